@@ -1,0 +1,73 @@
+// Writes the placeholder artwork the screens name, at the sizes they are shown. Run once; the
+// results are committed. Real artwork replaces these files under the same names.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { encodePng } from "./png.mjs";
+
+const root = join(import.meta.dirname, "..", "public", "assets", "images");
+const hex = (h, a = 255) => [
+  Number.parseInt(h.slice(1, 3), 16),
+  Number.parseInt(h.slice(3, 5), 16),
+  Number.parseInt(h.slice(5, 7), 16),
+  a,
+];
+
+function inStar(x, y, cx, cy, r) {
+  const pts = [];
+  for (let i = 0; i < 10; i++) {
+    const rr = i % 2 === 0 ? r : r * 0.45;
+    const ang = -Math.PI / 2 + (i * Math.PI) / 5;
+    pts.push([cx + rr * Math.cos(ang), cy + rr * Math.sin(ang)]);
+  }
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+}
+
+const assets = {
+  "default_image.png": [
+    150,
+    150,
+    (x, y) => {
+      const inPic = x > 45 && x < 105 && y > 50 && y < 100;
+      return inPic ? hex("#D5D9E2") : hex("#EEF0F4");
+    },
+  ],
+  "default_user.png": [
+    150,
+    150,
+    (x, y) => {
+      const d = Math.hypot(x - 75, y - 75);
+      if (d > 75) return [0, 0, 0, 0];
+      const head = Math.hypot(x - 75, y - 60) < 25;
+      const body = Math.hypot(x - 75, y - 135) < 48;
+      return head || body ? hex("#FFFFFF") : hex("#D8D0F7");
+    },
+  ],
+  "quiz/device_img.png": [
+    198,
+    120,
+    (x, y) => {
+      const strip = y > 48 && y < 72 && x > 10 && x < 188;
+      const window = strip && x > 110 && x < 150;
+      const line = window && (Math.abs(x - 122) < 2 || Math.abs(x - 138) < 2);
+      if (line) return hex("#D0455E");
+      if (window) return hex("#FFFFFF");
+      if (strip) return hex("#F3F1FA");
+      return hex("#E6E1FA");
+    },
+  ],
+  "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
+  "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
+};
+
+for (const [name, [w, h, f]] of Object.entries(assets)) {
+  const file = join(root, name);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, encodePng(w, h, f));
+}
+console.log(`wrote ${Object.keys(assets).length} images under ${root}`);

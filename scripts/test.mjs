@@ -1,0 +1,77 @@
+// npm test: type check, lint, unit tests, production build, browser journeys; one closing count line.
+import { spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { join } from "node:path";
+import { ensureDependencies, findChromium } from "./ensure.mjs";
+
+const root = join(import.meta.dirname, "..");
+const reports = join(root, "reports");
+ensureDependencies();
+const chromium = findChromium({ install: true });
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const env = { ...process.env, TZ: "Asia/Shanghai", CHROMIUM_PATH: chromium, FORCE_COLOR: "0" };
+let passed = 0;
+let failed = 0;
+const problems = [];
+
+function step(name, cmd, args, extraEnv = {}) {
+  console.log(`\n── ${name}`);
+  const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: { ...env, ...extraEnv } });
+  if (r.status !== 0) problems.push(`${name} failed`);
+  return r.status === 0;
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch {
+    return undefined;
+  }
+}
+
+step("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
+step("lint", "npx", ["biome", "check", "."]);
+
+const vitestReport = join(reports, "vitest.json");
+step("unit tests", "npx", [
+  "vitest",
+  "run",
+  "--reporter=default",
+  "--reporter=json",
+  `--outputFile.json=${vitestReport}`,
+]);
+const v = readJson(vitestReport);
+if (v) {
+  passed += v.numPassedTests ?? 0;
+  failed +=
+    (v.numFailedTests ?? 0) + (v.numFailedTestSuites && !v.numFailedTests ? v.numFailedTestSuites : 0);
+} else {
+  problems.push("unit tests wrote no report");
+}
+
+const built = step("production build", "npx", ["vite", "build"], { VITE_PLATFORM_MODE: "doubles" });
+
+if (!chromium) {
+  problems.push("no chromium found for the browser journeys (set CHROMIUM_PATH)");
+} else if (built) {
+  const pwReport = join(reports, "playwright.json");
+  step("browser journeys", "npx", ["playwright", "test", "--reporter=list,json"], {
+    PLAYWRIGHT_JSON_OUTPUT_NAME: pwReport,
+  });
+  const p = readJson(pwReport);
+  if (p?.stats) {
+    passed += (p.stats.expected ?? 0) + (p.stats.flaky ?? 0);
+    failed += p.stats.unexpected ?? 0;
+  } else {
+    problems.push("browser journeys wrote no report");
+  }
+} else {
+  problems.push("browser journeys skipped: the build failed");
+}
+
+for (const p of problems) console.log(`problem: ${p}`);
+if (!existsSync(join(root, "dist", "index.html"))) console.log("problem: no dist/index.html");
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || problems.length > 0 ? 1 : 0);

@@ -1,0 +1,38 @@
+import { ConfigProvider } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
+import { useAtomValue } from "jotai";
+import { useEffect } from "react";
+import { AppNavigator } from "./app_navigator";
+import { OverlayHost } from "./common/overlay/overlay_host";
+import { AppConst } from "./constants/app_const";
+import { localeTag, useAppLocale } from "./i18n/translations";
+import { backButton } from "./platform/back_button";
+import { appThemeProvider } from "./theme/app_theme";
+
+/** The routed application: theme, locale, overlay host and the navigator. */
+export function App() {
+  const theme = useAtomValue(appThemeProvider);
+  const locale = useAppLocale();
+
+  useEffect(() => {
+    document.title = "Tessoa";
+    document.documentElement.lang = localeTag(locale);
+  }, [locale]);
+
+  useEffect(() => {
+    const root = document.documentElement;
+    for (const [k, v] of Object.entries(theme.toCssVariables())) root.style.setProperty(k, v);
+  }, [theme]);
+
+  useEffect(() => backButton.get().listen(() => AppConst.routerDelegate.popRoute()), []);
+
+  return (
+    <ConfigProvider locale={enUS}>
+      <div className="app-root">
+        <OverlayHost>
+          <AppNavigator delegate={AppConst.routerDelegate} />
+        </OverlayHost>
+      </div>
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,58 @@
+/** A rectangle in CSS pixels. */
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The line under a selected tab: 24 long (caps included), centred, on the tab's bottom edge. */
+export function underlineSegment(
+  tab: Rect,
+  borderWidth: number,
+): { x1: number; x2: number; y: number; width: number } {
+  const indicator = {
+    left: tab.left + (tab.width - 24) / 2,
+    top: tab.top + tab.height - borderWidth,
+    width: 24,
+    height: borderWidth,
+  };
+  const half = borderWidth / 2;
+  const shrunk = {
+    left: indicator.left + half,
+    right: indicator.left + indicator.width - half,
+    bottom: indicator.top + indicator.height - half,
+  };
+  return { x1: shrunk.left, x2: shrunk.right, y: shrunk.bottom, width: borderWidth };
+}
+
+/** Paints the underline with round caps. */
+export function paintUnderline(
+  ctx: CanvasRenderingContext2D,
+  tab: Rect,
+  color: string,
+  borderWidth: number,
+): void {
+  const s = underlineSegment(tab, borderWidth);
+  ctx.strokeStyle = color;
+  ctx.lineWidth = borderWidth;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.moveTo(s.x1, s.y);
+  ctx.lineTo(s.x2, s.y);
+  ctx.stroke();
+}
+
+/** The same line as a CSS box for tab bars built from elements. */
+export function underlineCss(color: string, borderWidth: number): Record<string, string | number> {
+  return {
+    position: "absolute",
+    left: "50%",
+    bottom: 0,
+    width: 24,
+    height: borderWidth,
+    marginLeft: -12,
+    borderRadius: borderWidth / 2,
+    background: color,
+  };
+}

@@ -1,0 +1,130 @@
+import type { ReactNode } from "react";
+import { JumpDelegate } from "../../jump_delegate";
+import { AppColors } from "../../theme/app_colors";
+
+function BackArrow({ color }: { color: string }) {
+  return (
+    <button
+      type="button"
+      className="scaffold-back"
+      aria-label="Back"
+      data-testid="scaffold-back"
+      onClick={() => void JumpDelegate.maybePop()}
+    >
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15.4 4.6 8 12l7.4 7.4"
+          fill="none"
+          stroke={color}
+          strokeWidth="2"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </button>
+  );
+}
+
+interface FrameProps {
+  title: ReactNode;
+  body: ReactNode;
+  barColor: string;
+  titleColor: string;
+  pageColor: string;
+  actions?: ReactNode;
+  bottomSheet?: ReactNode;
+}
+
+function Frame({ title, body, barColor, titleColor, pageColor, actions, bottomSheet }: FrameProps) {
+  return (
+    <div className="scaffold" style={{ background: pageColor }}>
+      <header className="scaffold-bar" style={{ background: barColor, color: titleColor }}>
+        <BackArrow color={titleColor} />
+        <div className="scaffold-bar-title" role="heading" aria-level={1}>
+          {title}
+        </div>
+        {actions ? <div className="scaffold-actions">{actions}</div> : null}
+      </header>
+      <main className="scaffold-body">{body}</main>
+      {bottomSheet ? <div className="scaffold-bottom-sheet">{bottomSheet}</div> : null}
+    </div>
+  );
+}
+
+/** Accent bar, white title and arrow, white page. */
+export function AccentBarScaffold({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Frame
+      title={title}
+      body={children}
+      barColor={AppColors.accent}
+      titleColor="#FFFFFF"
+      pageColor="#FFFFFF"
+    />
+  );
+}
+
+/** Grey bar and grey page. */
+export function GreyBarScaffold({
+  title,
+  children,
+  actions,
+  bottomSheet,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  bottomSheet?: ReactNode;
+}) {
+  return (
+    <Frame
+      title={title}
+      body={children}
+      barColor={AppColors.backgroundColor}
+      titleColor="#000000"
+      pageColor={AppColors.backgroundColor}
+      actions={actions}
+      bottomSheet={bottomSheet}
+    />
+  );
+}
+
+/** Grey bar whose title is any view. */
+export function GreyBarCenterWidgetScaffold({ title, children }: { title: ReactNode; children?: ReactNode }) {
+  return (
+    <Frame
+      title={title}
+      body={children}
+      barColor={AppColors.backgroundColor}
+      titleColor="#000000"
+      pageColor={AppColors.backgroundColor}
+    />
+  );
+}
+
+/** White bar; the page takes the given colour, else the page background. */
+export function WhiteBarScaffold({
+  title,
+  children,
+  actions,
+  bottomSheet,
+  pageColor,
+}: {
+  title: string;
+  children?: ReactNode;
+  actions?: ReactNode;
+  bottomSheet?: ReactNode;
+  pageColor?: string;
+}) {
+  return (
+    <Frame
+      title={title}
+      body={children}
+      barColor="#FFFFFF"
+      titleColor="#000000"
+      pageColor={pageColor ?? AppColors.backgroundColor}
+      actions={actions}
+      bottomSheet={bottomSheet}
+    />
+  );
+}

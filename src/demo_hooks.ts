@@ -1,0 +1,27 @@
+import { AppConst } from "./constants/app_const";
+
+/**
+ * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
+ * build never installs this.
+ */
+export function installDemoHooks(): void {
+  const hooks = {
+    lastResult: undefined as unknown,
+    results: [] as unknown[],
+    pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> {
+      const p = AppConst.routerDelegate.pushNamed(name, args);
+      void p.then((r) => {
+        hooks.lastResult = r;
+        hooks.results.push(r);
+      });
+      return Promise.resolve();
+    },
+    pop(result?: unknown): void {
+      AppConst.routerDelegate.pop(result);
+    },
+    stack(): string[] {
+      return AppConst.routerDelegate.stack.map((p) => p.pageName);
+    },
+  };
+  (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from "vitest";
+import { HexColor } from "../common/hex_color";
+import { LogUtils } from "../utils/log_utils";
+import {
+  doubleToString,
+  getOrNull,
+  intToHex,
+  mapIndexed,
+  textOfMonth,
+  trString,
+  uint8ToHex,
+} from "./extensions";
+
+describe("doubleToString", () => {
+  it.each([
+    [undefined, "0"],
+    [12.0, "12"],
+    [100.0, "100"],
+    [19.9, "19.9"],
+    [0.1, "0.1"],
+    [0.1 + 0.2, "0.30000000000000004"],
+    [1e21, "1000000000000000000000"],
+    [-3.5, "-3.5"],
+  ])("%s gives %s", (amount, want) => {
+    expect(doubleToString(amount)).toBe(want);
+  });
+});
+
+describe("small extensions", () => {
+  it("formats dates, hex and months", () => {
+    expect(trString(new Date(2025, 2, 1, 23, 59))).toBe("2025-03-01");
+    expect([intToHex(5), intToHex(171), intToHex(256)]).toEqual(["05", "ab", "100"]);
+    expect(uint8ToHex([1, 171, 255])).toBe("01:ab:ff");
+    expect(uint8ToHex([])).toBe("");
+    expect([textOfMonth(1), textOfMonth(12)]).toEqual(["January", "December"]);
+  });
+
+  it("getOrNull and mapIndexed", () => {
+    expect(getOrNull([], 0)).toBeUndefined();
+    expect(getOrNull([1, 2, 3], 3)).toBeUndefined();
+    expect(getOrNull([1, 2, 3], 2)).toBe(3);
+    expect([...mapIndexed(["a", "b"], (i, s) => `${i}${s}`)]).toEqual(["0a", "1b"]);
+  });
+
+  it.each([
+    ["#735CE6", 0xff735ce6],
+    ["735CE6", 0xff735ce6],
+    ["#80FFFFFF", 0x80ffffff],
+    ["#FFB2CC", 0xffffb2cc],
+  ])("HexColor(%s)", (text, want) => {
+    expect(HexColor(text)).toBe(want);
+  });
+
+  it("HexColor ignores case", () => {
+    expect(HexColor("#f0f2f7")).toBe(HexColor("F0F2F7"));
+  });
+});
+
+describe("LogUtils", () => {
+  it.each([
+    ["d", "hi", "\u001b[34m hi \u001b[0m\n"],
+    ["d", "hi\n", "\u001b[34m hi\n \u001b[0m"],
+    ["d", "", "\u001b[34m  \u001b[0m\n"],
+    ["e", "bad", "\u001b[31m bad \u001b[0m\n"],
+  ] as const)("%s(%j)", (kind, text, want) => {
+    expect(LogUtils.format(kind, text)).toBe(want);
+  });
+});

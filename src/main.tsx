@@ -1,0 +1,32 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { Provider } from "jotai";
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { App } from "./app";
+import { AppConst } from "./constants/app_const";
+import { Settings } from "./constants/settings";
+import { installDemoHooks } from "./demo_hooks";
+import { TranslationProvider } from "./i18n/translations";
+import { initConfig } from "./main_config";
+import "./theme/app.css";
+
+async function main(): Promise<void> {
+  await initConfig();
+  if (Settings.platformMode === "doubles") installDemoHooks();
+  const ref = AppConst.globalRef;
+  // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
+  await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
+  createRoot(document.getElementById("root")!).render(
+    <StrictMode>
+      <Provider store={ref.store}>
+        <QueryClientProvider client={ref.queryClient}>
+          <TranslationProvider>
+            <App />
+          </TranslationProvider>
+        </QueryClientProvider>
+      </Provider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,43 @@
+import { setDefaultConfig } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
+import { installAntdRender } from "./common/antd_render";
+import { RefreshConfiguration } from "./common/refresh/refresh_defaults";
+import { Settings } from "./constants/settings";
+import { Http } from "./http/http";
+import { AppLocale, LocaleSettings } from "./i18n/translations";
+import { orientation } from "./platform/orientation";
+import { systemBars } from "./platform/system_bars";
+import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
+
+/** Prepares the platform before the first frame; each awaited step ends before the next starts. */
+export async function initConfig(): Promise<void> {
+  // 1. The UI binding: the widget kit renders its imperative views through React 19's root API.
+  installAntdRender();
+  setDefaultConfig({ locale: enUS });
+  // 2. English, whatever the device's language.
+  LocaleSettings.setLocale(AppLocale.en);
+  document.documentElement.lang = "en";
+  // 3. Transparent bars with dark icons.
+  await systemBars.get().setStyle({
+    statusBarColor: "transparent",
+    statusBarIconBrightness: "dark",
+    statusBarBrightness: "dark",
+    navigationBarColor: "transparent",
+    navigationBarDividerColor: "transparent",
+    navigationBarIconBrightness: "dark",
+  });
+  // 4. and 5. are started, not awaited.
+  void orientation.get().setPreferred(["portraitUp"]);
+  void systemBars.get().setEnabledOverlays(["top", "bottom"]);
+  // 6.
+  const web = webViewSettings.get();
+  await web.setContentsDebuggingEnabled(false);
+  // 7.
+  const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
+  const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
+  if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
+  // 8.
+  RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
+  // 9.
+  await Http.initConfig(Settings.apiBaseUrl);
+}

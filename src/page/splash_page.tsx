@@ -1,0 +1,34 @@
+import { SpinLoading } from "antd-mobile";
+import { useEffect, useRef } from "react";
+import { AppConst } from "../constants/app_const";
+import { JumpDelegate } from "../jump_delegate";
+import { DirOperate } from "../operate/dir_operate";
+import { SpOperate } from "../operate/sp_operate";
+import { SysOperate } from "../operate/sys_operate";
+import { Routes } from "../velori_routes";
+
+/** Runs the start-up work that needs the running UI, then leaves "/home" as the only page. */
+export async function initData(): Promise<void> {
+  await Promise.all([SpOperate.init(), DirOperate.init(), SysOperate.init(), AppConst.initPay()]);
+  jumpPage();
+}
+
+export function jumpPage(): void {
+  void JumpDelegate.pushNamedAndRemoveUntil(Routes.home, () => false);
+}
+
+export function SplashPage() {
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    // After the first frame has been painted.
+    const id = requestAnimationFrame(() => void initData());
+    return () => cancelAnimationFrame(id);
+  }, []);
+  return (
+    <div className="splash" data-testid="splash">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}

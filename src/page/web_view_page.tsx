@@ -1,0 +1,26 @@
+import { WhiteBarScaffold } from "../common/page_scaffold/page_scaffold";
+
+/** Only web addresses may load; anything else (javascript:, data:, file:) shows an empty page. */
+export function safeWebUrl(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const parsed = new URL(url, window.location.href);
+    return parsed.protocol === "http:" || parsed.protocol === "https:" ? parsed.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One web page under the app's own title bar; back closes the whole page. */
+export function WebViewPage({ title, url }: { title?: string; url?: string }) {
+  const src = safeWebUrl(url);
+  return (
+    <WhiteBarScaffold title={title ?? ""} pageColor="#FFFFFF">
+      {src ? (
+        <iframe className="web-view-frame" title={title || "web page"} src={src} />
+      ) : (
+        <div style={{ padding: 24, textAlign: "center", color: "#999" }} />
+      )}
+    </WhiteBarScaffold>
+  );
+}

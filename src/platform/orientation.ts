@@ -1,0 +1,30 @@
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { facility } from "./facility";
+
+export type Orientation = "portraitUp" | "landscapeLeft" | "landscapeRight";
+
+export interface OrientationControl {
+  /** Allows only the given orientations. */
+  setPreferred(orientations: Orientation[]): Promise<void>;
+}
+
+class CapacitorOrientation implements OrientationControl {
+  async setPreferred(orientations: Orientation[]): Promise<void> {
+    const landscape = orientations.some((o) => o.startsWith("landscape"));
+    await ScreenOrientation.lock({ orientation: landscape ? "landscape" : "portrait-primary" });
+  }
+}
+
+export class RecordedOrientation implements OrientationControl {
+  readonly calls: Orientation[][] = [];
+  current: Orientation[] = ["portraitUp"];
+  async setPreferred(orientations: Orientation[]): Promise<void> {
+    this.current = [...orientations];
+    this.calls.push([...orientations]);
+  }
+}
+
+export const orientation = facility<OrientationControl>(
+  () => new CapacitorOrientation(),
+  () => new RecordedOrientation(),
+);

@@ -1,0 +1,53 @@
+import { StatusBar, Style } from "@capacitor/status-bar";
+import { facility } from "./facility";
+
+export interface SystemBarStyle {
+  statusBarColor: string;
+  statusBarIconBrightness: "dark" | "light";
+  statusBarBrightness: "dark" | "light";
+  navigationBarColor: string;
+  navigationBarDividerColor: string;
+  navigationBarIconBrightness: "dark" | "light";
+}
+
+export type SystemUiOverlay = "top" | "bottom";
+
+/** The status and navigation bars. */
+export interface SystemBars {
+  setStyle(style: SystemBarStyle): Promise<void>;
+  /** Shows exactly the given bars (manual mode); an empty list hides both (immersive). */
+  setEnabledOverlays(overlays: SystemUiOverlay[]): Promise<void>;
+}
+
+class CapacitorSystemBars implements SystemBars {
+  async setStyle(style: SystemBarStyle): Promise<void> {
+    // "Dark" icons on a light page are the plugin's Light style.
+    await StatusBar.setStyle({ style: style.statusBarIconBrightness === "dark" ? Style.Light : Style.Dark });
+    await StatusBar.setOverlaysWebView({ overlay: style.statusBarColor === "transparent" });
+  }
+  async setEnabledOverlays(overlays: SystemUiOverlay[]): Promise<void> {
+    if (overlays.includes("top")) await StatusBar.show();
+    else await StatusBar.hide();
+  }
+}
+
+/** Records every call; the demo build and tests read what was asked. */
+export class RecordedSystemBars implements SystemBars {
+  readonly calls: { method: string; value: unknown }[] = [];
+  style: SystemBarStyle | undefined;
+  overlays: SystemUiOverlay[] = ["top", "bottom"];
+
+  async setStyle(style: SystemBarStyle): Promise<void> {
+    this.style = style;
+    this.calls.push({ method: "setStyle", value: style });
+  }
+  async setEnabledOverlays(overlays: SystemUiOverlay[]): Promise<void> {
+    this.overlays = [...overlays];
+    this.calls.push({ method: "setEnabledOverlays", value: [...overlays] });
+  }
+}
+
+export const systemBars = facility<SystemBars>(
+  () => new CapacitorSystemBars(),
+  () => new RecordedSystemBars(),
+);

@@ -1,0 +1,59 @@
+import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import { type Atom, createStore, type WritableAtom } from "jotai";
+import { RESET } from "jotai/utils";
+
+/**
+ * The one state container: app-wide values live in the Jotai store, server reads in the QueryClient.
+ * Code outside views (services, interceptors, the sign-in state) reaches both through this facade.
+ */
+export class GlobalRef {
+  constructor(
+    readonly store: ReturnType<typeof createStore>,
+    readonly queryClient: QueryClient,
+  ) {}
+
+  read<T>(atom: Atom<T>): T {
+    return this.store.get(atom);
+  }
+
+  set<V, A extends unknown[], R>(atom: WritableAtom<V, A, R>, ...args: A): R {
+    return this.store.set(atom, ...args);
+  }
+
+  /** An atom made with `atomWithDefault` goes back to computing its first value. */
+  reset(atom: WritableAtom<unknown, [typeof RESET], unknown>): void {
+    this.store.set(atom, RESET);
+  }
+
+  /** A server read is marked stale; watched ones read again at once, others on their next use. */
+  invalidate(queryKey: QueryKey): Promise<void> {
+    return this.queryClient.invalidateQueries({ queryKey });
+  }
+
+  /** A server read runs again now, watched or not. */
+  refresh(queryKey: QueryKey): Promise<void> {
+    return this.queryClient.refetchQueries({ queryKey });
+  }
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, refetchOnWindowFocus: false, gcTime: 0, staleTime: 0 },
+      mutations: { retry: false },
+    },
+  });
+}
+
+let current = new GlobalRef(createStore(), createQueryClient());
+
+export function globalRef(): GlobalRef {
+  return current;
+}
+
+/** A fresh container (tests and a fresh app root). */
+export function resetGlobalRef(): GlobalRef {
+  current.queryClient.clear();
+  current = new GlobalRef(createStore(), createQueryClient());
+  return current;
+}

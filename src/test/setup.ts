@@ -1,0 +1,15 @@
+import { cleanup } from "@testing-library/react";
+import { afterEach } from "vitest";
+import { installAntdRender } from "../common/antd_render";
+
+process.env.TZ = "Asia/Shanghai";
+installAntdRender();
+
+afterEach(() => {
+  cleanup();
+});
+
+// The developer log stays on (tests read it) but out of the test output.
+import { LogUtils } from "../utils/log_utils";
+
+LogUtils.setSink(() => {});
