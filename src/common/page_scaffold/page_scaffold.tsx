@@ -33,13 +33,23 @@ interface FrameProps {
   pageColor: string;
   actions?: ReactNode;
   bottomSheet?: ReactNode;
+  showBack?: boolean;
 }
 
-function Frame({ title, body, barColor, titleColor, pageColor, actions, bottomSheet }: FrameProps) {
+function Frame({
+  title,
+  body,
+  barColor,
+  titleColor,
+  pageColor,
+  actions,
+  bottomSheet,
+  showBack = true,
+}: FrameProps) {
   return (
     <div className="scaffold" style={{ background: pageColor }}>
       <header className="scaffold-bar" style={{ background: barColor, color: titleColor }}>
-        <BackArrow color={titleColor} />
+        {showBack ? <BackArrow color={titleColor} /> : null}
         <div className="scaffold-bar-title" role="heading" aria-level={1}>
           {title}
         </div>
@@ -109,12 +119,15 @@ export function WhiteBarScaffold({
   actions,
   bottomSheet,
   pageColor,
+  showBack,
 }: {
   title: string;
   children?: ReactNode;
   actions?: ReactNode;
   bottomSheet?: ReactNode;
   pageColor?: string;
+  /** Only the fallback page hides the arrow when nothing is below it. */
+  showBack?: boolean;
 }) {
   return (
     <Frame
@@ -125,6 +138,7 @@ export function WhiteBarScaffold({
       pageColor={pageColor ?? AppColors.backgroundColor}
       actions={actions}
       bottomSheet={bottomSheet}
+      showBack={showBack}
     />
   );
 }
