@@ -1,3 +1,4 @@
+import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
 
 /**
@@ -21,6 +22,13 @@ export function installDemoHooks(): void {
     },
     stack(): string[] {
       return AppConst.routerDelegate.stack.map((p) => p.pageName);
+    },
+    /** What the pickers opened by `showPicker` confirmed, oldest first. */
+    pickerResults: [] as unknown[],
+    /** Opens a wheel picker ("single", "date" or "address") over the top page. */
+    async showPicker(kind: DemoPickerKind, options: DemoPickerOptions = {}): Promise<void> {
+      const { showDemoPicker } = await import("./common/pickers/demo_picker");
+      showDemoPicker(kind, options, (r) => hooks.pickerResults.push(r));
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;

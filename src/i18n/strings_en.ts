@@ -22,6 +22,9 @@ export const en = {
     termsOfService: "Terms of Service",
     privacyPolicy: "Privacy Policy",
   },
+  pickers: {
+    barrierLabel: "Dismiss",
+  },
 };
 
 type Widen<T> = T extends string

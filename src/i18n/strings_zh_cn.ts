@@ -23,4 +23,7 @@ export const zhCn: Translations = {
     termsOfService: "服务条款",
     privacyPolicy: "隐私政策",
   },
+  pickers: {
+    barrierLabel: "关闭",
+  },
 };

@@ -1,0 +1,60 @@
+import { DateMode, PDuration } from "../../model/p_duration";
+import { commonSelectionOverlay, PickerStyle } from "./picker_style";
+import { Pickers } from "./pickers";
+
+/** What a picker opened from a browser journey may be given; plain data. */
+export interface DemoPickerOptions {
+  data?: unknown[];
+  selectData?: unknown;
+  mode?: string;
+  selectDate?: Record<string, number>;
+  minDate?: Record<string, number>;
+  maxDate?: Record<string, number>;
+  initProvince?: string;
+  initCity?: string;
+  initTown?: string;
+  title?: string;
+}
+
+export type DemoPickerKind = "single" | "date" | "address";
+
+/** Opens a picker in the app's usual look; `record` receives what its commit confirms. */
+export function showDemoPicker(
+  kind: DemoPickerKind,
+  options: DemoPickerOptions,
+  record: (result: Record<string, unknown>) => void,
+): void {
+  const pickerStyle = new PickerStyle({
+    selectionOverlay: commonSelectionOverlay(),
+    cancelButton: <span style={{ padding: "0 15px", fontSize: 15, color: "#333333" }}>取消</span>,
+    commitButton: <span style={{ padding: "0 15px", fontSize: 15, color: "#735CE6" }}>确定</span>,
+    title: options.title ? <b style={{ fontSize: 17 }}>{options.title}</b> : undefined,
+    headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  });
+  if (kind === "single") {
+    Pickers.showSinglePicker({
+      data: options.data ?? [],
+      selectData: options.selectData,
+      pickerStyle,
+      onConfirm: (value, index) => record({ kind, value, index }),
+    });
+  } else if (kind === "date") {
+    const mode = Object.values(DateMode).find((m) => m === options.mode) ?? DateMode.YMD;
+    Pickers.showDatePicker({
+      mode,
+      selectDate: options.selectDate ? new PDuration(options.selectDate) : undefined,
+      minDate: new PDuration(options.minDate ?? {}),
+      maxDate: new PDuration(options.maxDate ?? {}),
+      pickerStyle,
+      onConfirm: (d) => record({ kind, value: { ...d }, ymd: d.toYMDString() }),
+    });
+  } else {
+    Pickers.showAddressPicker({
+      initProvince: options.initProvince,
+      initCity: options.initCity,
+      initTown: options.initTown,
+      pickerStyle,
+      onConfirm: (province, city, town) => record({ kind, province, city, town: town ?? null }),
+    });
+  }
+}
