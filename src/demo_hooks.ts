@@ -1,4 +1,6 @@
 import { AppConst } from "./constants/app_const";
+import { orientation, RecordedOrientation } from "./platform/orientation";
+import { RecordedSystemBars, systemBars } from "./platform/system_bars";
 
 /**
  * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
@@ -21,6 +23,15 @@ export function installDemoHooks(): void {
     },
     stack(): string[] {
       return AppConst.routerDelegate.stack.map((p) => p.pageName);
+    },
+    /** What the recorded orientation and system bars were last asked for. */
+    systemUi(): { orientations: string[]; overlays: string[] } {
+      const o = orientation.get();
+      const b = systemBars.get();
+      return {
+        orientations: o instanceof RecordedOrientation ? [...o.current] : [],
+        overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
+      };
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;
