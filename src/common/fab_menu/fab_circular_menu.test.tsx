@@ -17,6 +17,7 @@ describe("fan geometry", () => {
     { i: 0, n: 2, angle: 16, x: -88.4, y: -31.7 },
     { i: 1, n: 2, angle: 86, x: -6.4, y: -114.7 },
     { i: 1, n: 3, angle: 51, x: -57.9, y: -89.4 },
+    { i: 0, n: 1, angle: 16, x: -88.4, y: -31.7 },
   ])("child $i of $n lies at $angle degrees, ($x, $y) from the button's centre", ({ i, n, angle, x, y }) => {
     expect(fabChildAngle(i, n)).toBeCloseTo(angle, 10);
     const offset = fabChildOffset(i, n, 1);

@@ -72,9 +72,10 @@ export function fabTranslation(
   };
 }
 
-/** The angle of child i of n in degrees: the fan spans 70 degrees from 16. */
+/** The angle of child i of n in degrees: the fan spans 70 degrees from 16 (a lone child sits at 16). */
 export function fabChildAngle(index: number, count: number): number {
   const { fanAngle, startAngle } = FabMenuMetrics;
+  if (count < 2) return startAngle;
   return (fanAngle / (count - 1)) * index + startAngle;
 }
 
