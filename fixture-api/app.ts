@@ -3,6 +3,7 @@ import { getCookie } from "hono/cookie";
 import { cors } from "hono/cors";
 import { fail } from "./envelope";
 import { type Fault, takeFault } from "./faults";
+import { mediaRoutes } from "./routes/media";
 import { systemRoutes } from "./routes/system";
 import { type FixtureState, stateFor } from "./state";
 
@@ -31,7 +32,7 @@ async function answerFault(fault: Fault): Promise<Response | undefined> {
 }
 
 /** Route modules, one per module prefix; each area adds its own file here. */
-const modules: ((app: Hono<FixtureEnv>) => void)[] = [systemRoutes];
+const modules: ((app: Hono<FixtureEnv>) => void)[] = [systemRoutes, mediaRoutes];
 
 /** The stand-in API server, mounted under "/api". */
 export function createFixtureApp(): Hono<FixtureEnv> {

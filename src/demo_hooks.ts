@@ -1,5 +1,7 @@
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
+import { orientation, RecordedOrientation } from "./platform/orientation";
+import { RecordedSystemBars, systemBars } from "./platform/system_bars";
 
 /**
  * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
@@ -29,6 +31,15 @@ export function installDemoHooks(): void {
     async showPicker(kind: DemoPickerKind, options: DemoPickerOptions = {}): Promise<void> {
       const { showDemoPicker } = await import("./common/pickers/demo_picker");
       showDemoPicker(kind, options, (r) => hooks.pickerResults.push(r));
+    },
+    /** What the recorded orientation and system bars were last asked for. */
+    systemUi(): { orientations: string[]; overlays: string[] } {
+      const o = orientation.get();
+      const b = systemBars.get();
+      return {
+        orientations: o instanceof RecordedOrientation ? [...o.current] : [],
+        overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
+      };
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;

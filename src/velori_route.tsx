@@ -152,11 +152,14 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.sysSetting]: placeholder("SysSettingPage"),
   [Routes.userIndex]: placeholder("UserIndexPage"),
   [Routes.userMsgSetting]: placeholder("UserMsgSettingPage"),
-  [Routes.videoPlayPage]: placeholder("VideoPlayPage", {
-    url: req("string"),
-    type: req("object"),
-    title: req("string"),
-  }),
+  [Routes.videoPlayPage]: row(
+    page("videoPlay", () => import("./page/common/video_play_page").then((m) => m.VideoPlayPage)),
+    {
+      url: req("string"),
+      type: req("object"),
+      title: req("string"),
+    },
+  ),
   [Routes.vip]: placeholder("Vip"),
   [Routes.voiceConsult]: placeholder("VoiceConsultPage", { id: req("id") }),
   [Routes.webView]: row(webViewPage, { title: opt("string"), url: req("string") }),

@@ -1,0 +1,318 @@
+import {
+  type PointerEvent as ReactPointerEvent,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from "react";
+import { useWillPop } from "../../app_navigator";
+import { JumpDelegate } from "../../jump_delegate";
+import { orientation } from "../../platform/orientation";
+import { systemBars } from "../../platform/system_bars";
+import { AppColors } from "../../theme/app_colors";
+import { LogUtils } from "../../utils/log_utils";
+import type { VideoPlayerController } from "./video_player_controller";
+import { videoTimeText } from "./video_time";
+
+/** What the player view calls on the overlay it built. */
+export interface VideoPlayerControlState {
+  setPosition(playing: boolean, position: number, total: number): void;
+  backPress(): void;
+}
+
+const HIDE_AFTER_MS = 3000;
+const FADE_MS = 300;
+const TAKE_OFF_AFTER_FADE_MS = 500;
+const DOUBLE_TAP_MS = 300;
+
+const report = (p: Promise<unknown>) => p.catch((e) => LogUtils.e(`system ui: ${String(e)}`));
+
+/** Turns the screen back to portrait and shows both system bars. */
+export function restorePortraitUi(): void {
+  void report(orientation.get().setPreferred(["portraitUp"]));
+  void report(systemBars.get().setEnabledOverlays(["top", "bottom"]));
+}
+
+function PlayIcon({ playing }: { playing: boolean }) {
+  return (
+    <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
+      {playing ? (
+        <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="#FFFFFF" />
+      ) : (
+        <path d="M8 5v14l11-7z" fill="#FFFFFF" />
+      )}
+    </svg>
+  );
+}
+
+function BackIcon() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15.4 4.6 8 12l7.4 7.4"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** The player's progress: played in the accent colour, buffered in a pale blue, the rest white; it seeks. */
+function VideoProgressBar({ controller }: { controller: VideoPlayerController }) {
+  const [value, setValue] = useState(controller.value);
+  const scrub = useRef<{ wasPlaying: boolean } | null>(null);
+  useEffect(() => {
+    const listener = () => setValue(controller.value);
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller]);
+
+  const seekAt = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const rect = e.currentTarget.getBoundingClientRect();
+    if (rect.width <= 0 || value.duration <= 0) return;
+    const fraction = Math.min(Math.max((e.clientX - rect.left) / rect.width, 0), 1);
+    controller.seekTo(fraction * controller.value.duration);
+  };
+
+  const duration = value.duration;
+  const played = duration > 0 ? Math.min(value.position / duration, 1) : 0;
+  const bufferedEnd =
+    duration > 0 ? Math.min(Math.max(0, ...value.buffered.map((b) => b.end)) / duration, 1) : 0;
+
+  return (
+    <div
+      className="video-progress"
+      data-testid="video-progress"
+      style={{ flex: 1, height: "100%", display: "flex", alignItems: "center", touchAction: "none" }}
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => {
+        e.stopPropagation();
+        try {
+          e.currentTarget.setPointerCapture(e.pointerId);
+        } catch {
+          // Synthetic pointers cannot be captured.
+        }
+        scrub.current = { wasPlaying: controller.value.isPlaying };
+        if (controller.value.isPlaying) controller.pause();
+        seekAt(e);
+      }}
+      onPointerMove={(e) => {
+        if (scrub.current) seekAt(e);
+      }}
+      onPointerUp={() => {
+        if (scrub.current?.wasPlaying) void controller.play();
+        scrub.current = null;
+      }}
+      onPointerCancel={() => {
+        scrub.current = null;
+      }}
+    >
+      <div style={{ position: "relative", width: "100%", height: 4, background: "#FFFFFF" }}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: `${bufferedEnd * 100}%`,
+            background: "rgba(50, 50, 200, 0.2)",
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: `${played * 100}%`,
+            background: AppColors.accent,
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The overlay over a playing video: a top bar with the back arrow and title, a bottom bar with
+ * play/pause, progress and time, tap gestures and the auto-hide. While it exists the screen is in
+ * landscape without system bars; leaving the page turns it back.
+ */
+export function VideoPlayerControl({
+  controller,
+  videoInit,
+  title,
+  ref,
+}: {
+  controller: VideoPlayerController;
+  videoInit: boolean;
+  title: string;
+  ref?: Ref<VideoPlayerControlState>;
+}) {
+  const [playing, setPlaying] = useState(false);
+  const [position, setPositionValue] = useState(0);
+  const [total, setTotal] = useState(0);
+  const [hidden, setHidden] = useState(true);
+  const [opacity, setOpacity] = useState(0);
+  const hideTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const takeOffTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pendingTap = useRef<{ time: number; timer: ReturnType<typeof setTimeout> }>(undefined);
+  const hiddenRef = useRef(hidden);
+  hiddenRef.current = hidden;
+
+  const fadeOut = useCallback(() => {
+    setOpacity(0);
+    clearTimeout(takeOffTimer.current);
+    takeOffTimer.current = setTimeout(() => setHidden(true), TAKE_OFF_AFTER_FADE_MS);
+  }, []);
+
+  const startPlayControlTimer = useCallback(() => {
+    clearTimeout(hideTimer.current);
+    hideTimer.current = setTimeout(fadeOut, HIDE_AFTER_MS);
+  }, [fadeOut]);
+
+  const togglePlayControl = () => {
+    if (hiddenRef.current) {
+      clearTimeout(takeOffTimer.current);
+      setHidden(false);
+      setOpacity(1);
+      startPlayControlTimer();
+    } else {
+      clearTimeout(hideTimer.current);
+      fadeOut();
+    }
+  };
+
+  const playOrPause = () => {
+    if (!videoInit) return;
+    if (controller.value.isPlaying) controller.pause();
+    else void controller.play();
+    startPlayControlTimer();
+  };
+
+  const backPress = () => {
+    void JumpDelegate.maybePop();
+  };
+
+  useImperativeHandle(ref, () => ({
+    setPosition(p: boolean, pos: number, tot: number) {
+      setPlaying(p);
+      setPositionValue(pos);
+      setTotal(tot);
+    },
+    backPress,
+  }));
+
+  useEffect(() => {
+    void report(orientation.get().setPreferred(["landscapeLeft", "landscapeRight"]));
+    void report(systemBars.get().setEnabledOverlays([]));
+    startPlayControlTimer();
+    return () => {
+      clearTimeout(hideTimer.current);
+      clearTimeout(takeOffTimer.current);
+      clearTimeout(pendingTap.current?.timer);
+    };
+  }, [startPlayControlTimer]);
+
+  useWillPop(
+    useCallback(() => {
+      restorePortraitUi();
+      return true;
+    }, []),
+  );
+
+  const onAreaClick = (e: { timeStamp: number }) => {
+    const pending = pendingTap.current;
+    if (pending && e.timeStamp - pending.time <= DOUBLE_TAP_MS) {
+      clearTimeout(pending.timer);
+      pendingTap.current = undefined;
+      playOrPause();
+      return;
+    }
+    const timer = setTimeout(() => {
+      pendingTap.current = undefined;
+      togglePlayControl();
+    }, DOUBLE_TAP_MS);
+    pendingTap.current = { time: e.timeStamp, timer };
+  };
+
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
+  return (
+    <div
+      className="video-player-control"
+      data-testid="video-control"
+      style={{ position: "absolute", inset: 0, touchAction: "manipulation", userSelect: "none" }}
+      onClick={onAreaClick}
+    >
+      {hidden ? null : (
+        <div
+          className="video-control-bars"
+          data-testid="video-control-bars"
+          style={{
+            display: "flex",
+            flexDirection: "column",
+            height: "100%",
+            opacity,
+            transition: `opacity ${FADE_MS}ms`,
+          }}
+        >
+          <div
+            style={{
+              flex: "none",
+              height: 40,
+              marginTop: "var(--safe-top)",
+              paddingLeft: 10,
+              display: "flex",
+              alignItems: "center",
+              background: "linear-gradient(to bottom, rgba(0,0,0,0.5), rgba(0,0,0,0.1))",
+            }}
+          >
+            <button
+              type="button"
+              aria-label="Back"
+              data-testid="video-back"
+              onClick={(e) => {
+                stop(e);
+                backPress();
+              }}
+              style={{ border: "none", background: "none", padding: 0, display: "flex" }}
+            >
+              <BackIcon />
+            </button>
+            <span style={{ color: "#FFFFFF", fontSize: 16 }}>{title}</span>
+          </div>
+          <div style={{ flex: 1 }} />
+          <div
+            style={{
+              flex: "none",
+              height: 40,
+              padding: "0 10px",
+              display: "flex",
+              alignItems: "center",
+              background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0.1))",
+            }}
+          >
+            <button
+              type="button"
+              aria-label={playing ? "Pause" : "Play"}
+              data-testid="video-play"
+              onClick={(e) => {
+                stop(e);
+                playOrPause();
+              }}
+              style={{ border: "none", background: "none", padding: 0, display: "flex" }}
+            >
+              <PlayIcon playing={playing} />
+            </button>
+            <VideoProgressBar controller={controller} />
+            <span data-testid="video-time" style={{ color: "#FFFFFF", fontSize: 14, marginLeft: 10 }}>
+              {videoTimeText(position, total)}
+            </span>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
