@@ -29,6 +29,17 @@ function inStar(x, y, cx, cy, r) {
 }
 
 const assets = {
+  "address_icon.png": [
+    60,
+    60,
+    (x, y) => {
+      // A map pin: a disc with a hole over a point.
+      const d = Math.hypot(x - 30, y - 24);
+      const tip = y >= 24 && y < 54 && Math.abs(x - 30) < (54 - y) * 0.62;
+      if (d < 7) return hex("#FFFFFF");
+      return d < 17 || tip ? hex("#735CE6") : [0, 0, 0, 0];
+    },
+  ],
   "default_image.png": [
     150,
     150,
@@ -46,6 +57,30 @@ const assets = {
       const head = Math.hypot(x - 75, y - 60) < 25;
       const body = Math.hypot(x - 75, y - 135) < 48;
       return head || body ? hex("#FFFFFF") : hex("#D8D0F7");
+    },
+  ],
+  "delete_icon.png": [
+    54,
+    54,
+    (x, y) => {
+      const d = Math.hypot(x - 27, y - 27);
+      if (d > 27) return [0, 0, 0, 0];
+      const u = x - 27;
+      const v = y - 27;
+      const cross = Math.abs(u) < 12 && Math.abs(v) < 12 && (Math.abs(u - v) < 3 || Math.abs(u + v) < 3);
+      return cross ? hex("#FFFFFF") : hex("#000000", 150);
+    },
+  ],
+  "logo/logo.png": [
+    300,
+    300,
+    (x, y) => {
+      const r = 60;
+      const cx = Math.min(Math.max(x, r), 300 - r);
+      const cy = Math.min(Math.max(y, r), 300 - r);
+      if (Math.hypot(x - cx, y - cy) > r) return [0, 0, 0, 0];
+      const ring = Math.abs(Math.hypot(x - 150, y - 150) - 70) < 14;
+      return ring ? hex("#FFFFFF") : hex("#735CE6");
     },
   ],
   "quiz/device_img.png": [

@@ -26,3 +26,8 @@ export const Settings = {
   /** "doubles" selects the in-memory platform stand-ins (demo build, tests); "device" the real plugins. */
   platformMode: read("VITE_PLATFORM_MODE", "auto") as "auto" | "doubles" | "device",
 };
+
+/** One document of the maker's document page (terms of service, privacy policy, disclaimers) by its `code`. */
+export function agreementDocumentUrl(code: "service" | "privacy_policy" | "disclaimers"): string {
+  return `${Settings.agreementOrigin}/index.html#/page?code=${code}`;
+}

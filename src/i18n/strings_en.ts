@@ -22,6 +22,9 @@ export const en = {
     termsOfService: "Terms of Service",
     privacyPolicy: "Privacy Policy",
   },
+  settings: {
+    version: "Version",
+  },
   pickers: {
     barrierLabel: "Dismiss",
   },

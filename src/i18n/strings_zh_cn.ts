@@ -23,6 +23,9 @@ export const zhCn: Translations = {
     termsOfService: "服务条款",
     privacyPolicy: "隐私政策",
   },
+  settings: {
+    version: "Version",
+  },
   pickers: {
     barrierLabel: "关闭",
   },

@@ -1,0 +1,136 @@
+import type { ReactNode } from "react";
+import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
+import { AppColors } from "../../../theme/app_colors";
+
+/** Province, city and district as the form holds them. */
+export interface RegionValue {
+  province: string;
+  city: string;
+  region: string;
+}
+
+const LABEL_WIDTH = 80;
+const HINT = "#BBBBBB";
+
+function Row({ label, children, onTap, last }: { label: string; children: ReactNode; onTap?: () => void; last?: boolean }) {
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the region row is one tap area, as a list tile
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picker opens by touch; the arrow row has no keyboard text
+    <div
+      onClick={onTap}
+      className={onTap ? "tap-area" : undefined}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        minHeight: 54,
+        padding: "0 15px",
+        borderBottom: last ? undefined : `1px solid ${AppColors.backgroundColor}`,
+      }}
+    >
+      <div style={{ width: LABEL_WIDTH, flex: "none", fontSize: 15, color: "#333333" }}>{label}</div>
+      <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</div>
+    </div>
+  );
+}
+
+function TextRow(p: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (v: string) => void;
+  numeric?: boolean;
+  testId: string;
+  last?: boolean;
+}) {
+  return (
+    <Row label={p.label} last={p.last}>
+      <input
+        type="text"
+        inputMode={p.numeric ? "numeric" : "text"}
+        placeholder={p.hint}
+        value={p.value}
+        data-testid={p.testId}
+        onChange={(e) => p.onChange(e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: 15,
+          color: "#333333",
+          padding: "16px 0",
+        }}
+      />
+    </Row>
+  );
+}
+
+/** What the region row shows: the hint while the province is empty, else the three parts joined by "-". */
+export function regionText(v: RegionValue): string | undefined {
+  if (!v.province) return undefined;
+  return `${v.province}-${v.city}-${v.region}`;
+}
+
+/** The region wheels in the address forms' look; the district is always asked for. */
+export function showRegionPicker(current: RegionValue, onConfirm: (v: RegionValue) => void): void {
+  Pickers.showAddressPicker({
+    initProvince: current.province,
+    initCity: current.city,
+    initTown: current.region,
+    pickerStyle: new PickerStyle({
+      cancelButton: <span style={{ paddingLeft: 15, fontSize: 15, color: "#333333" }}>取消</span>,
+      commitButton: <span style={{ paddingRight: 15, fontSize: 15, color: AppColors.accent }}>确定</span>,
+      title: <span style={{ fontSize: 17, fontWeight: 700, color: "#333333" }}>选择你的地址</span>,
+      headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+      selectionOverlay: commonSelectionOverlay(),
+    }),
+    onConfirm: (province, city, town) => onConfirm({ province, city, region: town ?? "" }),
+  });
+}
+
+/** The card of the new-address and edit-address forms. */
+export function AddressFormCard(p: {
+  name: string;
+  phone: string;
+  detail: string;
+  region: RegionValue;
+  onName: (v: string) => void;
+  onPhone: (v: string) => void;
+  onDetail: (v: string) => void;
+  onPickRegion: () => void;
+}) {
+  const shown = regionText(p.region);
+  return (
+    <div style={{ background: "#FFFFFF", borderRadius: 12, overflow: "hidden" }}>
+      <TextRow label="收货人" hint="请输入收货人姓名" value={p.name} onChange={p.onName} testId="address-name-field" />
+      <TextRow
+        label="联系电话"
+        hint="请输入联系电话"
+        value={p.phone}
+        onChange={p.onPhone}
+        numeric
+        testId="address-phone-field"
+      />
+      <Row label="所在地区" onTap={p.onPickRegion}>
+        <span
+          data-testid="address-region-field"
+          style={{ flex: 1, minWidth: 0, fontSize: 15, color: shown ? "#333333" : HINT, padding: "16px 0" }}
+        >
+          {shown ?? "选择所在地区"}
+        </span>
+        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+      </Row>
+      <TextRow
+        label="详细地址"
+        hint="街道门牌信息"
+        value={p.detail}
+        onChange={p.onDetail}
+        testId="address-detail-field"
+        last
+      />
+    </div>
+  );
+}

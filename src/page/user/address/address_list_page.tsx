@@ -1,0 +1,126 @@
+import { useEffect } from "react";
+import { useAtomValue } from "jotai";
+import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
+import type { Id } from "../../../ext/as_t";
+import { assetUrl } from "../../../ext/extensions";
+import { JumpDelegate } from "../../../jump_delegate";
+import type { AddressItem } from "../../../model/address_model";
+import { addressProvider, useAddressNotifier } from "../../../provider/address_provider";
+import { AppColors } from "../../../theme/app_colors";
+import { Routes } from "../../../velori_routes";
+
+function CheckMark() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-label="selected" data-testid="address-selected">
+      <circle cx="12" cy="12" r="11" fill={AppColors.accent} />
+      <path
+        d="M6.5 12.5l3.5 3.5 7.5-8"
+        fill="none"
+        stroke="#FFFFFF"
+        strokeWidth="2.2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function AddressCard({ item, selected, onTap }: { item: AddressItem; selected: boolean; onTap: () => void }) {
+  const line = `${item.province ?? ""}${item.city ?? ""}${item.region ?? ""}${item.detailAddress ?? ""}`;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="tap-area"
+      data-testid="address-card"
+      onClick={onTap}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        background: "#FFFFFF",
+        borderRadius: 12,
+        padding: "16px 15px",
+        marginBottom: 12,
+      }}
+    >
+      <img src={assetUrl("assets/images/address_icon.png")} alt="" style={{ width: 20, height: 20, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0, margin: "0 12px" }}>
+        <div style={{ display: "flex", gap: 12, fontWeight: 700, fontSize: 15, color: "#333333" }}>
+          <span data-testid="address-name">{item.name ?? ""}</span>
+          <span data-testid="address-phone">{item.phoneNumber ?? ""}</span>
+        </div>
+        <div
+          data-testid="address-line"
+          style={{ marginTop: 6, fontSize: 13, color: AppColors.textColorF9, wordBreak: "break-all" }}
+        >
+          {line}
+        </div>
+      </div>
+      {selected ? <CheckMark /> : null}
+    </div>
+  );
+}
+
+function AddButton() {
+  return (
+    <button
+      type="button"
+      className="tap-area"
+      data-testid="address-add"
+      onClick={() => void JumpDelegate.pushNamed(Routes.addAddress)}
+      style={{
+        width: "100%",
+        height: 45,
+        borderRadius: 999,
+        border: `1px solid ${AppColors.accent}`,
+        background: "#FFFFFF",
+        color: AppColors.accent,
+        fontSize: 15,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 6,
+      }}
+    >
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+        <path d="M8 2v12M2 8h12" stroke={AppColors.accent} strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      新增地址
+    </button>
+  );
+}
+
+const sameId = (a: Id, b: Id | undefined) => b !== undefined && a.toString() === b.toString();
+
+/**
+ * The address book. Managing: a tap opens the record's edit form. Picking ("isSelect"): a tap closes
+ * the book with the record; "selectId" marks the record the caller shows.
+ */
+export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; selectId?: Id }) {
+  const store = useAtomValue(addressProvider);
+  const notifier = useAddressNotifier();
+  useEffect(() => {
+    void store.loadAddressData(1);
+  }, [store]);
+  const records = notifier.records;
+  return (
+    <GreyBarScaffold title="地址管理">
+      <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", padding: "12px 15px 30px" }}>
+        <div data-testid="address-list">
+          {records.map((item, i) => (
+            <AddressCard
+              key={`${item.id.toString()}-${i}`}
+              item={item}
+              selected={sameId(item.id, selectId ?? -1)}
+              onTap={() => {
+                if (isSelect) JumpDelegate.pop(item);
+                else void JumpDelegate.pushNamed(Routes.editAddress, { idx: i });
+              }}
+            />
+          ))}
+        </div>
+        <AddButton />
+      </div>
+    </GreyBarScaffold>
+  );
+}

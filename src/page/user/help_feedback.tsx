@@ -1,0 +1,202 @@
+import { useEffect, useMemo, useRef, useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { assetUrl } from "../../ext/extensions";
+import { JumpDelegate } from "../../jump_delegate";
+import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
+import { AppColors } from "../../theme/app_colors";
+import { FEEDBACK_KINDS, MAX_FEEDBACK_MEDIA, submitFeedback } from "./feedback_submit";
+
+const TILE = 75;
+
+/** Object URLs for the picked files, released when a file leaves the list or the page closes. */
+function usePreviewUrls(items: readonly PickedMedia[]): Map<File, string> {
+  const cache = useRef(new Map<File, string>());
+  const urls = useMemo(() => {
+    const next = new Map<File, string>();
+    for (const { file } of items) {
+      next.set(file, cache.current.get(file) ?? URL.createObjectURL(file));
+    }
+    for (const [file, url] of cache.current) if (!next.has(file)) URL.revokeObjectURL(url);
+    cache.current = next;
+    return next;
+  }, [items]);
+  useEffect(
+    () => () => {
+      for (const url of cache.current.values()) URL.revokeObjectURL(url);
+      cache.current = new Map();
+    },
+    [],
+  );
+  return urls;
+}
+
+function KindChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tap-area"
+      data-testid="feedback-kind"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        width: 90,
+        height: 34,
+        borderRadius: 17,
+        fontSize: 14,
+        background: selected ? AppColors.accentShallowEa : AppColors.backgroundColor,
+        border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
+        color: selected ? AppColors.accent : "#333333",
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function Thumbnail({ item, url, onDelete }: { item: PickedMedia; url: string | undefined; onDelete: () => void }) {
+  const fill = { width: TILE, height: TILE, objectFit: "cover" as const, borderRadius: 6, display: "block" };
+  return (
+    <div style={{ position: "relative", width: TILE, height: TILE }} data-testid="feedback-item" data-kind={item.kind}>
+      {item.kind === "video" ? (
+        <video src={url} muted playsInline preload="metadata" style={fill} />
+      ) : (
+        <img src={url} alt="" style={fill} />
+      )}
+      <button
+        type="button"
+        aria-label="delete"
+        data-testid="feedback-item-delete"
+        onClick={onDelete}
+        style={{ position: "absolute", top: -6, right: -6, width: 20, height: 20, padding: 0, border: "none", background: "none" }}
+      >
+        <img src={assetUrl("assets/images/delete_icon.png")} alt="" style={{ width: 18, height: 18 }} />
+      </button>
+    </div>
+  );
+}
+
+function AddTile({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="tap-area"
+      aria-label="add"
+      data-testid="feedback-add"
+      onClick={onTap}
+      style={{
+        width: TILE,
+        height: TILE,
+        border: "none",
+        borderRadius: 6,
+        background: AppColors.backgroundColor,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M9 4h6l1.5 2H20a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h3.5z"
+          fill="none"
+          stroke={AppColors.textColorF9}
+          strokeWidth="1.6"
+          strokeLinejoin="round"
+        />
+        <circle cx="12" cy="12.5" r="3.5" fill="none" stroke={AppColors.textColorF9} strokeWidth="1.6" />
+      </svg>
+    </button>
+  );
+}
+
+/** Help and feedback: a kind, a description and up to eight pictures or videos. */
+export function HelpFeedback() {
+  const [selectIndex, setSelectIndex] = useState(0);
+  const [selectPhotos, setSelectPhotos] = useState<PickedMedia[]>([]);
+  const [content, setContent] = useState("");
+  const [sending, setSending] = useState(false);
+  const urls = usePreviewUrls(selectPhotos);
+
+  const changeSelect = (index: number) => setSelectIndex(index);
+
+  /** New picks join the ones held; a picker closed without a choice clears them. */
+  const pickMedia = async () => {
+    const room = MAX_FEEDBACK_MEDIA - selectPhotos.length;
+    if (room <= 0) return;
+    const picked = await photoPicker.get().pick({ max: room, kinds: ["image", "video"] });
+    setSelectPhotos(picked.length === 0 ? [] : [...selectPhotos, ...picked].slice(0, MAX_FEEDBACK_MEDIA));
+  };
+
+  const remove = (item: PickedMedia) =>
+    setSelectPhotos((list) => list.filter((e) => !(e.file === item.file && e.kind === item.kind)));
+
+  const submit = async () => {
+    if (sending) return;
+    setSending(true);
+    try {
+      const ok = await submitFeedback(content, selectPhotos, selectIndex);
+      if (!ok) return;
+      showToast("提交成功");
+      JumpDelegate.pop();
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <GreyBarScaffold title="帮助与反馈">
+      <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
+        <div style={{ background: "#FFFFFF", borderRadius: 12, padding: 15 }}>
+          <div style={{ display: "flex", justifyContent: "space-between" }}>
+            {FEEDBACK_KINDS.map((text, i) => (
+              <KindChip key={text} text={text} selected={i === selectIndex} onTap={() => changeSelect(i)} />
+            ))}
+          </div>
+          <div style={{ height: 1, background: AppColors.backgroundColor, margin: "15px 0" }} />
+          <div style={{ fontSize: 15, color: "#333333", fontWeight: 500 }}>反馈描述</div>
+          <textarea
+            data-testid="feedback-content"
+            placeholder="详细描述反馈内容"
+            value={content}
+            onChange={(e) => setContent(e.target.value)}
+            rows={8}
+            style={{
+              display: "block",
+              width: "100%",
+              height: 200,
+              marginTop: 10,
+              border: "none",
+              outline: "none",
+              resize: "none",
+              fontSize: 14,
+              color: "#333333",
+              fontFamily: "inherit",
+              padding: 0,
+            }}
+          />
+          <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }} data-testid="feedback-media">
+            {selectPhotos.map((item, i) => (
+              <Thumbnail
+                key={`${i}-${item.file.name}`}
+                item={item}
+                url={urls.get(item.file)}
+                onDelete={() => remove(item)}
+              />
+            ))}
+            {selectPhotos.length < MAX_FEEDBACK_MEDIA ? <AddTile onTap={() => void pickMedia()} /> : null}
+          </div>
+        </div>
+        <AccentSolidButton
+          text="提交"
+          height={45}
+          width="100%"
+          margin="30px 0 0"
+          testId="feedback-submit"
+          disabled={sending}
+          onTap={() => void submit()}
+        />
+      </div>
+    </GreyBarScaffold>
+  );
+}
