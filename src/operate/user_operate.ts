@@ -86,13 +86,13 @@ class UserOperateImpl {
 
   /**
    * The server said the sign-in expired. Answers that arrive together run one log-out and open the
-   * sign-in page once: an answer to a request sent with a token that has since been dropped or replaced
-   * is late and changes nothing, and so is one that arrives while the log-out runs or while the sign-in
-   * page is already on top for a signed-out member.
+   * sign-in page once: an answer to a request sent with another token than the one now held (dropped,
+   * replaced, or none then and one now) is late and changes nothing, and so is one that arrives while the
+   * log-out runs or while the sign-in page is already on top for a signed-out member.
    */
   signInExpired(sentToken: string | undefined): void {
     const current = this.accessToken;
-    if (sentToken !== undefined && sentToken !== current) return;
+    if (sentToken !== current) return;
     if (this.logoutRunning) return;
     if (current === undefined && this.topPageName() === Routes.authentication) return;
     this.logoutRunning = this.deleteUserInfo().finally(() => {

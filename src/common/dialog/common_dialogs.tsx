@@ -180,6 +180,7 @@ export function InputWidget({ text }: { text?: string }) {
               height: 44,
               padding: "0 16px",
               fontSize: 15,
+              fontFamily: "inherit",
               border: "none",
               outline: "none",
               borderRadius: 99,

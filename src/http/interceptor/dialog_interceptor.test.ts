@@ -78,6 +78,17 @@ describe("the answer step", () => {
     expect(stackNames()).toEqual(["/home", "/authentication"]);
   });
 
+  it("a 401 to a request sent before the sign-in leaves the new member signed in", async () => {
+    // Sent without a token, answered (401) only after the sign-in below.
+    server.fault("umsMember/info", { kind: "delay", ms: 200 }, 1);
+    const early = Http.get("umsMember/info");
+    await signIn();
+    expect((await early).code).toBe("401");
+    await settle();
+    expect(UserOperate.isLogin).toBe(true);
+    expect(stackNames()).toEqual(["/home"]);
+  });
+
   it("600: home data reloaded and the membership page opened once; the caller gets 600", async () => {
     const load = vi.spyOn(IndexViewModel.prototype, "loadHomeData");
     server.fault("pmcontent/getCateList", { kind: "text", body: '{"code":600,"msg":"请开通会员"}' });
