@@ -56,10 +56,18 @@ const emptyPage = page("empty", () => import("./page/empty_page").then((m) => m.
 const TABLE: Record<string, RouteRow> = {
   [Routes.splash]: row(splashPage),
   [Routes.accidentalTermination]: placeholder("AccidentalTermination"),
-  [Routes.addAddress]: placeholder("AddAddress"),
-  [Routes.addressList]: placeholder("AddressListPage", { isSelect: opt("bool"), selectId: opt("id") }),
+  [Routes.addAddress]: row(
+    page("addAddress", () => import("./page/user/address/add_address").then((m) => m.AddAddress)),
+  ),
+  [Routes.addressList]: row(
+    page("addressList", () => import("./page/user/address/address_list_page").then((m) => m.AddressListPage)),
+    { isSelect: opt("bool"), selectId: opt("id") },
+  ),
   [Routes.afterDetails]: placeholder("AfterDetailsPage", { returnApplyId: req("id") }),
-  [Routes.agreementText]: placeholder("AgreementText", { title: req("string"), content: req("string") }),
+  [Routes.agreementText]: row(
+    page("agreementText", () => import("./page/user/agreement_text").then((m) => m.AgreementText)),
+    { title: req("string"), content: req("string") },
+  ),
   [Routes.analyzeReport]: placeholder("AnalyzeReportPage"),
   [Routes.applyForAfterSales]: placeholder("ApplyForAfterSales", { goodsBean: req("object") }),
   [Routes.authentication]: placeholder("Authentication"),
@@ -91,13 +99,16 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.deviceCurve]: placeholder("DeviceCurvePage"),
   [Routes.deviceList]: placeholder("DeviceListPage"),
   [Routes.deviceRecord]: placeholder("DeviceRecordPage"),
-  [Routes.editAddress]: placeholder("EditAddress", { idx: req("int") }),
+  [Routes.editAddress]: row(
+    page("editAddress", () => import("./page/user/address/edit_address").then((m) => m.EditAddress)),
+    { idx: req("int") },
+  ),
   [Routes.endPregnancy]: placeholder("EndPregnancyPage"),
   [Routes.expertDetails]: placeholder("ExpertDetailsPage", { id: req("id") }),
   [Routes.expertInformation]: placeholder("ExpertInformation"),
   [Routes.expertList]: placeholder("ExpertListPage", { type: opt("int", 0) }),
   [Routes.expertWorkbench]: placeholder("ExpertWorkbenchPage"),
-  [Routes.faq]: placeholder("Faq"),
+  [Routes.faq]: row(page("faq", () => import("./page/user/faq").then((m) => m.Faq))),
   [Routes.forgotPassword]: placeholder("ForgotPasswordPage"),
   [Routes.graphicConsult]: placeholder("GraphicConsultPage", { id: req("id") }),
   [Routes.hcgAndPdgRecognize]: placeholder("HcgAndPdgRecognizePage", {
@@ -107,7 +118,9 @@ const TABLE: Record<string, RouteRow> = {
     quizType: req("int"),
     testTime: req("string"),
   }),
-  [Routes.helpFeedback]: placeholder("HelpFeedback"),
+  [Routes.helpFeedback]: row(
+    page("helpFeedback", () => import("./page/user/help_feedback").then((m) => m.HelpFeedback)),
+  ),
   [Routes.home]: placeholder("HomePage"),
   [Routes.information]: placeholder("InformationPage"),
   [Routes.informationDetails]: placeholder("InformationDetailsPage", { id: req("id") }),
@@ -149,7 +162,9 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.shopDetail]: placeholder("ShopDetail", { id: req("id") }),
   [Routes.shopIndex]: placeholder("ShopIndex"),
   [Routes.shopPayStatus]: placeholder("ShopPayStatusPage", { orderId: req("id") }),
-  [Routes.sysSetting]: placeholder("SysSettingPage"),
+  [Routes.sysSetting]: row(
+    page("sysSetting", () => import("./page/user/sys_setting_page").then((m) => m.SysSettingPage)),
+  ),
   [Routes.userIndex]: placeholder("UserIndexPage"),
   [Routes.userMsgSetting]: placeholder("UserMsgSettingPage"),
   [Routes.videoPlayPage]: row(
@@ -165,7 +180,9 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.webView]: row(webViewPage, { title: opt("string"), url: req("string") }),
   [Routes.workbenchAllOrder]: placeholder("WorkbenchAllOrderPage"),
   [Routes.workbenchTypeOrder]: placeholder("WorkbenchTypeOrderPage", { consultType: req("int") }),
-  [Routes.aboutUs]: placeholder("AboutUsPage"),
+  [Routes.aboutUs]: row(
+    page("aboutUs", () => import("./page/user/about_us_page").then((m) => m.AboutUsPage)),
+  ),
 };
 
 /** Every name of the table. */

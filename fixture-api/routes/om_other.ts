@@ -9,11 +9,11 @@ const faqs = [
   ["如何连接检测仪？", "打开蓝牙，在“我的设备”中扫描检测仪上的二维码即可完成配对。"],
   ["排卵试纸什么时候测最准？", "建议每天 10:00-20:00 之间固定时间检测，避免晨尿。"],
   ["如何修改经期长度？", "在“个人信息”中修改经期长度和周期长度。"],
-].map(([question, answer], i) => ({
+].map(([title, content], i) => ({
   id: bigId(850 + i),
   createTime: "2024-10-01 10:00:00",
-  question,
-  answer,
+  title,
+  content,
   sort: i + 1,
 }));
 
@@ -32,7 +32,13 @@ const feedback = defineSlice(
 export function omOtherRoutes(app: Hono<FixtureEnv>): void {
   app.get("/api/omother/faq/index", (c) =>
     // The app asks for page 0, which the server treats as the first page.
-    send(c, ok(pageOf(faqs, Math.max(1, intOf(c.req.query("page"), 1)), intOf(c.req.query("limit"), 20)))),
+    send(
+      c,
+      ok({
+        ...pageOf(faqs, Math.max(1, intOf(c.req.query("page"), 1)), intOf(c.req.query("limit"), 20)),
+        orders: [],
+      }),
+    ),
   );
 
   app.post("/api/omother/feedback/add", async (c) => {

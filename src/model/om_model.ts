@@ -99,7 +99,13 @@ export class FaqItem {
   }
 
   toJson(): Json {
-    return { id: this.id, createTime: this.createTime, title: this.title, content: this.content, sort: this.sort };
+    return {
+      id: this.id,
+      createTime: this.createTime,
+      title: this.title,
+      content: this.content,
+      sort: this.sort,
+    };
   }
 
   equals(other: unknown): boolean {

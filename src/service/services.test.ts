@@ -281,12 +281,6 @@ describe("addresses", () => {
 describe("a success whose data cannot be read gives the failure value, never an error", () => {
   const success = (data: string) => ({ kind: "text", body: `{"code":0,"msg":"ok","data":${data}}` }) as const;
   it.each([
-    [
-      "umsMember/addressList",
-      () => ShopService.getAddressList(1),
-      '{"records":[1],"total":1,"size":20,"current":1,"pages":1}',
-      undefined,
-    ],
     ["umsMember/defaultAddress", () => ShopService.getDefaultAddress(), '{"id":1}', undefined],
     ["cmconsultorder/generateRtcToken", () => ConsultService.getRtcInfo(1, 2), '{"appId":"a"}', undefined],
     ["cmconsultorder/add", () => ConsultService.submitGraphic(1, "q", ""), "null", undefined],
@@ -319,6 +313,16 @@ describe("a success whose data cannot be read gives the failure value, never an 
     await signIn();
     server.fault(path, success(data) as never, 1);
     await expect((call as () => Promise<unknown>)()).resolves.toEqual(want);
+  });
+
+  it("except the address page: unreadable, it fails, so the address store can keep what it holds", async () => {
+    await signIn();
+    server.fault(
+      "umsMember/addressList",
+      success('{"records":[1],"total":1,"size":20,"current":1,"pages":1}'),
+      1,
+    );
+    await expect(ShopService.getAddressList(1)).rejects.toThrow();
   });
 
   it("and the same services read the stand-in server's real answers", async () => {

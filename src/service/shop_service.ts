@@ -6,10 +6,14 @@ import { asObject, readData } from "./service_read";
 
 /** The shop service (here: the address book calls). */
 export const ShopService = {
-  /** One page of the address book; nothing on failure or when the page cannot be read. */
+  /**
+   * One page of the address book; nothing on a failed answer. A success whose data cannot be read as
+   * the page throws instead: the address store keeps what it had then, while a failed answer empties it.
+   */
   async getAddressList(page: number): Promise<AddressListModal | undefined> {
     const resp = await ApiRequest.getAddressList(page);
-    return readData(resp, (data) => AddressListModal.fromJson(asObject(data)), undefined);
+    if (!resp.isSuccess) return undefined;
+    return AddressListModal.fromJson(asObject(resp.data));
   },
 
   /** Adds an address (no id) or changes the one with the id. */

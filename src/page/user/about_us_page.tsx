@@ -21,17 +21,26 @@ export function AboutUsPage() {
       <div style={{ height: "100%", overflowY: "auto", padding: "0 15px 30px" }}>
         <Gap height={40} />
         <div style={{ display: "flex", justifyContent: "center" }}>
-          <img src={assetUrl("assets/images/logo/logo.png")} alt="Tessoa" style={{ width: 100, height: 100 }} />
+          <img
+            src={assetUrl("assets/images/logo/logo.png")}
+            alt="Tessoa"
+            style={{ width: 100, height: 100 }}
+          />
         </div>
         <Gap height={40} />
         <WhiteCard>
-          <MenuRow label={tr.settings.version} value={<span data-testid="about-version">{versionText(SysOperate.getVersion())}</span>} />
+          <MenuRow
+            label={tr.settings.version}
+            value={<span data-testid="about-version">{versionText(SysOperate.getVersion())}</span>}
+          />
           <MenuRow
             label="联系我们"
             arrow
             last
             testId="about-contact"
-            onTap={() => void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ url: Settings.contactPageUrl }))}
+            onTap={() =>
+              void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ url: Settings.contactPageUrl }))
+            }
           />
         </WhiteCard>
       </div>

@@ -1,9 +1,24 @@
 /** A title and a text handed over by the opener. The system back action leaves the page. */
 export function AgreementText({ title, content }: { title?: string; content?: string }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#F0F2F7", paddingTop: "var(--safe-top)" }}>
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        background: "#F0F2F7",
+        paddingTop: "var(--safe-top)",
+      }}
+    >
       <header
-        style={{ position: "relative", flex: "none", height: 48, display: "flex", alignItems: "center", justifyContent: "center" }}
+        style={{
+          position: "relative",
+          flex: "none",
+          height: 48,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
       >
         <svg
           width="24"
@@ -12,12 +27,32 @@ export function AgreementText({ title, content }: { title?: string; content?: st
           aria-hidden="true"
           style={{ position: "absolute", left: 12, top: 12 }}
         >
-          <path d="M15.4 4.6 8 12l7.4 7.4" fill="none" stroke="#333333" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path
+            d="M15.4 4.6 8 12l7.4 7.4"
+            fill="none"
+            stroke="#333333"
+            strokeWidth="2"
+            strokeLinecap="round"
+            strokeLinejoin="round"
+          />
         </svg>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 400, color: "#333333" }}>{title ?? ""}</h1>
       </header>
-      <div style={{ flex: 1, minHeight: 0, margin: "0 15px 15px", background: "#FFFFFF", borderRadius: 12, overflowY: "auto", padding: 15 }}>
-        <div data-testid="agreement-content" style={{ fontSize: 14, color: "#333333", whiteSpace: "pre-wrap" }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: "0 15px 15px",
+          background: "#FFFFFF",
+          borderRadius: 12,
+          overflowY: "auto",
+          padding: 15,
+        }}
+      >
+        <div
+          data-testid="agreement-content"
+          style={{ fontSize: 14, color: "#333333", whiteSpace: "pre-wrap" }}
+        >
           {content ?? ""}
         </div>
       </div>

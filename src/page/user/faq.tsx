@@ -62,7 +62,7 @@ export function Faq() {
       <div style={{ height: "100%", overflowY: "auto" }} data-testid="faq-list">
         {list.map((item, i) => (
           <Panel
-            key={`${item.id.toString()}-${i}`}
+            key={item.id.toString()}
             item={item}
             open={positionOf(list, item) === openIndex}
             onHeaderTap={(isExpanded) => expansionCallback(i, isExpanded)}

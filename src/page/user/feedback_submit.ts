@@ -45,7 +45,9 @@ async function fullSizeFile(item: PickedMedia): Promise<string> {
 async function uploadOne(item: PickedMedia): Promise<string> {
   try {
     const path = await fullSizeFile(item);
-    return item.kind === "video" ? await CommonService.uploadVideo(path) : await ShopOrderService.uploadImage(path);
+    return item.kind === "video"
+      ? await CommonService.uploadVideo(path)
+      : await ShopOrderService.uploadImage(path);
   } catch (error) {
     LogUtils.e(`feedback upload: ${String(error)}`);
     return "";

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -10,26 +10,28 @@ import { FEEDBACK_KINDS, MAX_FEEDBACK_MEDIA, submitFeedback } from "./feedback_s
 
 const TILE = 75;
 
-/** Object URLs for the picked files, released when a file leaves the list or the page closes. */
-function usePreviewUrls(items: readonly PickedMedia[]): Map<File, string> {
-  const cache = useRef(new Map<File, string>());
-  const urls = useMemo(() => {
-    const next = new Map<File, string>();
-    for (const { file } of items) {
-      next.set(file, cache.current.get(file) ?? URL.createObjectURL(file));
-    }
-    for (const [file, url] of cache.current) if (!next.has(file)) URL.revokeObjectURL(url);
-    cache.current = next;
-    return next;
-  }, [items]);
-  useEffect(
-    () => () => {
-      for (const url of cache.current.values()) URL.revokeObjectURL(url);
-      cache.current = new Map();
-    },
-    [],
-  );
-  return urls;
+/** A stable key for each picked file, however the list is reordered or shortened. */
+const fileKeys = new WeakMap<File, number>();
+let nextFileKey = 0;
+function keyOf(file: File): number {
+  let k = fileKeys.get(file);
+  if (k === undefined) {
+    nextFileKey += 1;
+    k = nextFileKey;
+    fileKeys.set(file, k);
+  }
+  return k;
+}
+
+/** A preview address for a picked file, released when the thumbnail goes. */
+function useObjectUrl(file: File): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    const u = URL.createObjectURL(file);
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [file]);
+  return url;
 }
 
 function KindChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
@@ -55,10 +57,15 @@ function KindChip({ text, selected, onTap }: { text: string; selected: boolean; 
   );
 }
 
-function Thumbnail({ item, url, onDelete }: { item: PickedMedia; url: string | undefined; onDelete: () => void }) {
+function Thumbnail({ item, onDelete }: { item: PickedMedia; onDelete: () => void }) {
+  const url = useObjectUrl(item.file);
   const fill = { width: TILE, height: TILE, objectFit: "cover" as const, borderRadius: 6, display: "block" };
   return (
-    <div style={{ position: "relative", width: TILE, height: TILE }} data-testid="feedback-item" data-kind={item.kind}>
+    <div
+      style={{ position: "relative", width: TILE, height: TILE }}
+      data-testid="feedback-item"
+      data-kind={item.kind}
+    >
       {item.kind === "video" ? (
         <video src={url} muted playsInline preload="metadata" style={fill} />
       ) : (
@@ -69,7 +76,16 @@ function Thumbnail({ item, url, onDelete }: { item: PickedMedia; url: string | u
         aria-label="delete"
         data-testid="feedback-item-delete"
         onClick={onDelete}
-        style={{ position: "absolute", top: -6, right: -6, width: 20, height: 20, padding: 0, border: "none", background: "none" }}
+        style={{
+          position: "absolute",
+          top: -6,
+          right: -6,
+          width: 20,
+          height: 20,
+          padding: 0,
+          border: "none",
+          background: "none",
+        }}
       >
         <img src={assetUrl("assets/images/delete_icon.png")} alt="" style={{ width: 18, height: 18 }} />
       </button>
@@ -116,7 +132,6 @@ export function HelpFeedback() {
   const [selectPhotos, setSelectPhotos] = useState<PickedMedia[]>([]);
   const [content, setContent] = useState("");
   const [sending, setSending] = useState(false);
-  const urls = usePreviewUrls(selectPhotos);
 
   const changeSelect = (index: number) => setSelectIndex(index);
 
@@ -176,13 +191,8 @@ export function HelpFeedback() {
             }}
           />
           <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }} data-testid="feedback-media">
-            {selectPhotos.map((item, i) => (
-              <Thumbnail
-                key={`${i}-${item.file.name}`}
-                item={item}
-                url={urls.get(item.file)}
-                onDelete={() => remove(item)}
-              />
+            {selectPhotos.map((item) => (
+              <Thumbnail key={keyOf(item.file)} item={item} onDelete={() => remove(item)} />
             ))}
             {selectPhotos.length < MAX_FEEDBACK_MEDIA ? <AddTile onTap={() => void pickMedia()} /> : null}
           </div>

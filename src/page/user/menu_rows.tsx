@@ -38,7 +38,9 @@ export function MenuRow(p: {
       }}
     >
       <span style={{ flex: 1 }}>{p.label}</span>
-      {p.value !== undefined ? <span style={{ color: "#999999", marginRight: p.arrow ? 6 : 0 }}>{p.value}</span> : null}
+      {p.value !== undefined ? (
+        <span style={{ color: "#999999", marginRight: p.arrow ? 6 : 0 }}>{p.value}</span>
+      ) : null}
       {p.arrow ? <ForwardArrow /> : null}
     </div>
   );

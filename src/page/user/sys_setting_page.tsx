@@ -1,6 +1,6 @@
-import { showCommonConfirmDialog, CONFIRM } from "../../common/dialog/common_dialogs";
-import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { withName } from "../../app_router_delegate";
+import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";

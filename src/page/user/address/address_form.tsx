@@ -12,10 +12,18 @@ export interface RegionValue {
 const LABEL_WIDTH = 80;
 const HINT = "#BBBBBB";
 
-function Row({ label, children, onTap, last }: { label: string; children: ReactNode; onTap?: () => void; last?: boolean }) {
+function Row({
+  label,
+  children,
+  onTap,
+  last,
+}: {
+  label: string;
+  children: ReactNode;
+  onTap?: () => void;
+  last?: boolean;
+}) {
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the region row is one tap area, as a list tile
-    // biome-ignore lint/a11y/useKeyWithClickEvents: the picker opens by touch; the arrow row has no keyboard text
     <div
       onClick={onTap}
       className={onTap ? "tap-area" : undefined}
@@ -103,7 +111,13 @@ export function AddressFormCard(p: {
   const shown = regionText(p.region);
   return (
     <div style={{ background: "#FFFFFF", borderRadius: 12, overflow: "hidden" }}>
-      <TextRow label="收货人" hint="请输入收货人姓名" value={p.name} onChange={p.onName} testId="address-name-field" />
+      <TextRow
+        label="收货人"
+        hint="请输入收货人姓名"
+        value={p.name}
+        onChange={p.onName}
+        testId="address-name-field"
+      />
       <TextRow
         label="联系电话"
         hint="请输入联系电话"

@@ -1,5 +1,5 @@
-import { useEffect } from "react";
 import { useAtomValue } from "jotai";
+import { useEffect } from "react";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../../ext/as_t";
 import { assetUrl } from "../../../ext/extensions";
@@ -43,7 +43,11 @@ function AddressCard({ item, selected, onTap }: { item: AddressItem; selected: b
         marginBottom: 12,
       }}
     >
-      <img src={assetUrl("assets/images/address_icon.png")} alt="" style={{ width: 20, height: 20, flex: "none" }} />
+      <img
+        src={assetUrl("assets/images/address_icon.png")}
+        alt=""
+        style={{ width: 20, height: 20, flex: "none" }}
+      />
       <div style={{ flex: 1, minWidth: 0, margin: "0 12px" }}>
         <div style={{ display: "flex", gap: 12, fontWeight: 700, fontSize: 15, color: "#333333" }}>
           <span data-testid="address-name">{item.name ?? ""}</span>
@@ -105,11 +109,18 @@ export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; se
   const records = notifier.records;
   return (
     <GreyBarScaffold title="地址管理">
-      <div style={{ height: "100%", overflowY: "auto", overscrollBehavior: "contain", padding: "12px 15px 30px" }}>
+      <div
+        style={{
+          height: "100%",
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+          padding: "12px 15px 30px",
+        }}
+      >
         <div data-testid="address-list">
           {records.map((item, i) => (
             <AddressCard
-              key={`${item.id.toString()}-${i}`}
+              key={item.id.toString()}
               item={item}
               selected={sameId(item.id, selectId ?? -1)}
               onTap={() => {

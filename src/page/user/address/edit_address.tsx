@@ -25,7 +25,16 @@ export function EditAddress({ idx }: { idx: number }) {
   const id = record?.id ?? 0;
 
   const save = async () => {
-    const ok = await store.changeEditAddress(idx, name, phone, region.province, region.city, region.region, detail, id);
+    const ok = await store.changeEditAddress(
+      idx,
+      name,
+      phone,
+      region.province,
+      region.city,
+      region.region,
+      detail,
+      id,
+    );
     if (!ok) return;
     showToast("修改成功");
     JumpDelegate.pop();
@@ -47,7 +56,14 @@ export function EditAddress({ idx }: { idx: number }) {
           className="tap-area"
           data-testid="address-delete"
           onClick={() => void remove()}
-          style={{ border: "none", background: "none", color: "#FF4C4C", fontSize: 15, padding: "0 15px", height: 48 }}
+          style={{
+            border: "none",
+            background: "none",
+            color: "#FF4C4C",
+            fontSize: 15,
+            padding: "0 15px",
+            height: 48,
+          }}
         >
           删除
         </button>

@@ -1,0 +1,170 @@
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConst } from "../../../constants/app_const";
+import { AddressItem } from "../../../model/address_model";
+import { addressProvider } from "../../../provider/address_provider";
+import { freshApp, stackNames } from "../../../test/app_env";
+import { type FixtureServer, startFixtureServer } from "../../../test/fixture_server";
+import { pushPage, renderApp, topPage } from "../../../test/render_app";
+import { recordRequests, signInAs } from "../../../test/sign_in";
+import { Routes } from "../../../velori_routes";
+
+const FIRST = 1790000000000000501n;
+const SECOND = 1790000000000000502n;
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  server.reset();
+  await freshApp(server.base);
+  await signInAs();
+  renderApp();
+});
+
+const store = () => AppConst.globalRef.read(addressProvider);
+const top = topPage;
+const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
+const type = (el: HTMLElement, value: string) => act(() => fireEvent.change(el, { target: { value } }));
+
+/** Opens the book and waits for its first load; `result` is what the book closes with. */
+async function openBook(args?: Record<string, unknown>, count = 2): Promise<{ result: Promise<unknown> }> {
+  const { result } = pushPage(Routes.addressList, args);
+  await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(count));
+  return { result };
+}
+
+const cardTexts = () =>
+  top()
+    .getAllByTestId("address-card")
+    .map((c) => [
+      within(c).getByTestId("address-name").textContent,
+      within(c).getByTestId("address-line").textContent,
+    ]);
+
+async function openEdit(position: number) {
+  tap(top().getAllByTestId("address-card")[position]);
+  await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.editAddress));
+  await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
+}
+
+/** Opens the region wheels from the form, turns the district one row, and confirms. */
+async function pickNextDistrict(): Promise<string> {
+  tap(top().getByTestId("address-region-field"));
+  await waitFor(() => expect(screen.getByTestId("address-picker")).toBeTruthy());
+  fireEvent.keyDown(screen.getByTestId("wheel-town"), { key: "ArrowDown" });
+  const town = screen.getByTestId("wheel-town").getAttribute("aria-valuetext") ?? "";
+  tap(screen.getByTestId("picker-commit"));
+  await waitFor(() => expect(screen.queryByTestId("address-picker")).toBeNull());
+  return town;
+}
+
+describe("the address book", () => {
+  it("in pick mode marks only the caller's record and closes with the tapped record", async () => {
+    const { result } = await openBook({ isSelect: true, selectId: SECOND });
+    const cards = top().getAllByTestId("address-card");
+    expect(cards.map((c) => within(c).queryByTestId("address-selected") !== null)).toEqual([false, true]);
+    expect(cardTexts()[0]).toEqual(["林雨", "福建省福州市鼓楼区五四路 158 号环球广场 12 层"]);
+    tap(cards[0]);
+    const picked = await result;
+    expect(picked).toBeInstanceOf(AddressItem);
+    expect((picked as AddressItem).id).toBe(FIRST);
+    expect(stackNames()).toEqual([Routes.home]);
+  });
+
+  it("without selectId marks nothing; managing, a tap opens the record's edit form", async () => {
+    await openBook();
+    expect(top().queryAllByTestId("address-selected")).toHaveLength(0);
+    await openEdit(1);
+    expect(AppConst.routerDelegate.stack.at(-1)?.arguments).toMatchObject({ idx: 1 });
+    expect((top().getByTestId("address-name-field") as HTMLInputElement).value).toBe("林雨");
+    expect(top().getByTestId("address-region-field").textContent).toBe("上海市-上海市-浦东新区");
+  });
+
+  it("the back arrow of the pick mode returns nothing", async () => {
+    const { result } = await openBook({ isSelect: true });
+    tap(top().getByTestId("scaffold-back"));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
+describe("the edit form", () => {
+  it("keeps a picked region to itself until the save succeeds, and keeps the typed name", async () => {
+    await openBook();
+    await openEdit(0);
+    type(top().getByTestId("address-name-field"), "林小雨");
+    const town = await pickNextDistrict();
+    expect(town).not.toBe("鼓楼区");
+    expect(top().getByTestId("address-region-field").textContent).toBe(`福建省-福州市-${town}`);
+    expect((top().getByTestId("address-name-field") as HTMLInputElement).value).toBe("林小雨");
+    // Not saved: the store and the book still show the old district.
+    expect(store().records[0].region).toBe("鼓楼区");
+
+    // A refused save keeps the form open and the store unchanged.
+    server.fault("umsMember/editAddress", { kind: "code", code: 1, msg: "no" }, 1);
+    tap(top().getByTestId("address-submit"));
+    await waitFor(() => expect(AppConst.globalRef.read(addressProvider).records[0].region).toBe("鼓楼区"));
+    expect(stackNames().at(-1)).toBe(Routes.editAddress);
+
+    const sent = recordRequests();
+    tap(top().getByTestId("address-submit"));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].data).toMatchObject({ name: "林小雨", region: town, id: FIRST, postCode: "350000" });
+    expect(cardTexts()[0]).toEqual(["林小雨", `福建省福州市${town}五四路 158 号环球广场 12 层`]);
+  });
+
+  it("leaving without saving leaves the record as it was", async () => {
+    await openBook();
+    await openEdit(0);
+    await pickNextDistrict();
+    tap(top().getByTestId("scaffold-back"));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    expect(cardTexts()[0][1]).toContain("鼓楼区");
+  });
+
+  it("deleting the second of three closes the form; the book shows the others with no second load", async () => {
+    await openBook();
+    tap(top().getByTestId("address-add"));
+    await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
+    type(top().getByTestId("address-name-field"), "陈晴");
+    type(top().getByTestId("address-phone-field"), "13900000000");
+    type(top().getByTestId("address-detail-field"), "南京东路 1 号");
+    const town = await pickNextDistrict();
+    expect(top().getByTestId("address-region-field").textContent).toBe(`北京市-全部-${town}`);
+    tap(top().getByTestId("address-submit"));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(3));
+
+    await openEdit(1);
+    const sent = recordRequests();
+    tap(top().getByTestId("address-delete"));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    expect(sent.map((r) => [r.method, r.path])).toEqual([["delete", `umsMember/delAddress/${SECOND}`]]);
+    expect(cardTexts().map(([name]) => name)).toEqual(["林雨", "陈晴"]);
+  });
+
+  it("the new form shows the hint until a region is picked; an add the server refuses keeps the form", async () => {
+    await openBook();
+    tap(top().getByTestId("address-add"));
+    await waitFor(() => expect(top().getByTestId("address-region-field").textContent).toBe("选择所在地区"));
+    const sent = recordRequests();
+    tap(top().getByTestId("address-submit"));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0].data).toEqual({
+      name: "",
+      phoneNumber: "",
+      province: "",
+      city: "",
+      region: "",
+      detailAddress: "",
+      postCode: "350000",
+    });
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(stackNames().at(-1)).toBe(Routes.addAddress);
+  });
+});
