@@ -43,7 +43,7 @@ test("names outside the table show the fallback page", async ({ page }) => {
   await page.goto("/");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   await pushNamed(page, "aboutUs");
-  await expect(topPage(page).getByTestId("placeholder-route")).toHaveText("aboutUs");
+  await expect(topPage(page).getByRole("heading")).toHaveText("关于我们");
   await pushNamed(page, "/aboutUs");
   await expect(topPage(page).getByText("not find page")).toBeVisible();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "aboutUs", "404"]);

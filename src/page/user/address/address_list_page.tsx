@@ -1,11 +1,10 @@
-import { useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../../ext/as_t";
 import { assetUrl } from "../../../ext/extensions";
 import { JumpDelegate } from "../../../jump_delegate";
 import type { AddressItem } from "../../../model/address_model";
-import { addressProvider, useAddressNotifier } from "../../../provider/address_provider";
+import { useAddressNotifier } from "../../../provider/address_provider";
 import { AppColors } from "../../../theme/app_colors";
 import { Routes } from "../../../velori_routes";
 
@@ -101,12 +100,11 @@ const sameId = (a: Id, b: Id | undefined) => b !== undefined && a.toString() ===
  * the book with the record; "selectId" marks the record the caller shows.
  */
 export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; selectId?: Id }) {
-  const store = useAtomValue(addressProvider);
-  const notifier = useAddressNotifier();
+  const store = useAddressNotifier();
   useEffect(() => {
     void store.loadAddressData(1);
   }, [store]);
-  const records = notifier.records;
+  const records = store.records;
   return (
     <GreyBarScaffold title="地址管理">
       <div
