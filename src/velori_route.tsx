@@ -77,7 +77,11 @@ const TABLE: Record<string, RouteRow> = {
     dayIndex: req("int"),
   }),
   [Routes.bindPhone]: placeholder("BindPhonePage", { platformType: req("int"), openId: req("string") }),
-  [Routes.bootSettings]: placeholder("BootSettings"),
+  [Routes.bootSettings]: row(
+    page("bootSettings", () =>
+      import("./page/authentication/boot_settings/boot_settings").then((m) => m.BootSettings),
+    ),
+  ),
   [Routes.consultOrderDetails]: placeholder("ConsultOrderDetailsPage", {
     orderId: req("id"),
     userType: req("int"),

@@ -25,6 +25,22 @@ export const en = {
   pickers: {
     barrierLabel: "Dismiss",
   },
+  goal: {
+    title: "Help with Lumera...",
+    subtitle: "Tell us your goals for a customized experience.",
+    birthYearQuestion: "What year were you born?",
+    periodLengthQuestion: "How many days does your period usually last?",
+    cycleLengthQuestion: "What is the average length of your menstrual cycle?",
+    lastPeriodQuestion: "When was your last period?",
+    lastMenstruationTitle: "Start date of last menstruation?",
+    year: "Year",
+    weeks: "Weeks",
+    day: "Day",
+    startNow: "Start Now",
+    cancel: "Cancel",
+    confirm: "Confirm",
+    dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
+  },
 };
 
 type Widen<T> = T extends string

@@ -26,4 +26,20 @@ export const zhCn: Translations = {
   pickers: {
     barrierLabel: "关闭",
   },
+  goal: {
+    title: "通过lumera帮助来...",
+    subtitle: "告诉我们您定制体验的目标",
+    birthYearQuestion: "你出生在哪一年？",
+    periodLengthQuestion: "经期通常持续天数？",
+    cycleLengthQuestion: "经期平均周期长度？",
+    lastPeriodQuestion: "您上一次经期是什么时间？",
+    lastMenstruationTitle: "上次月经开始时间?",
+    year: "年",
+    weeks: "周",
+    day: "天",
+    startNow: "立即开始",
+    cancel: "取消",
+    confirm: "确认",
+    dueDateNotComputed: "请选择上次月经开始时间，以便计算预产期",
+  },
 };
