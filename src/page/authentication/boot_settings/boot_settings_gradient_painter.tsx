@@ -56,7 +56,10 @@ export class BootSettingsGradientPainter {
   }
 }
 
-/** Paints `painter` on a canvas filling its box, at the screen's pixel density. */
+/**
+ * Paints `painter` over its box at the screen's pixel density, on a canvas a stroke width larger on
+ * every side so the outer half of the stroke is not cut off.
+ */
 export function GradientOutline({ painter }: { painter: BootSettingsGradientPainter }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const last = useRef<BootSettingsGradientPainter | undefined>(undefined);
@@ -66,7 +69,8 @@ export function GradientOutline({ painter }: { painter: BootSettingsGradientPain
     if (!el) return;
     if (last.current && !painter.shouldRepaint(last.current)) return;
     last.current = painter;
-    const size = { width: painter.width, height: painter.height };
+    const pad = painter.strokeWidth;
+    const size = { width: painter.width + 2 * pad, height: painter.height + 2 * pad };
     const ratio = window.devicePixelRatio || 1;
     el.width = Math.round(size.width * ratio);
     el.height = Math.round(size.height * ratio);
@@ -80,14 +84,14 @@ export function GradientOutline({ painter }: { painter: BootSettingsGradientPain
   return (
     <canvas
       ref={canvas}
-      aria-hidden="true"
       data-testid="goal-outline"
       data-colors={painter.colors.join(" ")}
       style={{
         position: "absolute",
-        inset: 0,
-        width: painter.width,
-        height: painter.height,
+        left: -painter.strokeWidth,
+        top: -painter.strokeWidth,
+        width: painter.width + 2 * painter.strokeWidth,
+        height: painter.height + 2 * painter.strokeWidth,
         pointerEvents: "none",
       }}
     />

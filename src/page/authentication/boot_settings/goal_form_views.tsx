@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
 import { Gap } from "../../../common/gap";
 import { commonSelectionOverlay, PickerStyle } from "../../../common/pickers/pickers";
-import { t } from "../../../i18n/translations";
+import { t, useTranslations } from "../../../i18n/translations";
 import { AppColors } from "../../../theme/app_colors";
 import { toTextStyle } from "../../../theme/text_style";
 
@@ -105,12 +105,13 @@ export function GoalAnswerRow({
 
 /** "Start Now": the width of the screen less 50, 45 high. */
 export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => void }) {
+  const tr = useTranslations();
   return (
     <>
       <Gap height={30} />
       <div style={{ display: "flex", justifyContent: "center" }}>
         <AccentSolidButton
-          text={t().goal.startNow}
+          text={tr.goal.startNow}
           width="calc(100% - 50px)"
           height={45}
           radius={radius}
