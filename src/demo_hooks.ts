@@ -1,6 +1,7 @@
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
 import { orientation, RecordedOrientation } from "./platform/orientation";
+import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
 import { RecordedSystemBars, systemBars } from "./platform/system_bars";
 
 /**
@@ -40,6 +41,17 @@ export function installDemoHooks(): void {
         orientations: o instanceof RecordedOrientation ? [...o.current] : [],
         overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
       };
+    },
+    /**
+     * The scripted messaging app: whether it is installed (read when a sign-in form opens) and how it
+     * answers the next authorisation requests. Answers the states it was asked with.
+     */
+    wechat(script: { installed?: boolean; answer?: WechatAuthScript } = {}): { states: string[] } {
+      const sdk = AppConst.wechatSdk;
+      if (!(sdk instanceof ScriptedWechatSdk)) return { states: [] };
+      if (script.installed !== undefined) sdk.installed = script.installed;
+      if (script.answer) sdk.answer = script.answer;
+      return { states: sdk.authRequests.map((r) => r.state) };
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;
