@@ -91,7 +91,7 @@ export function umsMemberAccountRoutes(app: Hono<FixtureEnv>): void {
     if (type === 2 && registered) return send(c, fail(500, "该手机号已注册"));
     if ((type === 1 || type === 3) && !registered) return send(c, fail(500, "该手机号未注册"));
     smsRequests(c.get("state")).push({ phone, type });
-    console.log(`[fixture] SMS code for ${phone} (type ${type}): ${DEMO_SMS_CODE}`);
+    if (!process.env.VITEST) console.log(`[fixture] SMS code for ${phone} (type ${type}): ${DEMO_SMS_CODE}`);
     return send(c, ok(null, "验证码已发送"));
   });
 
@@ -173,7 +173,8 @@ export function umsMemberAccountRoutes(app: Hono<FixtureEnv>): void {
       hadAuthorization: c.req.header("Authorization") !== undefined,
       openid,
     });
-    if (q.grant_type !== "authorization_code") return c.json({ errcode: 40002, errmsg: "invalid grant_type" });
+    if (q.grant_type !== "authorization_code")
+      return c.json({ errcode: 40002, errmsg: "invalid grant_type" });
     if (!q.appid) return c.json({ errcode: 41002, errmsg: "appid missing" });
     if (openid === undefined) return c.json({ errcode: 40029, errmsg: "invalid code" });
     s.codes.delete(code);

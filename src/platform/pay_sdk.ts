@@ -47,10 +47,7 @@ export interface AlipaySdk {
  * another kind, or not at all (the member stays in the other app).
  */
 export type WechatAuthScript =
-  | { kind: "code"; code: string; state?: string }
-  | { kind: "cancel" }
-  | { kind: "other" }
-  | { kind: "none" };
+  { kind: "code"; code: string; state?: string } | { kind: "cancel" } | { kind: "other" } | { kind: "none" };
 
 /** Scripted stand-in: says whether the app is installed, records calls and answers as scripted. */
 export class ScriptedWechatSdk implements WechatSdk {

@@ -40,6 +40,7 @@ export function AuthField({
   style?: CSSProperties;
 }) {
   const digits = field.kind === "digits";
+  // No maxLength on the input: it would cut a pasted "138-0000-0000" before the separators are dropped.
   return (
     <div className="auth-field" style={style}>
       <input
@@ -48,7 +49,6 @@ export function AuthField({
         placeholder={hint}
         type={field.kind === "password" ? "password" : "text"}
         inputMode={digits ? "numeric" : "text"}
-        maxLength={digits ? field.max : undefined}
         autoComplete="off"
         data-testid={testId}
         onChange={(e) => onChange(digits ? digitsOnly(e.target.value, field.max) : e.target.value)}
@@ -77,7 +77,8 @@ export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () =
 /** The agreement box and the two links to the in-app web pages. */
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const tr = useTranslations();
-  const open = (title: string, url: string) => void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url }));
+  const open = (title: string, url: string) =>
+    void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url }));
   const link: CSSProperties = { color: "#2F7BF5" };
   return (
     <div style={{ display: "flex", alignItems: "center", fontSize: 12, color: "#666666", lineHeight: 1.4 }}>

@@ -10,6 +10,8 @@ export const CODE_WAIT_SECONDS = 59;
 export class CountdownTimer {
   private left = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
+  /** Set while the owner is gone: a request that ends after that starts nothing. */
+  private detached = false;
 
   constructor(private readonly onChange: (seconds: number) => void) {}
 
@@ -23,6 +25,7 @@ export class CountdownTimer {
 
   start(seconds: number = CODE_WAIT_SECONDS): void {
     this.cancel();
+    if (this.detached) return;
     this.left = seconds;
     this.onChange(this.left);
     this.timer = setInterval(() => this.tick(), 1000);
@@ -41,6 +44,17 @@ export class CountdownTimer {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
   }
+
+  /** The owner is on screen (again). */
+  attach(): void {
+    this.detached = false;
+  }
+
+  /** The owner went: the timer ends and no later start runs one. */
+  detach(): void {
+    this.detached = true;
+    this.cancel();
+  }
 }
 
 /** A count-down owned by a form: it ends when the form goes. */
@@ -49,6 +63,9 @@ export function useCountdown(): { seconds: number; timer: CountdownTimer } {
   const ref = useRef<CountdownTimer | undefined>(undefined);
   ref.current ??= new CountdownTimer(setSeconds);
   const timer = ref.current;
-  useEffect(() => () => timer.cancel(), [timer]);
+  useEffect(() => {
+    timer.attach();
+    return () => timer.detach();
+  }, [timer]);
   return { seconds, timer };
 }
