@@ -61,6 +61,26 @@ const assets = {
       return hex("#E6E1FA");
     },
   ],
+  "weixinlogin_icon.png": [
+    135,
+    135,
+    (x, y) => {
+      if (Math.hypot(x - 67.5, y - 67.5) > 67) return [0, 0, 0, 0];
+      const big = Math.hypot((x - 58) / 1.15, y - 60) < 26;
+      const small = Math.hypot((x - 84) / 1.15, y - 80) < 20;
+      return big || small ? hex("#FFFFFF") : hex("#2DC100");
+    },
+  ],
+  "applelogin_icon.png": [
+    135,
+    135,
+    (x, y) => {
+      if (Math.hypot(x - 67.5, y - 67.5) > 67) return [0, 0, 0, 0];
+      const apple = Math.hypot(x - 67.5, y - 75) < 28 && Math.hypot(x - 95, y - 68) > 12;
+      const leaf = Math.hypot(x - 75, y - 38) < 9;
+      return apple || leaf ? hex("#FFFFFF") : hex("#000000");
+    },
+  ],
   "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
   "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
 };
