@@ -13,6 +13,7 @@ import { pmForumRoutes } from "./routes/pm_forum";
 import { shopRoutes } from "./routes/shop";
 import { systemRoutes } from "./routes/system";
 import { umsMemberRoutes } from "./routes/ums_member";
+import { umsMemberAccountRoutes } from "./routes/ums_member_account";
 import { umsMemberLevelRoutes } from "./routes/ums_member_level";
 import { type FixtureState, stateFor } from "./state";
 
@@ -44,6 +45,7 @@ async function answerFault(fault: Fault): Promise<Response | undefined> {
 const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   systemRoutes,
   umsMemberRoutes,
+  umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
   cmConsultRoutes,
