@@ -10,7 +10,7 @@ import { UserOperate } from "../operate/user_operate";
 import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
 import { indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
-import { freshApp, settle, type TestStores } from "../test/app_env";
+import { freshApp, type TestStores } from "../test/app_env";
 import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
 import { BbsService } from "./bbs_service";
 import { CommonService } from "./common_service";
@@ -240,9 +240,9 @@ describe("home data", () => {
     await model.loadVipPackage();
     expect(model.vipPackageList?.map((p) => p.name)).toEqual(["月度会员", "季度会员", "年度会员"]);
     await UserOperate.deleteUserInfo();
-    await settle(50);
+    // The home reload that log-out starts is not awaited: wait for its result.
+    await vi.waitFor(() => expect(model.bbsHotspotList).toHaveLength(5), { timeout: 5000 });
     expect(model.vipPackageList).toHaveLength(3);
-    expect(model.bbsHotspotList).toHaveLength(5);
   });
 
   it("reads the home teasers leniently: a bad entry is skipped, the rest stay", async () => {

@@ -1,9 +1,11 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { installAntdRender } from "../common/antd_render";
 
 process.env.TZ = "Asia/Shanghai";
 installAntdRender();
+// A loaded machine (CI runs every suite at once) can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
