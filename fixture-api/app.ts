@@ -3,8 +3,17 @@ import { getCookie } from "hono/cookie";
 import { cors } from "hono/cors";
 import { fail } from "./envelope";
 import { type Fault, takeFault } from "./faults";
+import { cmConsultRoutes } from "./routes/cm_consult";
+import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
+import { omOtherRoutes } from "./routes/om_other";
+import { pmContentRoutes } from "./routes/pm_content";
+import { pmForumRoutes } from "./routes/pm_forum";
+import { shopRoutes } from "./routes/shop";
 import { systemRoutes } from "./routes/system";
+import { umsMemberRoutes } from "./routes/ums_member";
+import { umsMemberLevelRoutes } from "./routes/ums_member_level";
 import { type FixtureState, stateFor } from "./state";
 
 export type FixtureEnv = { Variables: { session: string; state: FixtureState } };
@@ -32,7 +41,19 @@ async function answerFault(fault: Fault): Promise<Response | undefined> {
 }
 
 /** Route modules, one per module prefix; each area adds its own file here. */
-const modules: ((app: Hono<FixtureEnv>) => void)[] = [systemRoutes, mediaRoutes];
+const modules: ((app: Hono<FixtureEnv>) => void)[] = [
+  systemRoutes,
+  umsMemberRoutes,
+  umsMemberLevelRoutes,
+  mmPregnancyRoutes,
+  cmConsultRoutes,
+  pmForumRoutes,
+  pmContentRoutes,
+  shopRoutes,
+  omOtherRoutes,
+  comUploadRoutes,
+  mediaRoutes,
+];
 
 /** The stand-in API server, mounted under "/api". */
 export function createFixtureApp(): Hono<FixtureEnv> {

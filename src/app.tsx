@@ -3,6 +3,7 @@ import enUS from "antd-mobile/es/locales/en-US";
 import { useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { AppNavigator } from "./app_navigator";
+import { Overlay } from "./common/overlay/overlay_controller";
 import { OverlayHost } from "./common/overlay/overlay_host";
 import { AppConst } from "./constants/app_const";
 import { localeTag, useAppLocale } from "./i18n/translations";
@@ -24,12 +25,19 @@ export function App() {
     for (const [k, v] of Object.entries(theme.toCssVariables())) root.style.setProperty(k, v);
   }, [theme]);
 
-  useEffect(() => backButton.get().listen(() => AppConst.routerDelegate.popRoute()), []);
+  // A back request closes the newest dialog first (it answers no value), then pops routes.
+  useEffect(
+    () =>
+      backButton
+        .get()
+        .listen(() => (Overlay.handleBack() ? Promise.resolve(true) : AppConst.routerDelegate.popRoute())),
+    [],
+  );
 
   return (
     <ConfigProvider locale={enUS}>
       <div className="app-root">
-        <OverlayHost>
+        <OverlayHost delegate={AppConst.routerDelegate}>
           <AppNavigator delegate={AppConst.routerDelegate} />
         </OverlayHost>
       </div>

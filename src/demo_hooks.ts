@@ -1,7 +1,19 @@
+import {
+  showCommonConfirmDialog,
+  showCommonNotifyDialog,
+  showInputDialog,
+} from "./common/dialog/common_dialogs";
+import { showToast } from "./common/overlay/overlay_controller";
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
+import { Http } from "./http/http";
+import { UserOperate } from "./operate/user_operate";
+import { fileSystem } from "./platform/file_system";
 import { orientation, RecordedOrientation } from "./platform/orientation";
 import { RecordedSystemBars, systemBars } from "./platform/system_bars";
+import { userModelProvider } from "./provider/user_provider";
+import { CommonService } from "./service/common_service";
+import { UserService } from "./service/user_service";
 
 /**
  * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
@@ -11,13 +23,16 @@ export function installDemoHooks(): void {
   const hooks = {
     lastResult: undefined as unknown,
     results: [] as unknown[],
-    pushNamed(name: string, args?: Record<string, unknown>): Promise<unknown> {
-      const p = AppConst.routerDelegate.pushNamed(name, args);
+    /** Starts an operation; its answer lands in `lastResult` and `results`. */
+    track(p: Promise<unknown>): Promise<void> {
       void p.then((r) => {
         hooks.lastResult = r;
         hooks.results.push(r);
       });
       return Promise.resolve();
+    },
+    pushNamed(name: string, args?: Record<string, unknown>): Promise<void> {
+      return hooks.track(AppConst.routerDelegate.pushNamed(name, args));
     },
     pop(result?: unknown): void {
       AppConst.routerDelegate.pop(result);
@@ -40,6 +55,43 @@ export function installDemoHooks(): void {
         orientations: o instanceof RecordedOrientation ? [...o.current] : [],
         overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
       };
+    },
+    /** The sign-in state as the app holds it (never the token itself). */
+    session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } {
+      return {
+        signedIn: UserOperate.isLogin,
+        memberName: AppConst.globalRef.read(userModelProvider)?.memberName ?? null,
+        pregnant: UserOperate.getIsPregnancy(),
+      };
+    },
+    refreshMember(): Promise<void> {
+      return hooks.track(UserService.getUserInfoLoading());
+    },
+    /** A server call through the app's client; the envelope's code and msg land in the results. */
+    get(path: string): Promise<void> {
+      return hooks.track(Http.get(path).then((r) => ({ code: r.code, msg: r.msg })));
+    },
+    dialog(kind: "confirm" | "notify" | "input", arg?: string): Promise<void> {
+      const shown =
+        kind === "confirm"
+          ? showCommonConfirmDialog(arg ?? "", {})
+          : kind === "notify"
+            ? showCommonNotifyDialog()
+            : showInputDialog(arg);
+      return hooks.track(shown.then((r) => r ?? null));
+    },
+    toast(msg: string, displayTime?: number): void {
+      showToast(msg, displayTime);
+    },
+    /** Puts a picked file where the photo picker would (base64 bytes). */
+    async writeFile(path: string, base64: string): Promise<void> {
+      const bin = atob(base64);
+      const bytes = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+      await fileSystem.get().writeBytes(path, bytes);
+    },
+    compressUpload(path: string): Promise<void> {
+      return hooks.track(CommonService.compressUploadImage(path));
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;

@@ -21,6 +21,18 @@ export function systemRoutes(app: Hono<FixtureEnv>): void {
     return c.json(ok(true));
   });
 
+  // What the request carried (tests check the headers the client sends).
+  app.all("/api/__fixture/echo", async (c) =>
+    c.json(
+      ok({
+        method: c.req.method,
+        authorization: c.req.header("Authorization") ?? null,
+        query: c.req.query(),
+        body: await c.req.text(),
+      }),
+    ),
+  );
+
   app.post("/api/__fixture/clearFaults", (c) => {
     clearFaults(c.get("session"));
     return c.json(ok(true));

@@ -4,6 +4,7 @@ import {
   RouteChangeLogger,
   RouteObserver,
 } from "../app_router_delegate";
+import { Overlay } from "../common/overlay/overlay_controller";
 import { type AlipaySdk, alipaySdkFactory, type WechatSdk, wechatSdkFactory } from "../platform/pay_sdk";
 import { type GlobalRef, globalRef } from "../provider/global_ref";
 import { getRouteSettings, notFoundPageBuilder } from "../velori_route";
@@ -25,11 +26,21 @@ export const AppConst = {
   },
 
   get routerDelegate(): AppRouterDelegate {
-    routerDelegate ??= new AppRouterDelegate({
-      routeSettingsBuilder: getRouteSettings,
-      notFoundPageBuilder,
-      observers: [AppConst.routeObserver, ...extraObservers, new RouteChangeLogger()],
-    });
+    if (!routerDelegate) {
+      const delegate = new AppRouterDelegate({
+        routeSettingsBuilder: getRouteSettings,
+        notFoundPageBuilder,
+        observers: [
+          AppConst.routeObserver,
+          Overlay.navigatorObserver,
+          ...extraObservers,
+          new RouteChangeLogger(),
+        ],
+      });
+      // Dialogs belong to the page they were opened on.
+      Overlay.attachPageStack(() => delegate.stack);
+      routerDelegate = delegate;
+    }
     return routerDelegate;
   },
 

@@ -75,3 +75,9 @@ describe("tryCatch and lenient lists", () => {
     expect(readList("nope", read)).toEqual([]);
   });
 });
+
+describe("JSON held in text", () => {
+  it("keeps 19-digit ids exact", () => {
+    expect(asT("json", '{"id":1234567890123456789}')).toEqual({ id: 1234567890123456789n });
+  });
+});

@@ -1,3 +1,4 @@
+import { decodeJsonText } from "../http/json_codec";
 import { LogUtils } from "../utils/log_utils";
 
 /** A whole number that may exceed 2^53 (server ids): small ones stay numbers, larger ones are bigints. */
@@ -66,9 +67,12 @@ function alreadyIs(kind: AsKind, value: unknown): boolean {
   }
 }
 
-/** Decodes JSON text; the caller's reader decides whether the decoded value has the wanted shape. */
+/**
+ * Decodes JSON text the way answers are decoded (ids beyond 2^53 stay exact); the caller's reader
+ * decides whether the decoded value has the wanted shape.
+ */
 export function decodeJson(s: string): unknown {
-  return JSON.parse(s);
+  return decodeJsonText(s);
 }
 
 /**

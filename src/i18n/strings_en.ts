@@ -18,6 +18,10 @@ export const en = {
   common: {
     more: "More",
   },
+  dialog: {
+    cancel: "Cancel",
+    confirm: "Confirm",
+  },
   webPages: {
     termsOfService: "Terms of Service",
     privacyPolicy: "Privacy Policy",

@@ -19,6 +19,10 @@ export const zhCn: Translations = {
   common: {
     more: "更多",
   },
+  dialog: {
+    cancel: "取消",
+    confirm: "确认",
+  },
   webPages: {
     termsOfService: "服务条款",
     privacyPolicy: "隐私政策",

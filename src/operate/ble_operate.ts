@@ -1,4 +1,5 @@
 import PQueue from "p-queue";
+import { Overlay, showToast } from "../common/overlay/overlay_controller";
 import {
   BleCmd,
   BlePacketType,
@@ -42,7 +43,14 @@ export interface BleOperateHost {
   dismissLoading(): void;
 }
 
-/** Until the app wires the overlay host, messages go to the developer log. */
+/** The app's overlay host. */
+const overlayHost: BleOperateHost = {
+  showToast: (msg, ms) => showToast(msg, ms),
+  showLoading: () => Overlay.showLoading(),
+  dismissLoading: () => Overlay.dismissLoading(),
+};
+
+/** Tests without an overlay host: messages go to the developer log. */
 const logOnlyHost: BleOperateHost = {
   showToast: (message) => LogUtils.i(`toast => ${message}`),
   showLoading: () => {},
@@ -78,7 +86,7 @@ let gbk: TextDecoder | undefined;
 /** The one link to the hormone test instrument. */
 export class BleOperate {
   private static single: BleOperate | undefined;
-  private static host: BleOperateHost = logOnlyHost;
+  private static host: BleOperateHost = overlayHost;
 
   /** The app's link, made on first use. */
   static get instance(): BleOperate {

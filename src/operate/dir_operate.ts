@@ -1,13 +1,19 @@
+import { fileSystem } from "../platform/file_system";
+
 /** The temporary folders of the app: "quiz" for strip photos, "common" for compressed uploads. */
 class DirOperateImpl {
-  private ready = false;
-
-  get isReady(): boolean {
-    return this.ready;
-  }
+  temporaryDirectory = "";
+  quizPath = "";
+  commonPath = "";
 
   async init(): Promise<void> {
-    this.ready = true;
+    const fs = fileSystem.get();
+    this.temporaryDirectory = (await fs.temporaryDirectory()).replace(/\/+$/, "");
+    this.quizPath = `${this.temporaryDirectory}/quiz`;
+    this.commonPath = `${this.temporaryDirectory}/common`;
+    for (const path of [this.quizPath, this.commonPath]) {
+      if (!(await fs.exists(path))) await fs.createDirectory(path);
+    }
   }
 }
 

@@ -1,9 +1,11 @@
+import { appInfo } from "../platform/app_info";
+
 /** The app's package information. */
 class SysOperateImpl {
   private version = "";
 
   async init(): Promise<void> {
-    this.version = import.meta.env.VITE_APP_VERSION ?? "1.0.0";
+    this.version = await appInfo.get().version();
   }
 
   getVersion(): string {

@@ -20,7 +20,7 @@ export class GlobalRef {
     return this.store.set(atom, ...args);
   }
 
-  /** An atom made with `atomWithDefault` goes back to computing its first value. */
+  /** Writes RESET to an atom; an atom made with `atomWithFirstValue` then computes its first value again. */
   reset(atom: WritableAtom<unknown, [typeof RESET], unknown>): void {
     this.store.set(atom, RESET);
   }

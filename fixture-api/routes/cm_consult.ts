@@ -1,0 +1,362 @@
+import type { Context, Hono } from "hono";
+import type { FixtureEnv } from "../app";
+import { currentMember, type MemberRecord, requireMember } from "../auth";
+import { fail, ok, pageOf } from "../envelope";
+import { bigId, idOf, intOf, nowText, objectBody, send } from "../json";
+import { defineSlice, newId } from "../state";
+
+const AVATAR = "/assets/images/default_user.png";
+
+export interface ExpertRecord {
+  id: bigint;
+  createTime: string;
+  memberId: bigint;
+  name: string;
+  avatar: string;
+  star: number;
+  consultCount: number;
+  telConsultCount: number;
+  field: string;
+  profile: string;
+  consultPrice: number;
+  telConsultPrice: number;
+  consultStatus: number;
+  consultText: string;
+  telConsultText: string;
+  consultTimeText: string;
+}
+
+function expert(
+  n: number,
+  name: string,
+  field: string,
+  price: number,
+  tel: number,
+  star: number,
+): ExpertRecord {
+  return {
+    id: bigId(100 + n),
+    createTime: "2023-06-01 09:00:00",
+    memberId: n === 1 ? bigId(3) : bigId(900 + n),
+    name,
+    avatar: AVATAR,
+    star,
+    consultCount: 120 + n * 37,
+    telConsultCount: 40 + n * 11,
+    field,
+    profile: `${name}，从事妇产科临床工作十余年，擅长${field.split(",")[0]}等问题的诊治。`,
+    consultPrice: price,
+    telConsultPrice: tel,
+    consultStatus: 1,
+    consultText: "图文描述病情，医生 24 小时内回复",
+    telConsultText: "预约时段内与医生语音沟通，每次 30 分钟",
+    consultTimeText: "周一至周五 09:00-18:00",
+  };
+}
+
+const experts = defineSlice("experts", (): ExpertRecord[] => [
+  expert(1, "王敏", "备孕指导,月经不调,多囊卵巢", 29.9, 99, 4.9),
+  expert(2, "李娟", "孕期保健,产前检查", 19.9, 79, 4.8),
+  expert(3, "张晓", "不孕不育,排卵监测", 39, 129, 5),
+  expert(4, "刘芳", "妇科炎症,月经不调", 9.9, 59, 4.6),
+]);
+
+const comments = defineSlice("expertComments", () =>
+  [
+    ["很耐心，解答得很详细，谢谢医生！", 5],
+    ["回复很及时，建议很实用。", 5],
+    ["整体不错，就是等了一会儿。", 4],
+  ].map(([content, star], i) => ({
+    id: bigId(300 + i),
+    createTime: `2025-02-${String(10 + i).padStart(2, "0")} 20:15:00`,
+    orderId: bigId(700 + i),
+    expertId: bigId(101),
+    memberId: bigId(1),
+    memberNickName: ["小雨", "晴晴", "匿名用户"][i],
+    memberIcon: AVATAR,
+    star,
+    content,
+  })),
+);
+
+interface ConsultOrder {
+  id: bigint;
+  createTime: string;
+  expertId: bigint;
+  memberId: bigint;
+  orderSn: string;
+  type: number;
+  content: string;
+  imgs: string;
+  totalAmount: number;
+  payAmount: number;
+  payType: number | null;
+  payTime: string | null;
+  consultDuration: number | null;
+  talkDuration: number | null;
+  status: number;
+  replyStatus: number;
+  reserveTime: string | null;
+  consultTime: string | null;
+  cancelTime: string | null;
+  completeTime: string | null;
+  commentStatus: number;
+  commentTime: string | null;
+}
+
+const orders = defineSlice("consultOrders", (): ConsultOrder[] => [
+  {
+    id: bigId(701),
+    createTime: "2025-02-18 10:02:00",
+    expertId: bigId(101),
+    memberId: bigId(1),
+    orderSn: "CM202502180001",
+    type: 1,
+    content: "月经推迟一周，验孕棒阴性，需要做什么检查？",
+    imgs: "",
+    totalAmount: 29.9,
+    payAmount: 29.9,
+    payType: 2,
+    payTime: "2025-02-18 10:03:10",
+    consultDuration: null,
+    talkDuration: null,
+    status: 2,
+    replyStatus: 1,
+    reserveTime: null,
+    consultTime: null,
+    cancelTime: null,
+    completeTime: null,
+    commentStatus: 0,
+    commentTime: null,
+  },
+  {
+    id: bigId(702),
+    createTime: "2025-02-20 16:40:00",
+    expertId: bigId(101),
+    memberId: bigId(2),
+    orderSn: "CM202502200002",
+    type: 2,
+    content: "孕 12 周，想咨询 NT 检查注意事项。",
+    imgs: "",
+    totalAmount: 99,
+    payAmount: 99,
+    payType: 1,
+    payTime: "2025-02-20 16:41:00",
+    consultDuration: 30,
+    talkDuration: null,
+    status: 2,
+    replyStatus: 0,
+    reserveTime: "2025-03-05 10:00:00",
+    consultTime: null,
+    cancelTime: null,
+    completeTime: null,
+    commentStatus: 0,
+    commentTime: null,
+  },
+]);
+
+function listed(o: ConsultOrder, e: ExpertRecord | undefined, members: MemberRecord[]) {
+  return {
+    id: o.id,
+    createTime: o.createTime,
+    expertId: o.expertId,
+    expertName: e?.name ?? "",
+    expertIcon: e?.avatar ?? AVATAR,
+    memberId: o.memberId,
+    memberName: members.find((m) => m.id === o.memberId)?.memberName ?? "用户",
+    memberIcon: AVATAR,
+    orderSn: o.orderSn,
+    type: o.type,
+    content: o.content,
+    imgs: o.imgs,
+    totalAmount: o.totalAmount,
+    payAmount: o.payAmount,
+    payType: o.payType,
+    payTime: o.payTime,
+    consultDuration: o.consultDuration,
+    talkDuration: o.talkDuration,
+    status: o.status,
+    replyStatus: o.replyStatus,
+    reserveTime: o.reserveTime,
+    consultTime: o.consultTime,
+    cancelTime: o.cancelTime,
+    completeTime: o.completeTime,
+    commentStatus: o.commentStatus,
+    commentTime: o.commentTime,
+    consultPrice: e?.consultPrice ?? 0,
+    telConsultPrice: e?.telConsultPrice ?? 0,
+  };
+}
+
+/** Seven bookable days from tomorrow, three slots each; the afternoon slot of every third day is full. */
+function appointmentDays(now = new Date()) {
+  const days = [];
+  for (let i = 1; i <= 7; i++) {
+    const d = new Date(now.getTime() + i * 86_400_000 + 8 * 3_600_000);
+    const date = `${d.getUTCFullYear()}-${String(d.getUTCMonth() + 1).padStart(2, "0")}-${String(d.getUTCDate()).padStart(2, "0")}`;
+    days.push({
+      date,
+      timeList: [
+        { time: "09:00", allowAppointment: 2 },
+        { time: "14:00", allowAppointment: i % 3 === 0 ? 0 : 1 },
+        { time: "19:30", allowAppointment: 3 },
+      ],
+    });
+  }
+  return days;
+}
+
+function newOrder(
+  c: Context<FixtureEnv>,
+  m: MemberRecord,
+  e: ExpertRecord,
+  type: number,
+  content: string,
+  extra: Partial<ConsultOrder>,
+): ConsultOrder {
+  const n = newId(c.get("state"));
+  const price = type === 1 ? e.consultPrice : e.telConsultPrice;
+  const o: ConsultOrder = {
+    id: bigId(n),
+    createTime: nowText(),
+    expertId: e.id,
+    memberId: m.id,
+    orderSn: `CM${Date.now()}${n}`,
+    type,
+    content,
+    imgs: "",
+    totalAmount: price,
+    payAmount: price,
+    payType: null,
+    payTime: null,
+    consultDuration: type === 2 ? 30 : null,
+    talkDuration: null,
+    status: 1,
+    replyStatus: 0,
+    reserveTime: null,
+    consultTime: null,
+    cancelTime: null,
+    completeTime: null,
+    commentStatus: 0,
+    commentTime: null,
+    ...extra,
+  };
+  orders(c.get("state")).push(o);
+  return o;
+}
+
+/**
+ * The consultation area ("cmexpert/", "cmexpertcomment/", "cmconsultorder/"): experts, their reviews and
+ * bookable slots, consultation orders and the expert's workbench share one set of records.
+ */
+export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
+  const all = (c: Context<FixtureEnv>) => experts(c.get("state"));
+  const members = (c: Context<FixtureEnv>) =>
+    (c.get("state").slices.get("accounts") as { members: MemberRecord[] } | undefined)?.members ?? [];
+
+  app.get("/api/cmexpert/home", (c) => send(c, ok(all(c).slice(0, intOf(c.req.query("limit"), 20)))));
+
+  app.get("/api/cmexpert/index", (c) => {
+    const name = c.req.query("name") ?? "";
+    const found = all(c).filter((e) => name === "" || e.name.includes(name) || e.field.includes(name));
+    return send(c, ok(pageOf(found, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  app.get("/api/cmexpert/info/:id", (c) => {
+    const e = all(c).find((x) => x.id === idOf(c.req.param("id")));
+    return send(c, e ? ok(e) : fail(500, "专家不存在"));
+  });
+
+  app.get("/api/cmexpert/workplace/memberList", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const e = all(c).find((x) => x.memberId === m.id);
+    if (!e) return send(c, fail(500, "您还不是专家"));
+    const mine = orders(c.get("state")).filter((o) => o.expertId === e.id);
+    const patients = [...new Set(mine.map((o) => o.memberId))].map((id) => {
+      const theirs = mine.filter((o) => o.memberId === id);
+      const who = members(c).find((x) => x.id === id);
+      return {
+        createTime: theirs[0].createTime,
+        expertId: e.id,
+        consultMemberId: id,
+        consultMemberName: who?.memberName ?? "用户",
+        consultMemberAvatar: AVATAR,
+        consultMemberAge: who?.birthYear ? String(2025 - Number(who.birthYear)) : "",
+        consultCount: theirs.filter((o) => o.type === 1).length,
+        telConsultCount: theirs.filter((o) => o.type === 2).length,
+        lastConsultTime: theirs.at(-1)!.createTime,
+      };
+    });
+    return send(c, ok(pageOf(patients, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  app.get("/api/cmexpertcomment/index", (c) => {
+    const expertId = idOf(c.req.query("expertId"));
+    const list = comments(c.get("state")).filter((x) => x.expertId === expertId);
+    return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  app.get("/api/cmconsultorder/getAppointmentTime/:id", (c) => {
+    const e = all(c).find((x) => x.id === idOf(c.req.param("id")));
+    return send(c, e ? ok(appointmentDays()) : fail(500, "专家不存在"));
+  });
+
+  app.post("/api/cmconsultorder/add", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const e = all(c).find((x) => x.id === idOf(b.expertId));
+    if (!e) return send(c, fail(500, "专家不存在"));
+    if (typeof b.content !== "string" || b.content.trim() === "") return send(c, fail(500, "请描述您的问题"));
+    const o = newOrder(c, m, e, 1, b.content, { imgs: typeof b.imgs === "string" ? b.imgs : "" });
+    return send(c, ok({ id: o.id }));
+  });
+
+  app.post("/api/cmconsultorder/appointment", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const e = all(c).find((x) => x.id === idOf(b.expertId));
+    if (!e) return send(c, fail(500, "专家不存在"));
+    if (typeof b.reserveTime !== "string" || !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(b.reserveTime)) {
+      return send(c, fail(500, "请选择预约时间"));
+    }
+    const o = newOrder(c, m, e, 2, typeof b.content === "string" ? b.content : "", {
+      reserveTime: b.reserveTime,
+    });
+    return send(c, ok({ id: o.id }));
+  });
+
+  app.post("/api/cmconsultorder/generateRtcToken", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const o = orders(c.get("state")).find((x) => x.id === idOf(b.orderId));
+    if (o?.type !== 2) return send(c, fail(500, "订单不存在"));
+    const userType = intOf(b.userType, 2);
+    return send(
+      c,
+      ok({
+        appId: "fixture-rtc-app",
+        channel: `consult-${o.id}`,
+        uid: userType === 1 ? 10_001 : 20_002,
+        token: `rtc-${o.id}-${userType}`,
+      }),
+    );
+  });
+
+  app.get("/api/cmconsultorder/workplace/index", (c) => {
+    const m = currentMember(c);
+    if (!m) return send(c, fail(401, "登录已过期，请重新登录"));
+    const e = all(c).find((x) => x.memberId === m.id);
+    if (!e) return send(c, fail(500, "您还不是专家"));
+    const type = intOf(c.req.query("type"), 1);
+    const status = c.req.query("status");
+    const list = orders(c.get("state"))
+      .filter((o) => o.expertId === e.id && o.type === type)
+      .filter((o) => status === undefined || o.status === intOf(status, -1))
+      .map((o) => listed(o, e, members(c)));
+    return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+}

@@ -1,0 +1,209 @@
+import { useRef, useState } from "react";
+import { useTranslations } from "../../i18n/translations";
+import { AppColors } from "../../theme/app_colors";
+import { AccentSolidButton, GreySolidButton } from "../button/buttons";
+import { Overlay } from "../overlay/overlay_controller";
+
+/** What the confirm dialogs answer when the member agrees. */
+export const CONFIRM = "confirm";
+
+const card = {
+  background: "#FFFFFF",
+  borderRadius: 10,
+  margin: "0 38px",
+  width: "calc(100% - 76px)",
+  overflow: "hidden",
+} as const;
+
+const buttonBox = { height: 40, constraints: { minWidth: 120 } } as const;
+
+function ButtonRow(p: {
+  cancelText: string;
+  confirmText: string;
+  confirmButtonColor?: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <div style={{ display: "flex", justifyContent: "space-between", padding: "0 20px 20px" }}>
+      <GreySolidButton text={p.cancelText} onTap={p.onCancel} testId="dialog-cancel" {...buttonBox} />
+      <AccentSolidButton
+        text={p.confirmText}
+        onTap={p.onConfirm}
+        gradient={p.confirmButtonColor}
+        testId="dialog-confirm"
+        {...buttonBox}
+      />
+    </div>
+  );
+}
+
+/** The confirmation card: the question, then cancel at the left and confirm at the right. */
+export function CommonConfirm(p: {
+  content: string;
+  cancelText: string;
+  confirmText: string;
+  confirmButtonColor?: string;
+}) {
+  return (
+    <div style={card} data-testid="common-confirm">
+      <div
+        style={{
+          minHeight: 65,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: "20px 20px",
+          fontSize: 18,
+          textAlign: "center",
+          color: "#000000",
+        }}
+      >
+        {p.content}
+      </div>
+      <ButtonRow
+        cancelText={p.cancelText}
+        confirmText={p.confirmText}
+        confirmButtonColor={p.confirmButtonColor}
+        onCancel={() => Overlay.closeDialog()}
+        onConfirm={() => Overlay.closeDialog(CONFIRM)}
+      />
+    </div>
+  );
+}
+
+function ConfirmContent(p: { content: string; confirmText?: string; confirmButtonColor?: string }) {
+  const tr = useTranslations();
+  return (
+    <CommonConfirm
+      content={p.content}
+      cancelText={tr.dialog.cancel}
+      confirmText={p.confirmText ?? tr.dialog.confirm}
+      confirmButtonColor={p.confirmButtonColor}
+    />
+  );
+}
+
+/** Asks a question; answers "confirm" when confirmed, nothing when cancelled or closed otherwise. */
+export function showCommonConfirmDialog(
+  content: string,
+  options: { confirmButtonColor?: string; confirmText?: string } = {},
+): Promise<string | undefined> {
+  return Overlay.showDialog<string>(
+    () => (
+      <ConfirmContent
+        content={content}
+        confirmText={options.confirmText}
+        confirmButtonColor={options.confirmButtonColor}
+      />
+    ),
+    { testId: "confirm-dialog" },
+  );
+}
+
+/** The notice card: a text and one plain button. */
+export function CommonNotifyWidget(p: { text: string; buttonText: string }) {
+  return (
+    <div style={card} data-testid="common-notify">
+      <div
+        style={{
+          minHeight: 60,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: "20px 20px 0",
+          fontSize: 18,
+          textAlign: "center",
+        }}
+      >
+        {p.text}
+      </div>
+      <button
+        type="button"
+        className="tap-area"
+        data-testid="notify-close"
+        onClick={() => Overlay.closeDialog(CONFIRM)}
+        style={{
+          display: "block",
+          width: "100%",
+          height: 48,
+          border: "none",
+          background: "none",
+          color: AppColors.accent,
+          fontSize: 15,
+        }}
+      >
+        {p.buttonText}
+      </button>
+    </div>
+  );
+}
+
+/** Tells the member that a content needs a permission; answers "confirm" when "关闭" was pressed. */
+export function showCommonNotifyDialog(): Promise<string | undefined> {
+  return Overlay.showDialog<string>(() => <CommonNotifyWidget text="您没有查看权限" buttonText="关闭" />, {
+    testId: "notify-dialog",
+  });
+}
+
+/**
+ * One line of text. The answer is the text as the member last edited it: confirming an untouched field
+ * answers the empty text, even when it was pre-filled.
+ */
+export function InputWidget({ text }: { text?: string }) {
+  const tr = useTranslations();
+  const [entered, setEntered] = useState("");
+  // The field's own controller starts with the pre-filled text and lives as long as the dialog.
+  const textController = useRef<HTMLInputElement>(null);
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div style={card} data-testid="input-widget">
+        <div style={{ height: 40 }} />
+        <div style={{ padding: "0 20px" }}>
+          <input
+            ref={textController}
+            defaultValue={text ?? ""}
+            placeholder="请输入"
+            data-testid="input-field"
+            className="input-dialog-field"
+            onChange={(e) => setEntered(e.currentTarget.value)}
+            style={{
+              width: "100%",
+              height: 44,
+              padding: "0 16px",
+              fontSize: 15,
+              fontFamily: "inherit",
+              border: "none",
+              outline: "none",
+              borderRadius: 99,
+              background: AppColors.backgroundColor,
+            }}
+          />
+        </div>
+        <div style={{ height: 40 }} />
+        <ButtonRow
+          cancelText={tr.dialog.cancel}
+          confirmText={tr.dialog.confirm}
+          onCancel={() => Overlay.closeDialog()}
+          onConfirm={() => Overlay.closeDialog(entered)}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Asks for one line of text; answers it on "Confirm", nothing on "Cancel" or when closed otherwise. */
+export function showInputDialog(text?: string): Promise<string | undefined> {
+  return Overlay.showDialog<string>(() => <InputWidget text={text} />, {
+    fullScreen: true,
+    testId: "input-dialog",
+  });
+}

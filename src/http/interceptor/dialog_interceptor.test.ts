@@ -1,0 +1,128 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { Overlay } from "../../common/overlay/overlay_controller";
+import { AppConst } from "../../constants/app_const";
+import { UserModel } from "../../model/user_model";
+import { SpOperate } from "../../operate/sp_operate";
+import { UserOperate } from "../../operate/user_operate";
+import { IndexViewModel } from "../../provider/index_provider";
+import { freshApp, settle, stackNames, type TestStores } from "../../test/app_env";
+import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { Http } from "../http";
+
+let server: FixtureServer;
+let stores: TestStores;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  stores = await freshApp(server.base);
+  vi.restoreAllMocks();
+});
+
+/** Signs in against the stand-in server and stores token and profile as the account pages do. */
+async function signIn(): Promise<void> {
+  const r = await Http.post("umsMember/login", { data: { password: "tessoa123", username: "13800000000" } });
+  await UserOperate.setToken((r.data as { access_token: string }).access_token);
+  const info = await Http.get("umsMember/info");
+  await UserOperate.saveUserInfo(UserModel.fromJson(info.data as Record<string, unknown>));
+}
+
+/** A call the way services make it: the loading indicator around the request. */
+async function loadingCall(path: string) {
+  Overlay.showLoading();
+  const r = await Http.get(path);
+  Overlay.dismissLoading();
+  return r;
+}
+
+describe("the answer step", () => {
+  it("401 under the loading indicator: indicator closed, member gone, sign-in page open, envelope 401", async () => {
+    await signIn();
+    await stores.prefs.set("deviceList", '[{"remoteId":"AA:BB"}]');
+    server.reset(); // the server forgets the token: the next member read answers 401
+    Overlay.showLoading();
+    const pending = Http.get("umsMember/info");
+    const r = await pending;
+    expect(Overlay.isLoading).toBe(false);
+    Overlay.dismissLoading(); // the caller's own close finds it done
+    expect(Overlay.isLoading).toBe(false);
+    expect([r.code, r.isSuccess]).toEqual(["401", false]);
+    await settle();
+    expect(stackNames()).toEqual(["/home", "/authentication"]);
+    expect(UserOperate.accessToken).toBeUndefined();
+    expect(stores.secure.values.has("token")).toBe(false);
+    expect(stores.prefs.values.has("userInfo")).toBe(false);
+    expect(stores.prefs.values.get("deviceList")).toBe('[{"remoteId":"AA:BB"}]');
+  });
+
+  it.each([
+    ["a JSON object", { kind: "code", code: 401, msg: "登录已过期" }],
+    ["the same object as a text body", { kind: "text", body: '{"code":401,"msg":"登录已过期"}' }],
+  ] as const)("several 401 answers together, as %s, run one log-out and open one page", async (_n, fault) => {
+    await signIn();
+    server.fault("pmcontent/getCateList", fault as never);
+    const logOut = vi.spyOn(SpOperate, "deleteToken");
+    const answers = await Promise.all([1, 2, 3].map(() => loadingCall("pmcontent/getCateList")));
+    await settle(10);
+    expect(answers.map((a) => a.code)).toEqual(["401", "401", "401"]);
+    expect(logOut).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual(["/home", "/authentication"]);
+    expect(UserOperate.isLogin).toBe(false);
+    expect(Overlay.isLoading).toBe(false);
+    // A straggler sent with the old token changes nothing either.
+    await loadingCall("pmcontent/getCateList");
+    expect(stackNames()).toEqual(["/home", "/authentication"]);
+  });
+
+  it("a 401 to a request sent before the sign-in leaves the new member signed in", async () => {
+    // Sent without a token, answered (401) only after the sign-in below.
+    server.fault("umsMember/info", { kind: "delay", ms: 200 }, 1);
+    const early = Http.get("umsMember/info");
+    await signIn();
+    expect((await early).code).toBe("401");
+    await settle();
+    expect(UserOperate.isLogin).toBe(true);
+    expect(stackNames()).toEqual(["/home"]);
+  });
+
+  it("600: home data reloaded and the membership page opened once; the caller gets 600", async () => {
+    const load = vi.spyOn(IndexViewModel.prototype, "loadHomeData");
+    server.fault("pmcontent/getCateList", { kind: "text", body: '{"code":600,"msg":"请开通会员"}' });
+    const answers = await Promise.all([
+      loadingCall("pmcontent/getCateList"),
+      loadingCall("pmcontent/getCateList"),
+    ]);
+    expect(answers.map((a) => a.code)).toEqual(["600", "600"]);
+    expect(stackNames()).toEqual(["/home", "/vip"]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(Overlay.isLoading).toBe(false);
+  });
+
+  it("500: the server's message is shown and the answer passed on", async () => {
+    server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "服务器开小差了" }, 1);
+    const r = await loadingCall("pmcontent/getCateList");
+    expect([r.code, r.msg]).toEqual(["500", "服务器开小差了"]);
+    expect(Overlay.getSnapshot().toast?.msg).toBe("服务器开小差了");
+    expect(Overlay.isLoading).toBe(false);
+    expect(stackNames()).toEqual(["/home"]);
+  });
+
+  it("without the loading indicator, 500 closes the newest dialog", async () => {
+    const answer = showCommonConfirmDialog("Delete?");
+    server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "x" }, 1);
+    await Http.get("pmcontent/getCateList");
+    await expect(answer).resolves.toBeUndefined();
+  });
+
+  it.each(["0", "200", "301"])("code %s passes unchanged", async (code) => {
+    server.fault("pmcontent/getCateList", { kind: "code", code, msg: "m" }, 1);
+    const r = await loadingCall("pmcontent/getCateList");
+    expect(r.code).toBe(code);
+    expect(Overlay.getSnapshot().toast).toBeUndefined();
+    expect(AppConst.routerDelegate.stack).toHaveLength(1);
+  });
+});

@@ -1,0 +1,123 @@
+import { type AsKind, asT, type Id } from "../ext/as_t";
+
+/**
+ * Field tables for the plain wire records: each record lists its keys in the server's order with their
+ * kind and whether they are required (or have a default). Reading uses the shared lenient converter;
+ * a required key that is missing or unreadable fails the whole record.
+ */
+type ScalarKind = Exclude<AsKind, "json">;
+
+type KindType<K extends ScalarKind> = K extends "string"
+  ? string
+  : K extends "id"
+    ? Id
+    : K extends "bool"
+      ? boolean
+      : number;
+
+/** `Present` says whether the field always has a value once read (required, or with a default). */
+export interface FieldSpec<T, Present extends boolean> {
+  readonly kind: ScalarKind;
+  readonly required: boolean;
+  readonly fallback?: T;
+  readonly present?: Present;
+}
+
+function spec<K extends ScalarKind>(kind: K) {
+  return {
+    req: (): FieldSpec<KindType<K>, true> => ({ kind, required: true }),
+    opt: (): FieldSpec<KindType<K>, false> => ({ kind, required: false }),
+    /** Optional on the wire; the default stands in for a missing value. */
+    def: (fallback: KindType<K>): FieldSpec<KindType<K>, true> => ({ kind, required: false, fallback }),
+  };
+}
+
+export const F = {
+  id: spec("id"),
+  int: spec("int"),
+  double: spec("double"),
+  string: spec("string"),
+  bool: spec("bool"),
+};
+
+// biome-ignore lint/suspicious/noExplicitAny: a table of specs of any field type
+export type RecordSpec = Record<string, FieldSpec<any, boolean>>;
+
+/** The field types a table describes. */
+export type FieldsOf<S extends RecordSpec> = {
+  [K in keyof S as S[K] extends FieldSpec<unknown, true> ? K : never]: S[K] extends FieldSpec<infer T, true>
+    ? T
+    : never;
+} & {
+  [K in keyof S as S[K] extends FieldSpec<unknown, true> ? never : K]?: S[K] extends FieldSpec<infer T, false>
+    ? T
+    : never;
+};
+
+export function readFields<S extends RecordSpec>(
+  json: Record<string, unknown>,
+  table: S,
+  record: string,
+): FieldsOf<S> {
+  const out: Record<string, unknown> = {};
+  for (const [key, f] of Object.entries(table)) {
+    let v: unknown = asT(f.kind, json[key]);
+    if (v === undefined) v = f.fallback;
+    if (v === undefined && f.required) throw new Error(`${record}: "${key}" is missing or unreadable`);
+    out[key] = v;
+  }
+  return out as FieldsOf<S>;
+}
+
+export function writeFields<S extends RecordSpec>(value: object, table: S): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  const v = value as Record<string, unknown>;
+  for (const key of Object.keys(table)) out[key] = v[key] ?? null;
+  return out;
+}
+
+/**
+ * A strict list: a value that is not a list fails, a null entry is skipped and an entry that fails to
+ * read fails the whole list.
+ */
+export function strictList<T>(
+  value: unknown,
+  reader: (json: Record<string, unknown>) => T,
+  what: string,
+): T[] {
+  if (!Array.isArray(value)) throw new Error(`${what} is not a list`);
+  const out: T[] = [];
+  for (const e of value) {
+    if (e === null || e === undefined) continue;
+    if (typeof e !== "object" || Array.isArray(e)) throw new Error(`${what}: an entry is not an object`);
+    out.push(reader(e as Record<string, unknown>));
+  }
+  return out;
+}
+
+export type RecordOf<S extends RecordSpec> = FieldsOf<S> & { toJson(): Record<string, unknown> };
+
+export interface RecordClass<S extends RecordSpec> {
+  new (fields: FieldsOf<S>): RecordOf<S>;
+  /** Reads a JSON object; throws when a required key is missing or unreadable. */
+  fromJson(json: Record<string, unknown>): RecordOf<S>;
+  readonly table: S;
+}
+
+/** A record class built from its field table: `fromJson` reads it, `toJson` writes the keys in order. */
+export function recordClass<S extends RecordSpec>(table: S, name: string): RecordClass<S> {
+  const R = class {
+    static readonly table = table;
+    constructor(fields: FieldsOf<S>) {
+      Object.assign(this, fields);
+    }
+    static fromJson(json: Record<string, unknown>) {
+      return new R(readFields(json, table, name));
+    }
+    toJson(): Record<string, unknown> {
+      return writeFields(this, table);
+    }
+  };
+  Object.defineProperty(R, "name", { value: name });
+  return R as unknown as RecordClass<S>;
+}

@@ -1,0 +1,116 @@
+import { AppConst } from "../constants/app_const";
+import { JumpDelegate } from "../jump_delegate";
+import type { UserModel } from "../model/user_model";
+import {
+  getCalendarDataProvider,
+  getHomeCurveProvider,
+  gridCurveProvider,
+  pregnancyRecordProvider,
+} from "../provider/cycle_providers";
+import { isPregnancyProvider, navigationIndexProvider } from "../provider/home_provider";
+import { indexProvider } from "../provider/index_provider";
+import { accessTokenProvider, userModelProvider } from "../provider/user_provider";
+import { Routes } from "../velori_routes";
+import { SpOperate } from "./sp_operate";
+
+/**
+ * The sign-in state: the only writer of the token and the profile, and the one place that reloads the
+ * home data and the cycle reads after a change of member or goal.
+ */
+class UserOperateImpl {
+  private logoutRunning: Promise<void> | undefined;
+
+  private get ref() {
+    return AppConst.globalRef;
+  }
+
+  get accessToken(): string | undefined {
+    return this.ref.read(accessTokenProvider);
+  }
+
+  /** Signed in while a token is held (an empty token counts). */
+  get isLogin(): boolean {
+    return this.accessToken !== undefined && this.accessToken !== null;
+  }
+
+  async setToken(token: string): Promise<boolean> {
+    this.ref.set(accessTokenProvider, token);
+    return SpOperate.saveToken(token);
+  }
+
+  async saveUserInfo(model: UserModel): Promise<boolean> {
+    this.ref.set(userModelProvider, model.copy());
+    return SpOperate.saveUserModel(model);
+  }
+
+  /** Log-out. The paired instruments stay. */
+  async deleteUserInfo(): Promise<void> {
+    await SpOperate.deleteToken();
+    await SpOperate.deleteUserModel();
+    this.ref.reset(userModelProvider);
+    this.ref.reset(accessTokenProvider);
+    this.refreshNavigation();
+    this.ref.reset(isPregnancyProvider);
+    await this.updateUserAllData();
+  }
+
+  /** Starts the home data reload and the invalidation of the cycle (or pregnancy) reads. */
+  async updateUserAllData({ pregnancyStatus = 0 }: { pregnancyStatus?: number } = {}): Promise<void> {
+    this.ref.read(indexProvider).loadHomeData();
+    if (pregnancyStatus === 3) void this.updatePregnantAllRecord();
+    else void this.updateCommonAllRecord();
+  }
+
+  async updateCommonAllRecord(): Promise<void> {
+    void this.ref.invalidate(getHomeCurveProvider.queryKey);
+    void this.ref.invalidate(getCalendarDataProvider.queryKey);
+    void this.ref.invalidate(gridCurveProvider.queryKey);
+  }
+
+  async updatePregnantAllRecord(): Promise<void> {
+    void this.ref.invalidate(pregnancyRecordProvider.queryKey);
+  }
+
+  changeIsPregnancy(value: boolean): boolean {
+    this.ref.set(isPregnancyProvider, value);
+    return value;
+  }
+
+  getIsPregnancy(): boolean {
+    return this.ref.read(isPregnancyProvider);
+  }
+
+  refreshNavigation(): void {
+    this.ref.reset(navigationIndexProvider);
+  }
+
+  /**
+   * The server said the sign-in expired. Answers that arrive together run one log-out and open the
+   * sign-in page once: an answer to a request sent with another token than the one now held (dropped,
+   * replaced, or none then and one now) is late and changes nothing, and so is one that arrives while the
+   * log-out runs or while the sign-in page is already on top for a signed-out member.
+   */
+  signInExpired(sentToken: string | undefined): void {
+    const current = this.accessToken;
+    if (sentToken !== current) return;
+    if (this.logoutRunning) return;
+    if (current === undefined && this.topPageName() === Routes.authentication) return;
+    this.logoutRunning = this.deleteUserInfo().finally(() => {
+      this.logoutRunning = undefined;
+    });
+    void JumpDelegate.pushNamed(Routes.authentication);
+  }
+
+  /** The server asks for a membership: reload the home data and open the membership page once. */
+  membershipRequired(): void {
+    if (this.topPageName() === Routes.vip) return;
+    void this.updateUserAllData();
+    void JumpDelegate.pushNamed(Routes.vip);
+  }
+
+  private topPageName(): string | undefined {
+    return AppConst.routerDelegate.stack.at(-1)?.name ?? undefined;
+  }
+}
+
+export const UserOperate = new UserOperateImpl();

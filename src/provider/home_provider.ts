@@ -1,0 +1,15 @@
+import { atomWithFirstValue } from "./first_value_atom";
+import { globalRef } from "./global_ref";
+import { userModelProvider } from "./user_provider";
+
+/**
+ * The home shell's pregnancy flag. Its first value (and the value after an invalidation) is whether the
+ * profile held at that moment has status 3; later profile changes reach it only through
+ * `UserOperate.changeIsPregnancy`.
+ */
+export const isPregnancyProvider = atomWithFirstValue<boolean>(
+  () => globalRef().read(userModelProvider)?.pregnancyStatus === 3,
+);
+
+/** The selected bottom tab of the home shell; invalidating it brings back the first tab. */
+export const navigationIndexProvider = atomWithFirstValue<number>(() => 0);

@@ -1,0 +1,32 @@
+import { isJsonObject } from "../http/json_codec";
+import type { Resp } from "../http/resp";
+import { LogUtils } from "../utils/log_utils";
+
+type Json = Record<string, unknown>;
+
+/**
+ * A success's `data` read with a record reader. A failed answer, and a success whose `data` the reader
+ * refuses, both give the failure value: services never throw to their callers.
+ */
+export function readData<T, F>(resp: Resp, read: (data: unknown) => T, failure: F): T | F {
+  if (!resp.isSuccess) return failure;
+  try {
+    return read(resp.data);
+  } catch (error) {
+    LogUtils.e(`unreadable answer: ${String(error)}`);
+    LogUtils.e(error instanceof Error && error.stack ? error.stack : "");
+    return failure;
+  }
+}
+
+/** `data` as an object, or a reading error. */
+export function asObject(data: unknown): Json {
+  if (!isJsonObject(data)) throw new Error("data is not an object");
+  return data;
+}
+
+/** `data` as a list, or a reading error. */
+export function asList(data: unknown): unknown[] {
+  if (!Array.isArray(data)) throw new Error("data is not a list");
+  return data;
+}

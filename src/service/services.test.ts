@@ -1,0 +1,342 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay } from "../common/overlay/overlay_controller";
+import { AppConst } from "../constants/app_const";
+import { Http } from "../http/http";
+import { encodeJson } from "../http/json_codec";
+import { OmsCommentSubmitModel } from "../model/oms_comment_submit_model";
+import { UserModel } from "../model/user_model";
+import { DirOperate } from "../operate/dir_operate";
+import { UserOperate } from "../operate/user_operate";
+import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
+import { indexProvider } from "../provider/index_provider";
+import { userModelProvider } from "../provider/user_provider";
+import { freshApp, settle, type TestStores } from "../test/app_env";
+import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
+import { BbsService } from "./bbs_service";
+import { CommonService } from "./common_service";
+import { ConsultService } from "./consult_service";
+import { ExpertService } from "./expert_service";
+import { IndexService } from "./index_service";
+import { InformationService } from "./information_service";
+import { MembershipService } from "./membership_service";
+import { PregnancyService } from "./pregnancy_service";
+import { QuizService } from "./quiz_service";
+import { ShopOrderService } from "./shop_order_service";
+import { ShopService } from "./shop_service";
+import { WorkbenchService } from "./workbench_service";
+
+let server: FixtureServer;
+let stores: TestStores;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  stores = await freshApp(server.base);
+  await DirOperate.init();
+  vi.restoreAllMocks();
+});
+afterEach(() => imageCodec.reset());
+
+async function signIn(username = "13800000000"): Promise<void> {
+  const r = await Http.post("umsMember/login", { data: { password: "tessoa123", username } });
+  await UserOperate.setToken((r.data as { access_token: string }).access_token);
+  const info = await Http.get("umsMember/info");
+  await UserOperate.saveUserInfo(UserModel.fromJson(info.data as Record<string, unknown>));
+}
+
+/** Records every request body the client sends. */
+function bodies(): { path: string; body: unknown }[] {
+  const seen: { path: string; body: unknown }[] = [];
+  const post = Http.post.bind(Http);
+  vi.spyOn(Http, "post").mockImplementation((path, params) => {
+    seen.push({ path, body: params?.data });
+    return post(path, params);
+  });
+  return seen;
+}
+
+describe("uploads", () => {
+  it("a picture that is not there gives the empty text without a request", async () => {
+    const seen = bodies();
+    await expect(CommonService.compressUploadImage("/tmp/none.jpg")).resolves.toBe("");
+    expect(seen).toHaveLength(0);
+  });
+
+  it("a small picture is uploaded as it is and its stored address serves the same bytes", async () => {
+    await signIn();
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
+    await stores.files.writeBytes("/tmp/IMG_7.jpg", bytes);
+    const url = await CommonService.compressUploadImage("/tmp/IMG_7.jpg");
+    expect(url).toMatch(/\/api\/comupload\/files\/img-\d+\.jpg$/);
+    const stored = await fetch(url);
+    expect(stored.headers.get("content-type")).toBe("image/jpeg");
+    expect(new Uint8Array(await stored.arrayBuffer())).toEqual(bytes);
+  });
+
+  it("a large picture is compressed into the common folder first", async () => {
+    await signIn();
+    imageCodec.set(new ScriptedImageCodec(() => 1000));
+    await stores.files.writeBytes("/tmp/big.png", new Uint8Array(400_000));
+    const seen = bodies();
+    const url = await CommonService.compressUploadImage("/tmp/big.png");
+    expect(url).not.toBe("");
+    const file = (seen[0].body as FormData).get("file") as File;
+    expect(file.name).toMatch(/^\d{13}\.jpg$/);
+    expect(file.size).toBe(1000);
+  });
+
+  it.each([
+    ["a refused upload", { kind: "code", code: 500, msg: "文件过大" }],
+    ["a transport failure", { kind: "status", status: 503 }],
+  ] as const)("%s gives the empty text, or nothing from the strip upload", async (_n, fault) => {
+    await signIn();
+    await stores.files.writeBytes("/tmp/a.jpg", new Uint8Array([1]));
+    server.fault("comupload/oss/uploadImage", fault as never);
+    await expect(CommonService.compressUploadImage("/tmp/a.jpg")).resolves.toBe("");
+    await expect(ShopOrderService.uploadImage("/tmp/a.jpg")).resolves.toBe("");
+    await expect(QuizService.uploadImage("/tmp/a.jpg")).resolves.toBeUndefined();
+  });
+
+  it("a video goes to the video store", async () => {
+    await signIn();
+    await stores.files.writeBytes("/tmp/clip.mp4", new Uint8Array([0, 0, 0, 24]));
+    await expect(CommonService.uploadVideo("/tmp/clip.mp4")).resolves.toMatch(/\/files\/vod-\d+\.mp4$/);
+  });
+});
+
+describe("product comments", () => {
+  it("sends one object per line in key order and shows the server's message only on success", async () => {
+    await signIn();
+    const withPictures = new OmsCommentSubmitModel(1790000000000000201n, 811);
+    withPictures.content = "好用";
+    withPictures.starNtf.value = 4;
+    withPictures.resultImgMap = new Map([
+      [0, "u0"],
+      [1, ""],
+      [2, "u2"],
+    ]);
+    const plain = new OmsCommentSubmitModel(1790000000000000202n, 811);
+    const seen = bodies();
+    await expect(CommonService.batchAddComment([withPictures, plain])).resolves.toBe(true);
+    expect(encodeJson(seen[0].body)).toBe(
+      '[{"orderId":811,"productId":1790000000000000201,"content":"好用","imgs":"u0,,u2","star":4},' +
+        '{"orderId":811,"productId":1790000000000000202,"content":"","imgs":"","star":0}]',
+    );
+    expect(Overlay.getSnapshot().toast?.msg).toBe("评价成功");
+
+    Overlay.reset();
+    server.fault("pmsproduct/comment/batchAdd", { kind: "code", code: 501, msg: "不可评价" }, 1);
+    await expect(CommonService.batchAddComment([plain])).resolves.toBe(false);
+    expect(Overlay.getSnapshot().toast).toBeUndefined();
+  });
+});
+
+describe("goal and cycle settings", () => {
+  it.each([
+    [
+      "status 1 with cycle and period",
+      () => PregnancyService.selectPregnancy("1995", undefined, 1, { menstrualCycle: 28, menstrualDays: 5 }),
+      '{"pregnancyStatus":1,"birthYear":"1995","menstrualCycle":28,"menstrualDays":5}',
+    ],
+    [
+      "status 3 with a due date and a last period",
+      () => PregnancyService.selectPregnancy("1995", "2025-1-5", 3, { expectedDate: "2025-10-12" }),
+      '{"pregnancyStatus":3,"birthYear":"1995","expectedDate":"2025-10-12","menstrualLastTime":"2025-1-5"}',
+    ],
+  ])("selectPregnancy, %s, sends only the given keys in order", async (_n, call, body) => {
+    await signIn();
+    const seen = bodies();
+    await expect(call()).resolves.toBe(true);
+    expect(JSON.stringify(seen[0].body)).toBe(body);
+  });
+
+  it("on success the caller already sees the refreshed member, the flag and the reloads", async () => {
+    await signIn();
+    const load = vi.spyOn(AppConst.globalRef.read(indexProvider), "loadHomeData");
+    expect(UserOperate.getIsPregnancy()).toBe(false);
+    await PregnancyService.selectPregnancy("1995", undefined, 3, { expectedDate: "2025-10-12" });
+    expect(AppConst.globalRef.read(userModelProvider)?.pregnancyStatus).toBe(3);
+    expect(UserOperate.getIsPregnancy()).toBe(true);
+    expect(load).toHaveBeenCalled();
+    expect(Overlay.isLoading).toBe(false);
+  });
+
+  it("a refused goal shows the server's message; a refused status change shows nothing", async () => {
+    await signIn();
+    await expect(PregnancyService.selectPregnancy("1995", undefined, 9)).resolves.toBe(false);
+    expect(Overlay.getSnapshot().toast?.msg).toBe("请选择您的状态");
+    Overlay.reset();
+    server.fault("umsMember/changeStatus", { kind: "code", code: 501, msg: "no" }, 1);
+    const seen = bodies();
+    await expect(PregnancyService.changePregnancy(1)).resolves.toBe(false);
+    expect(JSON.stringify(seen[0].body)).toBe('{"changeStatus":1}');
+    expect(Overlay.getSnapshot().toast).toBeUndefined();
+  });
+
+  it("updateMenstrualInfo keeps the indicator up through the refresh and closes it last", async () => {
+    await signIn();
+    const seen = bodies();
+    const during: boolean[] = [];
+    const get = Http.get.bind(Http);
+    vi.spyOn(Http, "get").mockImplementation((path, params) => {
+      during.push(Overlay.isLoading);
+      return get(path, params);
+    });
+    await expect(PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })).resolves.toBe(true);
+    expect(JSON.stringify(seen[0].body)).toBe('{"menstrualDays":6}');
+    expect(during[0]).toBe(true); // the member read ran under the indicator
+    expect(Overlay.isLoading).toBe(false);
+    await PregnancyService.updateMenstrualInfo();
+    expect(JSON.stringify(seen[1].body)).toBe("{}");
+  });
+
+  it.each([
+    [
+      "a date",
+      { kind: "text", body: '{"code":0,"msg":"ok","data":{"expectedDate":"2025-10-12"}}' },
+      "2025-10-12",
+    ],
+    [
+      "a number",
+      { kind: "text", body: '{"code":0,"msg":"ok","data":{"expectedDate":20251012}}' },
+      "20251012",
+    ],
+    ["null data", { kind: "text", body: '{"code":0,"msg":"ok","data":null}' }, undefined],
+    ["a list", { kind: "text", body: '{"code":0,"msg":"ok","data":[1]}' }, undefined],
+    ["no key", { kind: "text", body: '{"code":0,"msg":"ok","data":{}}' }, undefined],
+  ] as const)("calcExpectedDate answering %s gives %s", async (_n, fault, want) => {
+    await signIn();
+    server.fault("mmpregnancy/calcExpectedDate", fault as never, 1);
+    await expect(PregnancyService.calcExpectedDate("2025-1-5")).resolves.toBe(want);
+  });
+
+  it("calcExpectedDate of the stand-in server adds 280 days", async () => {
+    await signIn();
+    await expect(PregnancyService.calcExpectedDate("2025-1-5")).resolves.toBe("2025-10-12");
+  });
+});
+
+describe("home data", () => {
+  it("signed out: four lists load, the packages stay absent; one failing endpoint empties only its list", async () => {
+    server.fault("pmforum/home", { kind: "code", code: 501, msg: "x" }, 1);
+    const model = AppConst.globalRef.read(indexProvider);
+    let notified = 0;
+    model.subscribe(() => notified++);
+    model.loadHomeData();
+    await vi.waitFor(() => expect(notified).toBe(4));
+    expect(model.homeVodList?.length).toBeGreaterThan(0);
+    expect(model.homeConsultList?.[0].categoryId).toBeDefined();
+    expect(model.homeExpertList?.[0].name).toBe("王敏");
+    expect(model.bbsHotspotList).toBeUndefined();
+    expect(model.vipPackageList).toBeUndefined();
+  });
+
+  it("log-out keeps the packages loaded while signed in", async () => {
+    await signIn();
+    const model = AppConst.globalRef.read(indexProvider);
+    await model.loadVipPackage();
+    expect(model.vipPackageList?.map((p) => p.name)).toEqual(["月度会员", "季度会员", "年度会员"]);
+    await UserOperate.deleteUserInfo();
+    await settle(50);
+    expect(model.vipPackageList).toHaveLength(3);
+    expect(model.bbsHotspotList).toHaveLength(5);
+  });
+
+  it("reads the home teasers leniently: a bad entry is skipped, the rest stay", async () => {
+    server.fault("pmcontent/home", {
+      kind: "text",
+      body: '{"code":0,"msg":"ok","data":[{"id":1,"type":1,"categoryId":2},{"title":"no id"},null]}',
+    });
+    expect((await IndexService.loadHomeConsult())?.map((i) => i.id)).toEqual([1]);
+  });
+});
+
+describe("addresses", () => {
+  it("a 19-digit id read from the list is the same digits in the edit body and the delete path", async () => {
+    await signIn();
+    const page = await ShopService.getAddressList(1);
+    const first = page!.records[0];
+    expect(first.id).toBe(1790000000000000501n);
+    await expect(
+      ShopService.editAddress("林雨", "138", "福建省", "福州市", "仓山区", "新地址", first.id),
+    ).resolves.toBe(true);
+    expect((await ShopService.getAddressList(1))!.records[0].region).toBe("仓山区");
+    await expect(ShopService.delAddress(first.id)).resolves.toBe(true);
+    const after = await ShopService.getAddressList(1);
+    expect(after!.records.map((a) => a.id)).toEqual([1790000000000000502n]);
+    expect(await ShopService.getDefaultAddress()).toBeUndefined();
+  });
+
+  it("adding needs no id; the default address is read", async () => {
+    await signIn();
+    expect((await ShopService.getDefaultAddress())?.city).toBe("福州市");
+    await ShopService.editAddress("陈晴", "139", "上海市", "上海市", "", "南京路 1 号");
+    expect((await ShopService.getAddressList(1))!.records).toHaveLength(3);
+  });
+});
+
+describe("a success whose data cannot be read gives the failure value, never an error", () => {
+  const success = (data: string) => ({ kind: "text", body: `{"code":0,"msg":"ok","data":${data}}` }) as const;
+  it.each([
+    [
+      "umsMember/addressList",
+      () => ShopService.getAddressList(1),
+      '{"records":[1],"total":1,"size":20,"current":1,"pages":1}',
+      undefined,
+    ],
+    ["umsMember/defaultAddress", () => ShopService.getDefaultAddress(), '{"id":1}', undefined],
+    ["cmconsultorder/generateRtcToken", () => ConsultService.getRtcInfo(1, 2), '{"appId":"a"}', undefined],
+    ["cmconsultorder/add", () => ConsultService.submitGraphic(1, "q", ""), "null", undefined],
+    ["cmexpert/index", () => ExpertService.getExpertList(1, ""), '{"total":0}', undefined],
+    ["cmexpert/info/1", () => ExpertService.getExpertDetail(1), '{"name":"x"}', undefined],
+    ["cmconsultorder/getAppointmentTime/1", () => ExpertService.getExpertVoiceTime(1), '{"date":"x"}', []],
+    [
+      "cmconsultorder/workplace/index",
+      () => WorkbenchService.getOrderList(1, 1),
+      '{"records":{}}',
+      undefined,
+    ],
+    [
+      "cmexpert/workplace/memberList",
+      () => WorkbenchService.getMyPatientRecords(1),
+      '{"records":[]}',
+      undefined,
+    ],
+    ["pmforum/getCateList", () => BbsService.getBBSCateList(), '[{"name":"no id"}]', undefined],
+    ["pmforumsubject/info/1", () => BbsService.loadBBSSubInfo(1), "[]", undefined],
+    [
+      "pmcontent/index",
+      () => InformationService.getInformationList(1, 1),
+      '{"records":[{"id":1}]}',
+      undefined,
+    ],
+    ["pmcontent/vod/getCateList", () => InformationService.getVodCateList(), '{"list":[]}', undefined],
+    ["umsMemberLevel/package/list", () => MembershipService.loadVipList(), '[{"id":"1"}]', undefined],
+  ] as const)("%s", async (path, call, data, want) => {
+    await signIn();
+    server.fault(path, success(data) as never, 1);
+    await expect((call as () => Promise<unknown>)()).resolves.toEqual(want);
+  });
+
+  it("and the same services read the stand-in server's real answers", async () => {
+    await signIn("13700000000");
+    expect((await ExpertService.getExpertList(1, "王"))?.map((e) => e.name)).toEqual(["王敏"]);
+    expect(await ExpertService.getExpertVoiceTime(1790000000000000101n)).toHaveLength(7);
+    expect((await ExpertService.getExpertCommentList(1790000000000000101n))?.[0].star).toBe(5);
+    const orders = await WorkbenchService.getOrderList(1, 2);
+    expect(orders?.map((o) => [o.type, o.payType, o.imgs])).toEqual([[2, "1", ""]]);
+    expect((await WorkbenchService.getMyPatientRecords(1))?.records).toHaveLength(2);
+    const rtc = await ConsultService.getRtcInfo(orders![0].id, 1);
+    expect(rtc?.uid).toBe(10_001);
+    expect(await ConsultService.submitVoice(1790000000000000102n, "q", "2025-03-05 10:00:00")).toBeDefined();
+    expect((await BbsService.getBBSCateList())?.map((c) => c.name)).toEqual(["备孕", "孕期", "经期", "闲聊"]);
+    expect(await BbsService.loadBBSSubList(1790000000000000041n, 1)).toHaveLength(2);
+    expect((await BbsService.searchBBSList("水肿", 1))?.[0].convertImages()).toEqual([]);
+    expect((await BbsService.loadBBSSubInfo(1790000000000000041n))?.partCount).toBe(1288);
+    expect(await InformationService.getInformationCateList()).toHaveLength(3);
+    expect(await InformationService.getVodList(1790000000000000021n, 1)).toHaveLength(2);
+  });
+});

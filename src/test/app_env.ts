@@ -1,0 +1,46 @@
+import { Overlay } from "../common/overlay/overlay_controller";
+import { AppConst } from "../constants/app_const";
+import { Http } from "../http/http";
+import { SpOperate } from "../operate/sp_operate";
+import { type FileSystem, fileSystem, MemoryFileSystem } from "../platform/file_system";
+import { MemoryPreferences, preferences } from "../platform/preferences";
+import { MemoryProtectedStorage, protectedStorage } from "../platform/protected_storage";
+import { resetGlobalRef } from "../provider/global_ref";
+
+export interface TestStores {
+  prefs: MemoryPreferences;
+  secure: MemoryProtectedStorage;
+  files: MemoryFileSystem;
+}
+
+/**
+ * A fresh app: empty stores in memory, a new state container and navigator, nothing on the overlay
+ * host, and the HTTP client pointed at `base`. The navigator starts with "/home".
+ */
+export async function freshApp(base: string, seed: { prefs?: Record<string, string>; token?: string } = {}) {
+  const prefs = new MemoryPreferences();
+  for (const [k, v] of Object.entries(seed.prefs ?? {})) await prefs.set(k, v);
+  const secure = new MemoryProtectedStorage();
+  if (seed.token !== undefined) await secure.write("token", seed.token);
+  const files = new MemoryFileSystem();
+  preferences.set(prefs);
+  protectedStorage.set(secure);
+  fileSystem.set(files as FileSystem);
+  SpOperate.resetForTest();
+  Overlay.reset();
+  resetGlobalRef();
+  AppConst.resetForTest();
+  await AppConst.routerDelegate.setNewRoutePath({ name: "/home" });
+  await Http.initConfig(base);
+  await SpOperate.init();
+  return { prefs, secure, files } satisfies TestStores;
+}
+
+export function stackNames(): string[] {
+  return AppConst.routerDelegate.stack.map((p) => p.pageName);
+}
+
+/** Waits until the pending promise callbacks and timers of zero delay have run. */
+export function settle(ms = 0): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
