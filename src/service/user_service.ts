@@ -35,4 +35,25 @@ export const UserService = {
       Overlay.dismissLoading();
     }
   },
+  /**
+   * Sends the given profile fields (only those) to "umsMember/updateInfo"; on success the member is
+   * read again. No toast of its own.
+   */
+  async updateUserInfo(
+    fields: { avatar?: string; birthYear?: string; firstName?: string; lastName?: string } = {},
+  ): Promise<boolean> {
+    const body: Record<string, string> = {};
+    if (fields.avatar !== undefined) body.avatar = fields.avatar;
+    if (fields.firstName !== undefined) body.firstname = fields.firstName;
+    if (fields.lastName !== undefined) body.lastname = fields.lastName;
+    if (fields.birthYear !== undefined) body.birthYear = fields.birthYear;
+    Overlay.showLoading();
+    try {
+      const resp = await Http.post("umsMember/updateInfo", { data: body });
+      if (resp.isSuccess) await UserService.getUserInfo();
+      return resp.isSuccess;
+    } finally {
+      Overlay.dismissLoading();
+    }
+  },
 };
