@@ -14,6 +14,7 @@ import { shopRoutes } from "./routes/shop";
 import { systemRoutes } from "./routes/system";
 import { umsMemberRoutes } from "./routes/ums_member";
 import { umsMemberLevelRoutes } from "./routes/ums_member_level";
+import { umsMemberStatusRoutes } from "./routes/ums_member_status";
 import { type FixtureState, stateFor } from "./state";
 
 export type FixtureEnv = { Variables: { session: string; state: FixtureState } };
@@ -45,6 +46,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   systemRoutes,
   umsMemberRoutes,
   umsMemberLevelRoutes,
+  umsMemberStatusRoutes,
   mmPregnancyRoutes,
   cmConsultRoutes,
   pmForumRoutes,

@@ -55,7 +55,11 @@ const emptyPage = page("empty", () => import("./page/empty_page").then((m) => m.
 /** The route table: exact, case-sensitive names. */
 const TABLE: Record<string, RouteRow> = {
   [Routes.splash]: row(splashPage),
-  [Routes.accidentalTermination]: placeholder("AccidentalTermination"),
+  [Routes.accidentalTermination]: row(
+    page("accidentalTermination", () =>
+      import("./page/user/accidental_termination").then((m) => m.AccidentalTermination),
+    ),
+  ),
   [Routes.addAddress]: placeholder("AddAddress"),
   [Routes.addressList]: placeholder("AddressListPage", { isSelect: opt("bool"), selectId: opt("id") }),
   [Routes.afterDetails]: placeholder("AfterDetailsPage", { returnApplyId: req("id") }),
@@ -63,7 +67,12 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.analyzeReport]: placeholder("AnalyzeReportPage"),
   [Routes.applyForAfterSales]: placeholder("ApplyForAfterSales", { goodsBean: req("object") }),
   [Routes.authentication]: placeholder("Authentication"),
-  [Routes.babyStatusSelectDate]: placeholder("BabyStatusSelectDatePage", { status: req("int") }),
+  [Routes.babyStatusSelectDate]: row(
+    page("babyStatusSelectDate", () =>
+      import("./page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
+    ),
+    { status: req("int") },
+  ),
   [Routes.bbsAccusation]: placeholder("BbsAccusation", { id: req("id"), type: req("int") }),
   [Routes.bbsChooseTag]: placeholder("BbsChooseTagPage"),
   [Routes.bbsCreatePost]: placeholder("BbsCreatePostPage", { type: req("int"), id: req("id") }),
@@ -92,7 +101,9 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.deviceList]: placeholder("DeviceListPage"),
   [Routes.deviceRecord]: placeholder("DeviceRecordPage"),
   [Routes.editAddress]: placeholder("EditAddress", { idx: req("int") }),
-  [Routes.endPregnancy]: placeholder("EndPregnancyPage"),
+  [Routes.endPregnancy]: row(
+    page("endPregnancy", () => import("./page/user/end_pregnancy_page").then((m) => m.EndPregnancyPage)),
+  ),
   [Routes.expertDetails]: placeholder("ExpertDetailsPage", { id: req("id") }),
   [Routes.expertInformation]: placeholder("ExpertInformation"),
   [Routes.expertList]: placeholder("ExpertListPage", { type: opt("int", 0) }),
@@ -131,7 +142,11 @@ const TABLE: Record<string, RouteRow> = {
   }),
   [Routes.popularScience]: placeholder("PopularSciencePage"),
   [Routes.pregnancyRecord]: placeholder("PregnancyRecord"),
-  [Routes.pregnancySwitching]: placeholder("PregnancySwitchingPage"),
+  [Routes.pregnancySwitching]: row(
+    page("pregnancySwitching", () =>
+      import("./page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
+    ),
+  ),
   [Routes.quiz]: placeholder("QuizPage", { quizType: req("int") }),
   [Routes.quizCrop]: placeholder("QuizCropPage", { quizType: req("int"), filePath: req("string") }),
   [Routes.quizList]: placeholder("QuizListPage"),
@@ -150,8 +165,14 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.shopIndex]: placeholder("ShopIndex"),
   [Routes.shopPayStatus]: placeholder("ShopPayStatusPage", { orderId: req("id") }),
   [Routes.sysSetting]: placeholder("SysSettingPage"),
-  [Routes.userIndex]: placeholder("UserIndexPage"),
-  [Routes.userMsgSetting]: placeholder("UserMsgSettingPage"),
+  [Routes.userIndex]: row(
+    page("userIndex", () => import("./page/user/user_index_page").then((m) => m.UserIndexPage)),
+  ),
+  [Routes.userMsgSetting]: row(
+    page("userMsgSetting", () =>
+      import("./page/user/user_msg_setting_page").then((m) => m.UserMsgSettingPage),
+    ),
+  ),
   [Routes.videoPlayPage]: row(
     page("videoPlay", () => import("./page/common/video_play_page").then((m) => m.VideoPlayPage)),
     {

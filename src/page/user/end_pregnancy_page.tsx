@@ -16,7 +16,8 @@ async function askDate(status: number, changeReason: string): Promise<void> {
     _BabyStatusSelectDate.routeName,
     _BabyStatusSelectDate.d({ status }),
   );
-  if (typeof date === "string") JumpDelegate.pop({ changeReason, happenDate: date } satisfies EndPregnancyResult);
+  if (typeof date === "string")
+    JumpDelegate.pop({ changeReason, happenDate: date } satisfies EndPregnancyResult);
 }
 
 async function confirmWrongRecord(): Promise<void> {
@@ -35,7 +36,12 @@ export function EndPregnancyPage() {
     <StatusPageFrame title="结束孕期" testId="end-pregnancy-page">
       <div className="end-pregnancy-choices">
         {choices.map(([text, action]) => (
-          <button key={text} type="button" className="end-pregnancy-choice tap-area" onClick={() => void action()}>
+          <button
+            key={text}
+            type="button"
+            className="end-pregnancy-choice tap-area"
+            onClick={() => void action()}
+          >
             {text}
           </button>
         ))}

@@ -90,7 +90,11 @@ export function UserIndexPage() {
   });
 
   const bar = (
-    <div className="user-index-bar" data-testid="user-index-bar" style={{ background: `rgba(255, 255, 255, ${barAlpha})` }}>
+    <div
+      className="user-index-bar"
+      data-testid="user-index-bar"
+      style={{ background: `rgba(255, 255, 255, ${barAlpha})` }}
+    >
       <button
         type="button"
         className="user-index-bar-button"
@@ -129,7 +133,10 @@ export function UserIndexPage() {
           >
             <div
               className="user-index-expanded"
-              style={{ height: EXPANDED_HEIGHT, transform: `translateY(${headerHeight - EXPANDED_HEIGHT}px)` }}
+              style={{
+                height: EXPANDED_HEIGHT,
+                transform: `translateY(${headerHeight - EXPANDED_HEIGHT}px)`,
+              }}
             >
               <img className="user-index-bg" src={assetUrl("assets/images/personal_bgimg.png")} alt="" />
               <div className="user-index-expanded-body">
@@ -169,7 +176,11 @@ export function UserIndexPage() {
                     )
                   }
                 >
-                  <img src={assetUrl("assets/images/members2_bgimg.png")} alt="" className="user-index-plan-bg" />
+                  <img
+                    src={assetUrl("assets/images/members2_bgimg.png")}
+                    alt=""
+                    className="user-index-plan-bg"
+                  />
                   <span className="user-index-plan-text">
                     <span className="user-index-plan-title">
                       {tr.planTitle}

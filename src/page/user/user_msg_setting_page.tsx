@@ -17,6 +17,7 @@ import { PregnancyService } from "../../service/pregnancy_service";
 import { ShopOrderService } from "../../service/shop_order_service";
 import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
+import { storePickedFile } from "./picked_file";
 import { ForwardArrow } from "./user_index_page";
 import {
   BIRTH_YEAR_MIN,
@@ -25,7 +26,6 @@ import {
   PERIOD_CHOICES,
   startChoice,
 } from "./user_msg_pickers";
-import { storePickedFile } from "./picked_file";
 import "./user_pages.css";
 
 const NONE = "无";
@@ -35,7 +35,9 @@ export function userMsgPickerStyle(title: string, cancel: string, commit: string
   return new PickerStyle({
     selectionOverlay: commonSelectionOverlay(),
     cancelButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333", whiteSpace: "nowrap" }}>{cancel}</span>
+      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333", whiteSpace: "nowrap" }}>
+        {cancel}
+      </span>
     ),
     commitButton: (
       <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent, whiteSpace: "nowrap" }}>
@@ -64,7 +66,10 @@ export async function changeAvatar(): Promise<void> {
 }
 
 /** Asks for a name part; a cancelled dialog or an empty text sends nothing, anything else goes as typed. */
-export async function changeName(field: "lastName" | "firstName", current: string | undefined): Promise<void> {
+export async function changeName(
+  field: "lastName" | "firstName",
+  current: string | undefined,
+): Promise<void> {
   const text = await showInputDialog(current);
   if (text === undefined || text === null || text === "") return;
   await UserService.updateUserInfo(field === "lastName" ? { lastName: text } : { firstName: text });
