@@ -127,7 +127,7 @@ const assets = {
     (x, y) => {
       const d = Math.hypot(x - 19, y - 19);
       if (d > 19) return [0, 0, 0, 0];
-      const arrow = Math.abs(Math.abs(y - 19) - (x - 14)) < 2.2 && x > 13 && x < 24;
+      const arrow = Math.abs(Math.abs(y - 19) - (24 - x)) < 2.2 && x > 14 && x < 25;
       return arrow ? hex("#735CE6") : hex("#FFFFFF");
     },
   ],
