@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { JumpDelegate } from "../../jump_delegate";
@@ -9,16 +9,27 @@ import { userModelProvider } from "../../provider/user_provider";
 import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
 import { MISCARRIAGE_SENTENCE } from "./baby_status_select_date_page";
 import { chipStatus } from "./user_status";
-import { mountApp, openPage, postedBodies, settled, signIn, stackNames } from "./user_test_env";
+import {
+  drainRequests,
+  mountApp,
+  openPage,
+  postedBodies,
+  settled,
+  signIn,
+  stackNames,
+} from "./user_test_env";
 
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
 });
 afterAll(() => server.close());
+afterEach(async () => {
+  await drainRequests();
+  vi.restoreAllMocks();
+});
 beforeEach(async () => {
   server.reset();
-  vi.restoreAllMocks();
   await mountApp(server.base);
 });
 
@@ -35,7 +46,7 @@ const status = () => AppConst.globalRef.read(userModelProvider)?.pregnancyStatus
 async function userCentre(username: string) {
   await signIn(username);
   await openPage("/userIndex", "user-index-page");
-  await settled();
+  await drainRequests();
 }
 
 describe("status chips", () => {
@@ -166,7 +177,7 @@ describe("status chips", () => {
     const seen = postedBodies();
     tap(screen.getByTestId("status-chip-0"));
     await waitFor(() => expect(changes(seen)).toEqual(['{"changeStatus":1}']));
-    await settled(20);
+    await drainRequests();
     expect(status()).toBe(2);
     expect(screen.getByTestId("status-chip-1").getAttribute("aria-checked")).toBe("true");
   });

@@ -1,21 +1,32 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
 import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
 import { headerHeightAt } from "./user_index_page";
-import { mountApp, openPage, postedBodies, settled, signIn, stackNames } from "./user_test_env";
+import {
+  drainRequests,
+  mountApp,
+  openPage,
+  postedBodies,
+  settled,
+  signIn,
+  stackNames,
+} from "./user_test_env";
 
 let server: FixtureServer;
 beforeAll(async () => {
   server = await startFixtureServer();
 });
 afterAll(() => server.close());
+afterEach(async () => {
+  await drainRequests();
+  vi.restoreAllMocks();
+});
 beforeEach(async () => {
   server.reset();
-  vi.restoreAllMocks();
   await mountApp(server.base);
 });
 
@@ -31,7 +42,7 @@ async function signInTokenOnly() {
 
 async function open() {
   await openPage("/userIndex", "user-index-page");
-  await settled(10);
+  await drainRequests();
 }
 
 describe("user centre", () => {

@@ -9,7 +9,7 @@ import { userModelProvider } from "../../provider/user_provider";
 import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
 import { safeFileName } from "./picked_file";
 import { birthYearStart, CYCLE_CHOICES, PERIOD_CHOICES, startChoice } from "./user_msg_pickers";
-import { mountApp, openPage, postedBodies, settled, signIn } from "./user_test_env";
+import { drainRequests, mountApp, openPage, postedBodies, settled, signIn } from "./user_test_env";
 
 let server: FixtureServer;
 let picker: ScriptedPhotoPicker;
@@ -19,12 +19,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
-  vi.restoreAllMocks();
   picker = new ScriptedPhotoPicker();
   photoPicker.set(picker);
   await mountApp(server.base);
 });
-afterEach(() => photoPicker.reset());
+afterEach(async () => {
+  await drainRequests();
+  vi.restoreAllMocks();
+  photoPicker.reset();
+});
 
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const value = (row: string) => screen.getByTestId(`row-${row}-value`).textContent;
@@ -110,7 +113,7 @@ describe("personal information", () => {
       expect(sent(seen, "umsMember/updateMenstrualInfo")).toEqual(['{"menstrualCycle":28}']),
     );
 
-    await settled(10);
+    await drainRequests();
     tap(screen.getByTestId("row-cycle"));
     act(() => {
       fireEvent.keyDown(wheel("single"), { key: "ArrowDown" });
@@ -244,8 +247,11 @@ describe("personal information", () => {
       server.fault("comupload/oss/uploadImage", { kind: "code", code: 1, msg: "上传失败" }, 1);
     }
     tap(screen.getByTestId("user-msg-avatar"));
-    await settled(30);
-    expect(seen.filter((s) => s.path === "comupload/oss/uploadImage")).toHaveLength(withPicture ? 1 : 0);
+    const uploads = () => seen.filter((s) => s.path === "comupload/oss/uploadImage");
+    if (withPicture) await waitFor(() => expect(uploads()).toHaveLength(1));
+    await settled();
+    await drainRequests();
+    expect(uploads()).toHaveLength(withPicture ? 1 : 0);
     expect(sent(seen, "umsMember/updateInfo")).toEqual([]);
     expect(screen.queryByTestId("loading-indicator")).toBeNull();
   });
