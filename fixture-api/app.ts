@@ -13,8 +13,8 @@ import { pmForumRoutes } from "./routes/pm_forum";
 import { shopRoutes } from "./routes/shop";
 import { systemRoutes } from "./routes/system";
 import { umsMemberRoutes } from "./routes/ums_member";
+import { umsMemberAccountRoutes } from "./routes/ums_member_account";
 import { umsMemberLevelRoutes } from "./routes/ums_member_level";
-import { umsMemberStatusRoutes } from "./routes/ums_member_status";
 import { type FixtureState, stateFor } from "./state";
 
 export type FixtureEnv = { Variables: { session: string; state: FixtureState } };
@@ -45,8 +45,8 @@ async function answerFault(fault: Fault): Promise<Response | undefined> {
 const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   systemRoutes,
   umsMemberRoutes,
+  umsMemberAccountRoutes,
   umsMemberLevelRoutes,
-  umsMemberStatusRoutes,
   mmPregnancyRoutes,
   cmConsultRoutes,
   pmForumRoutes,

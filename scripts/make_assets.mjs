@@ -131,6 +131,26 @@ const assets = {
       return arrow ? hex("#735CE6") : hex("#FFFFFF");
     },
   ],
+  "weixinlogin_icon.png": [
+    135,
+    135,
+    (x, y) => {
+      if (Math.hypot(x - 67.5, y - 67.5) > 67) return [0, 0, 0, 0];
+      const big = Math.hypot((x - 58) / 1.15, y - 60) < 26;
+      const small = Math.hypot((x - 84) / 1.15, y - 80) < 20;
+      return big || small ? hex("#FFFFFF") : hex("#2DC100");
+    },
+  ],
+  "applelogin_icon.png": [
+    135,
+    135,
+    (x, y) => {
+      if (Math.hypot(x - 67.5, y - 67.5) > 67) return [0, 0, 0, 0];
+      const apple = Math.hypot(x - 67.5, y - 75) < 28 && Math.hypot(x - 95, y - 68) > 12;
+      const leaf = Math.hypot(x - 75, y - 38) < 9;
+      return apple || leaf ? hex("#FFFFFF") : hex("#000000");
+    },
+  ],
   "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
   "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
   "state_bgimg.png": wash(390, 844, "#E9E1FF", "#FFFFFF"),
@@ -140,6 +160,42 @@ const assets = {
       x > 18 && x < 48 && y > 18 && y < 48 && (x < 22 || x > 44 || y < 22 || y > 44 || Math.abs(y - 33) < 2),
   ),
 };
+
+// Goal selection: the page background and the tile icons (35 × 30, drawn at 3×), selected in the
+// goal's colour, not selected in grey.
+const inHeart = (x, y, cx, cy, r) => {
+  const u = (x - cx) / r;
+  const v = (cy - y) / r + 0.25;
+  return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
+};
+const inDrop = (x, y, cx, cy, r) => {
+  if (y >= cy) return Math.hypot(x - cx, y - cy) <= r;
+  return y >= cy - 1.9 * r && Math.abs(x - cx) <= (r * (y - (cy - 1.9 * r))) / (1.9 * r);
+};
+const inFigure = (x, y, cx, cy, r) =>
+  Math.hypot(x - cx, y - (cy - 1.1 * r)) <= 0.45 * r ||
+  Math.hypot(x - cx, y - (cy + 0.35 * r)) <= 0.85 * r ||
+  Math.hypot(x - (cx + 0.45 * r), y - (cy + 0.3 * r)) <= 0.6 * r;
+const icon = (shape, colour) => [105, 90, (x, y) => (shape(x, y, 52, 50, 30) ? hex(colour) : [0, 0, 0, 0])];
+Object.assign(assets, {
+  "dl_bgimg.png": [
+    195,
+    422,
+    (x, y) => {
+      const t = y / 421;
+      const glow = Math.max(0, 1 - Math.hypot(x - 160, y - 40) / 160) * 0.5;
+      const mix = (a, b) => Math.round(a + (b - a) * t);
+      const base = [mix(0xf3, 0xff), mix(0xee, 0xff), mix(0xff, 0xff)];
+      return [...base.map((c, i) => Math.round(c + ([0xff, 0xe5, 0xf2][i] - c) * glow)), 255];
+    },
+  ],
+  "recordperiod_icon.png": icon(inDrop, "#FF67B2"),
+  "recordperiod_icon_n.png": icon(inDrop, "#B5B9C2"),
+  "forpregnant2_icon.png": icon(inHeart, "#FF8C66"),
+  "forpregnant_icon_n.png": icon(inHeart, "#B5B9C2"),
+  "pregnant2_icon.png": icon(inFigure, "#735CE6"),
+  "pregnant2_icon_n.png": icon(inFigure, "#B5B9C2"),
+});
 
 for (const [name, [w, h, f]] of Object.entries(assets)) {
   const file = join(root, name);

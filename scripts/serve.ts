@@ -1,4 +1,5 @@
-// Serves the built app with the stand-in API on localhost: "/api/*" goes to the fixture, every other
+// Serves the built app with the stand-in API on localhost: "/api/*" (and the messaging app's OAuth
+// stand-in under "/wechat/") goes to the fixture, every other
 // path to the files of dist/ (the app's index for anything that is not a file).
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -20,6 +21,8 @@ const index = readFileSync(join(root, "index.html"), "utf8");
 const app = new Hono();
 const fixture = createFixtureApp();
 app.all("/api/*", (c) => fixture.fetch(c.req.raw));
+// The stand-in for the messaging app's OAuth endpoint, which is not part of the API server.
+app.all("/wechat/*", (c) => fixture.fetch(c.req.raw));
 app.use("/*", serveStatic({ root: "./dist" }));
 app.get("*", (c) => c.html(index));
 

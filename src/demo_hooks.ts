@@ -10,6 +10,7 @@ import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
 import { fileSystem } from "./platform/file_system";
 import { orientation, RecordedOrientation } from "./platform/orientation";
+import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
 import { RecordedSystemBars, systemBars } from "./platform/system_bars";
 import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
@@ -92,6 +93,17 @@ export function installDemoHooks(): void {
     },
     compressUpload(path: string): Promise<void> {
       return hooks.track(CommonService.compressUploadImage(path));
+    },
+    /**
+     * The scripted messaging app: whether it is installed (read when a sign-in form opens) and how it
+     * answers the next authorisation requests. Answers the states it was asked with.
+     */
+    wechat(script: { installed?: boolean; answer?: WechatAuthScript } = {}): { states: string[] } {
+      const sdk = AppConst.wechatSdk;
+      if (!(sdk instanceof ScriptedWechatSdk)) return { states: [] };
+      if (script.installed !== undefined) sdk.installed = script.installed;
+      if (script.answer) sdk.answer = script.answer;
+      return { states: sdk.authRequests.map((r) => r.state) };
     },
   };
   (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;

@@ -66,7 +66,11 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.agreementText]: placeholder("AgreementText", { title: req("string"), content: req("string") }),
   [Routes.analyzeReport]: placeholder("AnalyzeReportPage"),
   [Routes.applyForAfterSales]: placeholder("ApplyForAfterSales", { goodsBean: req("object") }),
-  [Routes.authentication]: placeholder("Authentication"),
+  [Routes.authentication]: row(
+    page("authentication", () =>
+      import("./page/authentication/authentication").then((m) => m.Authentication),
+    ),
+  ),
   [Routes.babyStatusSelectDate]: row(
     page("babyStatusSelectDate", () =>
       import("./page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
@@ -85,8 +89,15 @@ const TABLE: Record<string, RouteRow> = {
     weekIndex: req("int"),
     dayIndex: req("int"),
   }),
-  [Routes.bindPhone]: placeholder("BindPhonePage", { platformType: req("int"), openId: req("string") }),
-  [Routes.bootSettings]: placeholder("BootSettings"),
+  [Routes.bindPhone]: row(
+    page("bindPhone", () => import("./page/authentication/bind_phone_page").then((m) => m.BindPhonePage)),
+    { platformType: req("int"), openId: req("string") },
+  ),
+  [Routes.bootSettings]: row(
+    page("bootSettings", () =>
+      import("./page/authentication/boot_settings/boot_settings").then((m) => m.BootSettings),
+    ),
+  ),
   [Routes.consultOrderDetails]: placeholder("ConsultOrderDetailsPage", {
     orderId: req("id"),
     userType: req("int"),
@@ -109,7 +120,11 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.expertList]: placeholder("ExpertListPage", { type: opt("int", 0) }),
   [Routes.expertWorkbench]: placeholder("ExpertWorkbenchPage"),
   [Routes.faq]: placeholder("Faq"),
-  [Routes.forgotPassword]: placeholder("ForgotPasswordPage"),
+  [Routes.forgotPassword]: row(
+    page("forgotPassword", () =>
+      import("./page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
+    ),
+  ),
   [Routes.graphicConsult]: placeholder("GraphicConsultPage", { id: req("id") }),
   [Routes.hcgAndPdgRecognize]: placeholder("HcgAndPdgRecognizePage", {
     id: opt("id"),
@@ -150,8 +165,15 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.quiz]: placeholder("QuizPage", { quizType: req("int") }),
   [Routes.quizCrop]: placeholder("QuizCropPage", { quizType: req("int"), filePath: req("string") }),
   [Routes.quizList]: placeholder("QuizListPage"),
-  [Routes.registerAccount]: placeholder("RegisterAccountPage"),
-  [Routes.resetPassword]: placeholder("ResetPassword", { phone: req("string"), code: req("string") }),
+  [Routes.registerAccount]: row(
+    page("registerAccount", () =>
+      import("./page/authentication/register_account_page").then((m) => m.RegisterAccountPage),
+    ),
+  ),
+  [Routes.resetPassword]: row(
+    page("resetPassword", () => import("./page/authentication/reset_password").then((m) => m.ResetPassword)),
+    { phone: req("string"), code: req("string") },
+  ),
   [Routes.scan]: placeholder("ScanPage"),
   [Routes.shopCheckout]: placeholder("ShopCheckoutPage", {
     cartIds: opt("idList"),

@@ -9,6 +9,8 @@ function read(name: string, fallback: string): string {
   return v === undefined || v === "" ? fallback : v;
 }
 
+const platformMode = read("VITE_PLATFORM_MODE", "auto") as "auto" | "doubles" | "device";
+
 export const Settings = {
   /** The API server's base address; always ends in "/api/". */
   apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
@@ -20,9 +22,18 @@ export const Settings = {
   /** The OAuth exchange's application secret: never committed, supplied per build. */
   wechatAppSecret: read("VITE_WECHAT_APP_SECRET", ""),
   wechatUniversalLink: read("VITE_WECHAT_UNIVERSAL_LINK", "https://example.invalid/app/"),
-  wechatOauthUrl: read("VITE_WECHAT_OAUTH_URL", "https://api.weixin.qq.com/sns/oauth2/access_token"),
+  /**
+   * The messaging app's OAuth access-token endpoint. The demo build answers it with the stand-in server
+   * (an address on the app's own host, resolved against the page).
+   */
+  wechatOauthUrl: read(
+    "VITE_WECHAT_OAUTH_URL",
+    platformMode === "doubles"
+      ? "/wechat/sns/oauth2/access_token"
+      : "https://api.weixin.qq.com/sns/oauth2/access_token",
+  ),
   /** The instrument's QR prefix (scheme and authority). */
   deviceQrPrefix: read("VITE_DEVICE_QR_PREFIX", "app://tessoa.device"),
   /** "doubles" selects the in-memory platform stand-ins (demo build, tests); "device" the real plugins. */
-  platformMode: read("VITE_PLATFORM_MODE", "auto") as "auto" | "doubles" | "device",
+  platformMode,
 };

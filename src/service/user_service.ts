@@ -1,11 +1,135 @@
-import { Overlay } from "../common/overlay/overlay_controller";
+import { Overlay, showToast } from "../common/overlay/overlay_controller";
+import { Settings } from "../constants/settings";
 import { Http } from "../http/http";
+import { isJsonObject } from "../http/json_codec";
+import type { Resp } from "../http/resp";
 import { UserModel } from "../model/user_model";
 import { UserOperate } from "../operate/user_operate";
+import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 
-/** The account service: reading the member into the sign-in state. */
+/** What an SMS code is asked for ("type" of the code request). */
+export const CodeType = {
+  signIn: 1,
+  register: 2,
+  recoverPassword: 3,
+  bindPhone: 4,
+} as const;
+
+/** The outside identity kinds ("platformType"); the messaging app is the only one. */
+export const PlatformType = { wechat: 2 } as const;
+
+/** Runs a request under the loading indicator. */
+async function loading<T>(request: () => Promise<T>): Promise<T> {
+  Overlay.showLoading();
+  try {
+    return await request();
+  } finally {
+    Overlay.dismissLoading();
+  }
+}
+
+/** The access token of a sign-in answer, if the answer carries one as text. */
+function accessTokenOf(resp: Resp): string | undefined {
+  if (!resp.isSuccess || !isJsonObject(resp.data)) return undefined;
+  const token = resp.data.access_token;
+  return typeof token === "string" ? token : undefined;
+}
+
+/**
+ * The shared end of every sign-in: the token becomes the app-wide token, then the member is read. True
+ * only when both happened; a failed read keeps the token.
+ */
+async function finishSignIn(resp: Resp): Promise<boolean> {
+  const token = accessTokenOf(resp);
+  if (token === undefined) return false;
+  await UserOperate.setToken(token);
+  return UserService.getUserInfoLoading();
+}
+
+/** The OAuth endpoint as a full address (a setting on the app's own host is resolved against it). */
+function wechatOauthAddress(): string {
+  return new URL(Settings.wechatOauthUrl, globalThis.location?.href ?? "http://localhost/").href;
+}
+
+/** The account service. No operation throws to its caller. */
 export const UserService = {
+  /** Asks the server to send an SMS code for the purpose (`CodeType`). */
+  async getLoginCode(phone: string, type: number): Promise<boolean> {
+    const resp = await loading(() => Http.post("umsMember/getVerificationCode", { data: { phone, type } }));
+    return resp.isSuccess;
+  },
+
+  async loginByCode(phone: string, code: string): Promise<boolean> {
+    const resp = await loading(() => ApiRequest.loginByCode(code, phone));
+    return finishSignIn(resp);
+  },
+
+  async loginByPassword(username: string, password: string): Promise<boolean> {
+    const resp = await loading(() => ApiRequest.loginByPassword(password, username));
+    return finishSignIn(resp);
+  },
+
+  /** Registers and signs the new member in; a refusal shows the server's message. */
+  async register(phone: string, code: string, password: string): Promise<boolean> {
+    const resp = await loading(() =>
+      Http.post("/umsMember/passwordRegister", { data: { code, password, phone } }),
+    );
+    if (!resp.isSuccess) {
+      showToast(resp.msg);
+      return false;
+    }
+    return finishSignIn(resp);
+  },
+
+  /** Sets a forgotten password anew; the server's message is shown whatever the outcome. */
+  async changePassword(code: string, password: string, phone: string): Promise<boolean> {
+    const resp = await loading(() => ApiRequest.changePassword(code, password, phone));
+    showToast(resp.msg);
+    return resp.isSuccess;
+  },
+
+  /**
+   * Asks whether the messaging-app identity has an account; "0" signs the member in (the read's own
+   * result does not change the answer), "301" means no account yet. Returns the envelope code.
+   */
+  async checkWechatBind(openId: string): Promise<string> {
+    const resp = await loading(() => Http.post("umsMember/loginByWechat", { data: { appOpenid: openId } }));
+    if (resp.isSuccess) await finishSignIn(resp);
+    return resp.code;
+  },
+
+  /**
+   * Exchanges an authorisation code at the messaging app's OAuth endpoint. The answer has no envelope
+   * code, so the whole answer comes back as `data`; null after a transport failure.
+   */
+  async getWechatAccessToken(code: string): Promise<unknown> {
+    const resp = await Http.get(wechatOauthAddress(), {
+      data: {
+        appid: Settings.wechatAppId,
+        secret: Settings.wechatAppSecret,
+        code,
+        grant_type: "authorization_code",
+      },
+    });
+    return resp.data ?? null;
+  },
+
+  /** Binds the identity to the phone's account and signs the member in. */
+  async bindAccountLogin(
+    openId: string,
+    platformType: number,
+    phone: string,
+    code: string,
+  ): Promise<boolean> {
+    const resp = await loading(() =>
+      Http.post("umsMember/bindAccountLogin", {
+        data: { appOpenid: openId, platformType, code, phone },
+      }),
+    );
+    return finishSignIn(resp);
+  },
+
   /**
    * Reads "umsMember/info" into the profile, keeps the pregnancy flag and the home tab in step with the
    * status and, with `isRefresh`, reloads the home data and the cycle or pregnancy reads. A failed or
@@ -28,32 +152,30 @@ export const UserService = {
 
   /** `getUserInfo` with refresh, under the loading indicator. */
   async getUserInfoLoading(): Promise<boolean> {
-    Overlay.showLoading();
-    try {
-      return await UserService.getUserInfo({ isRefresh: true });
-    } finally {
-      Overlay.dismissLoading();
-    }
+    return loading(() => UserService.getUserInfo({ isRefresh: true }));
   },
-  /**
-   * Sends the given profile fields (only those) to "umsMember/updateInfo"; on success the member is
-   * read again. No toast of its own.
-   */
-  async updateUserInfo(
-    fields: { avatar?: string; birthYear?: string; firstName?: string; lastName?: string } = {},
-  ): Promise<boolean> {
-    const body: Record<string, string> = {};
-    if (fields.avatar !== undefined) body.avatar = fields.avatar;
-    if (fields.firstName !== undefined) body.firstname = fields.firstName;
-    if (fields.lastName !== undefined) body.lastname = fields.lastName;
-    if (fields.birthYear !== undefined) body.birthYear = fields.birthYear;
-    Overlay.showLoading();
-    try {
-      const resp = await Http.post("umsMember/updateInfo", { data: body });
+
+  /** Stores the given profile fields (only those) and reads the member again. */
+  async updateUserInfo({
+    avatar,
+    birthYear,
+    firstName,
+    lastName,
+  }: {
+    avatar?: string;
+    birthYear?: string;
+    firstName?: string;
+    lastName?: string;
+  } = {}): Promise<boolean> {
+    return loading(async () => {
+      const data: Record<string, string> = {};
+      if (avatar !== undefined) data.avatar = avatar;
+      if (firstName !== undefined) data.firstname = firstName;
+      if (lastName !== undefined) data.lastname = lastName;
+      if (birthYear !== undefined) data.birthYear = birthYear;
+      const resp = await Http.post("umsMember/updateInfo", { data });
       if (resp.isSuccess) await UserService.getUserInfo();
       return resp.isSuccess;
-    } finally {
-      Overlay.dismissLoading();
-    }
+    });
   },
 };

@@ -1,0 +1,271 @@
+import { act } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay } from "../../common/overlay/overlay_controller";
+import { AppConst } from "../../constants/app_const";
+import { Http } from "../../http/http";
+import { UserOperate } from "../../operate/user_operate";
+import { wechatSdkFactory } from "../../platform/pay_sdk";
+import { UserService } from "../../service/user_service";
+import { settle } from "../../test/app_env";
+import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { _BindPhone } from "../../velori_routes";
+import { onTop, open, renderAccountApp, stack, tap, type, until } from "./auth_test_app";
+
+let server: FixtureServer;
+
+beforeAll(async () => {
+  server = await startFixtureServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  vi.restoreAllMocks();
+  server.reset();
+  await renderAccountApp(server);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  wechatSdkFactory.reset();
+});
+
+function posts(): { path: string; data: unknown }[] {
+  const seen: { path: string; data: unknown }[] = [];
+  const post = Http.post.bind(Http);
+  vi.spyOn(Http, "post").mockImplementation((path, params) => {
+    seen.push({ path, data: params?.data });
+    return post(path, params);
+  });
+  return seen;
+}
+
+function toasts() {
+  const spy = vi.spyOn(Overlay, "showToast");
+  return () => spy.mock.calls.map((c) => c[0]);
+}
+
+const sendLabel = () => onTop("send-code").textContent;
+const settled = () => until(() => !Overlay.isLoading);
+
+async function fill(fields: Record<string, string>) {
+  for (const [id, value] of Object.entries(fields)) type(id, value);
+}
+
+async function closeTop() {
+  await act(async () => {
+    AppConst.routerDelegate.pop();
+    await settle();
+  });
+}
+
+describe("registration", () => {
+  beforeEach(async () => {
+    await open("/authentication", undefined, "code-login");
+    await open("/registerAccount", undefined, "sign-up-button");
+  });
+
+  const full = {
+    "phone-field": "13600000000",
+    "code-field": "123456",
+    "password-field": "Secret1",
+    "password-again-field": "Secret1",
+  };
+
+  it.each([
+    ["phone-field", "Please enter your phone number."],
+    ["code-field", "Please enter the verification code."],
+    ["password-field", "Please enter your password."],
+    ["password-again-field", "Please re-enter your password."],
+  ])("without %s: its toast, nothing sent", async (empty, toast) => {
+    const sent = posts();
+    const shown = toasts();
+    await fill({ ...full, [empty]: "" });
+    await tap("sign-up-button");
+    expect(shown()).toEqual([toast]);
+    expect(sent).toEqual([]);
+  });
+
+  it("passwords that differ only in letter case do not match", async () => {
+    const sent = posts();
+    const shown = toasts();
+    await fill({ ...full, "password-again-field": "secret1" });
+    await tap("sign-up-button");
+    expect(shown()).toEqual(["The passwords do not match."]);
+    expect(sent).toEqual([]);
+  });
+
+  it("a refused code request still starts the count-down; closing the page stops it", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    // Already registered: the server refuses a registration code.
+    type("phone-field", "13800000000");
+    await tap("send-code");
+    await until(() => sendLabel() === "59 s");
+    await closeTop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("a short password goes to the server unchanged and its refusal keeps the page", async () => {
+    const sent = posts();
+    await fill({ ...full, "password-field": "abc", "password-again-field": "abc" });
+    await tap("sign-up-button");
+    await settled();
+    expect(sent[0]).toEqual({
+      path: "/umsMember/passwordRegister",
+      data: { code: "123456", password: "abc", phone: "13600000000" },
+    });
+    expect(stack().at(-1)).toBe("/registerAccount");
+    expect((onTop("phone-field") as HTMLInputElement).value).toBe("13600000000");
+  });
+
+  it("a new member lands on the goal selection above home; the sign-in page is gone", async () => {
+    await fill(full);
+    await tap("sign-up-button");
+    await until(() => stack().at(-1) === "/bootSettings");
+    expect(stack()).toEqual(["/home", "/bootSettings"]);
+    expect(UserOperate.isLogin).toBe(true);
+  });
+});
+
+describe("password recovery", () => {
+  beforeEach(async () => {
+    await open("/authentication", undefined, "code-login");
+    await open("/forgotPassword", undefined, "next-button");
+  });
+
+  it.each([
+    [{ "phone-field": "" }, "Please enter your phone number."],
+    [{ "phone-field": "13800000000" }, "Please enter the verification code."],
+  ])("Next with %o shows %s", async (fields, toast) => {
+    const shown = toasts();
+    await fill(fields);
+    await tap("next-button");
+    expect(shown()).toEqual([toast]);
+    expect(stack().at(-1)).toBe("/forgotPassword");
+  });
+
+  it("a refused code request still counts down; taps during it send nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const sent = posts();
+    type("phone-field", "13500000000");
+    await tap("send-code");
+    await until(() => sendLabel() === "59 s");
+    type("phone-field", "");
+    const shown = toasts();
+    await tap("send-code");
+    expect(shown()).toEqual([]);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("Next replaces the recovery page by the reset page, whose back leads to the sign-in page", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    type("phone-field", "13800000000");
+    await tap("send-code");
+    await until(() => sendLabel() === "59 s");
+    type("code-field", "000000");
+    await tap("next-button");
+    await until(() => stack().at(-1) === "/resetPassword");
+    expect(stack()).toEqual(["/home", "/authentication", "/resetPassword"]);
+    expect(AppConst.routerDelegate.stack.at(-1)?.arguments).toEqual({ phone: "13800000000", code: "000000" });
+    // The recovery page went, and its timer with it.
+    expect(vi.getTimerCount()).toBe(0);
+    await closeTop();
+    expect(stack()).toEqual(["/home", "/authentication"]);
+  });
+});
+
+describe("password reset", () => {
+  async function reset(code: string) {
+    await open("/authentication", undefined, "code-login");
+    await open("/resetPassword", { phone: "13800000000", code }, "confirm-button");
+  }
+
+  it.each([
+    [{}, "Please enter your password."],
+    [{ "password-field": "newpass1" }, "Please re-enter your password."],
+    [{ "password-field": "newpass1", "password-again-field": "newpass2" }, "The passwords do not match."],
+  ])("Confirm with %o shows %s and sends nothing", async (fields, toast) => {
+    await reset("123456");
+    const sent = posts();
+    const shown = toasts();
+    await fill(fields);
+    await tap("confirm-button");
+    expect(shown()).toEqual([toast]);
+    expect(sent).toEqual([]);
+  });
+
+  it("a refused code shows the server's message and keeps the page", async () => {
+    await reset("000000");
+    const shown = toasts();
+    await fill({ "password-field": "newpass1", "password-again-field": "newpass1" });
+    await tap("confirm-button");
+    await settled();
+    expect(shown().at(-1)).toBe("验证码错误");
+    expect(stack().at(-1)).toBe("/resetPassword");
+  });
+
+  it("a successful reset shows the server's message, closes the page and signs nobody in", async () => {
+    await reset("123456");
+    const shown = toasts();
+    await fill({ "password-field": "newpass1", "password-again-field": "newpass1" });
+    await tap("confirm-button");
+    await until(() => stack().at(-1) === "/authentication");
+    expect(shown()).toEqual(["密码修改成功"]);
+    expect(UserOperate.isLogin).toBe(false);
+    await expect(UserService.loginByPassword("13800000000", "newpass1")).resolves.toBe(true);
+  });
+});
+
+describe("phone binding", () => {
+  async function bindPage(openid: string) {
+    await fetch(`${server.base}__fixture/wechat/authorize`, {
+      method: "POST",
+      body: JSON.stringify({ openid }),
+    });
+    await open("/authentication", undefined, "code-login");
+    await open("/bindPhone", _BindPhone.d({ platformType: 2, openId: openid }), "bind-button");
+  }
+
+  it.each([
+    [{}, "Please enter your phone number."],
+    [{ "phone-field": "13600000000" }, "Please enter the verification code."],
+  ])("binding with %o shows %s", async (fields, toast) => {
+    await bindPage("o-wx-new");
+    const shown = toasts();
+    await fill(fields);
+    await tap("bind-button");
+    expect(shown()).toEqual([toast]);
+  });
+
+  it("Send during a count-down with an empty phone field shows nothing; closing stops the timer", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await bindPage("o-wx-new");
+    type("phone-field", "13600000000");
+    await tap("send-code");
+    await until(() => sendLabel() === "59 s");
+    type("phone-field", "");
+    const shown = toasts();
+    await tap("send-code");
+    expect(shown()).toEqual([]);
+    await closeTop();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(stack()).toEqual(["/home", "/authentication"]);
+  });
+
+  it("a failed binding keeps the page with what was typed", async () => {
+    await bindPage("o-wx-new");
+    await fill({ "phone-field": "13600000000", "code-field": "000000" });
+    await tap("bind-button");
+    await settled();
+    expect(stack().at(-1)).toBe("/bindPhone");
+    expect((onTop("code-field") as HTMLInputElement).value).toBe("000000");
+  });
+
+  it.each([
+    ["a member with a goal", "13800000000", ["/home"]],
+    ["a new phone", "13600000000", ["/home", "/bootSettings"]],
+  ])("%s is routed by status", async (_n, phone, want) => {
+    await bindPage("o-wx-new");
+    await fill({ "phone-field": phone, "code-field": "123456" });
+    await tap("bind-button");
+    await until(() => stack().at(-1) === want.at(-1) && stack().length === want.length);
+    expect(stack()).toEqual(want);
+  });
+});

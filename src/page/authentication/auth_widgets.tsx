@@ -1,0 +1,143 @@
+import type { CSSProperties, ReactNode, Ref } from "react";
+import { Settings } from "../../constants/settings";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { AppColors } from "../../theme/app_colors";
+import { _WebView, Routes } from "../../velori_routes";
+import "./auth.css";
+
+/** Keeps the digits 0 to 9 and at most `max` of them. */
+export function digitsOnly(value: string, max: number): string {
+  return value.replace(/[^0-9]/g, "").slice(0, max);
+}
+
+/** The agreement pages' addresses. */
+export const agreementUrls = {
+  privacyPolicy: () => `${Settings.agreementOrigin}/#/page?code=privacy_policy`,
+  termsOfService: () => `${Settings.agreementOrigin}/#/page?code=service`,
+};
+
+type FieldKind = { kind: "digits"; max: number } | { kind: "text" } | { kind: "password" };
+
+/** The white, filled, pill-shaped field of the account pages, with grey hints. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  field,
+  suffix,
+  inputRef,
+  testId,
+  style,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  hint: string;
+  field: FieldKind;
+  suffix?: ReactNode;
+  inputRef?: Ref<HTMLInputElement>;
+  testId?: string;
+  style?: CSSProperties;
+}) {
+  const digits = field.kind === "digits";
+  // No maxLength on the input: it would cut a pasted "138-0000-0000" before the separators are dropped.
+  return (
+    <div className="auth-field" style={style}>
+      <input
+        ref={inputRef}
+        value={value}
+        placeholder={hint}
+        type={field.kind === "password" ? "password" : "text"}
+        inputMode={digits ? "numeric" : "text"}
+        autoComplete="off"
+        data-testid={testId}
+        onChange={(e) => onChange(digits ? digitsOnly(e.target.value, field.max) : e.target.value)}
+      />
+      {suffix}
+    </div>
+  );
+}
+
+/** "Send" while no count-down runs, otherwise the seconds left followed by " s". */
+export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () => void }) {
+  const tr = useTranslations();
+  return (
+    <button
+      type="button"
+      className="auth-send"
+      style={{ color: AppColors.accent }}
+      data-testid="send-code"
+      onClick={onTap}
+    >
+      {seconds > 0 ? `${seconds} s` : tr.auth.send}
+    </button>
+  );
+}
+
+/** The agreement box and the two links to the in-app web pages. */
+export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
+  const tr = useTranslations();
+  const open = (title: string, url: string) =>
+    void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url }));
+  const link: CSSProperties = { color: "#2F7BF5" };
+  return (
+    <div style={{ display: "flex", alignItems: "center", fontSize: 12, color: "#666666", lineHeight: 1.4 }}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={checked}
+        aria-label={tr.auth.iAgreeToThe}
+        className="auth-check"
+        data-testid="agreement-check"
+        style={checked ? { background: AppColors.accent } : undefined}
+        onClick={onToggle}
+      >
+        {checked ? (
+          <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
+            <path d="M1.5 5.2 4 7.5l4.5-5" fill="none" stroke="#FFFFFF" strokeWidth="1.5" />
+          </svg>
+        ) : null}
+      </button>
+      <span>
+        {tr.auth.iAgreeToThe}{" "}
+        <button
+          type="button"
+          className="auth-link"
+          style={link}
+          data-testid="privacy-link"
+          onClick={() => open(tr.webPages.privacyPolicy, agreementUrls.privacyPolicy())}
+        >
+          {tr.webPages.privacyPolicy}
+        </button>{" "}
+        {tr.auth.and}{" "}
+        <button
+          type="button"
+          className="auth-link"
+          style={link}
+          data-testid="terms-link"
+          onClick={() => open(tr.webPages.termsOfService, agreementUrls.termsOfService())}
+        >
+          {tr.webPages.termsOfService}
+        </button>
+      </span>
+    </div>
+  );
+}
+
+/** The column of an account form: 35 at the sides, 40 above and below. */
+export function FormColumn({ children, scroll = false }: { children: ReactNode; scroll?: boolean }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        padding: scroll ? "40px 35px 100px" : "40px 35px",
+        overflowY: scroll ? "auto" : "hidden",
+        height: scroll ? "100%" : undefined,
+        boxSizing: "border-box",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

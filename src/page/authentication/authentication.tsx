@@ -1,0 +1,66 @@
+import { Fragment, useState } from "react";
+import { Gap } from "../../common/gap";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useTranslations } from "../../i18n/translations";
+import { CodeLogin } from "./code_login";
+import { PasswordLogin } from "./password_login";
+
+/** One title of the text tab bar. */
+export function TextTab({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className="auth-link"
+      onClick={onTap}
+      style={{ fontSize: 18, fontWeight: selected ? 700 : 500, color: selected ? "#37393B" : "#9C9E9F" }}
+    >
+      {title}
+    </button>
+  );
+}
+
+/** A row of text tabs with thin separators; it keeps its own selection and reports every tap. */
+export function TextTabBar({ titles, onTap }: { titles: readonly string[]; onTap: (index: number) => void }) {
+  const [selected, setSelected] = useState(0);
+  return (
+    <div role="tablist" style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      {titles.map((title, i) => (
+        <Fragment key={title}>
+          {i > 0 ? <div style={{ width: 1, height: 18, background: "#DADDE6", margin: "0 8px" }} /> : null}
+          <TextTab
+            title={title}
+            selected={i === selected}
+            onTap={() => {
+              setSelected(i);
+              onTap(i);
+            }}
+          />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The sign-in page: the code form or the password form, each made afresh when its tab is chosen. */
+export function Authentication() {
+  const tr = useTranslations();
+  const [index, setIndex] = useState(0);
+  return (
+    <GreyBarScaffold title="">
+      <div style={{ display: "flex", flexDirection: "column", height: "100%", overflow: "hidden" }}>
+        <Gap height={60} />
+        <TextTabBar
+          titles={[tr.auth.codeLogin, tr.auth.passwordLogin]}
+          onTap={(i) => {
+            if (i !== index) setIndex(i);
+          }}
+        />
+        <div style={{ padding: "40px 35px" }}>
+          {index === 0 ? <CodeLogin key="code" /> : <PasswordLogin key="password" />}
+        </div>
+      </div>
+    </GreyBarScaffold>
+  );
+}

@@ -1,0 +1,63 @@
+import { useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { Gap } from "../../common/gap";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useTranslations } from "../../i18n/translations";
+import { CodeType, UserService } from "../../service/user_service";
+import { AuthField, FormColumn, SendCodeLabel } from "./auth_widgets";
+import { useCountdown } from "./countdown";
+import { enterAfterAccount } from "./landing";
+
+/** Binds a messaging-app identity to a phone number's account, which signs the member in. */
+export function BindPhonePage({ platformType, openId }: { platformType: number; openId: string }) {
+  const tr = useTranslations();
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const { seconds, timer } = useCountdown();
+
+  const startCountdownTimer = () => timer.start();
+
+  const onTapSendCode = async () => {
+    if (timer.seconds > 0) return;
+    if (phone === "") return showToast(tr.auth.enterPhone);
+    if (await UserService.getLoginCode(phone, CodeType.bindPhone)) startCountdownTimer();
+  };
+
+  const onRegister = async () => {
+    if (phone === "") return showToast(tr.auth.enterPhone);
+    if (code === "") return showToast(tr.auth.enterCode);
+    if (!(await UserService.bindAccountLogin(openId, platformType, phone, code))) return;
+    enterAfterAccount();
+  };
+
+  return (
+    <GreyBarScaffold title="绑定账号">
+      <FormColumn scroll>
+        <AuthField
+          value={phone}
+          onChange={setPhone}
+          hint={tr.auth.phoneNumber}
+          field={{ kind: "digits", max: 11 }}
+          testId="phone-field"
+        />
+        <Gap height={20} />
+        <AuthField
+          value={code}
+          onChange={setCode}
+          hint={tr.auth.verificationCode}
+          field={{ kind: "digits", max: 6 }}
+          testId="code-field"
+          suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+        />
+        <Gap height={50} />
+        <AccentSolidButton
+          text="绑定手机号"
+          height={50}
+          testId="bind-button"
+          onTap={() => void onRegister()}
+        />
+      </FormColumn>
+    </GreyBarScaffold>
+  );
+}

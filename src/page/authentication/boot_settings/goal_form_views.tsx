@@ -1,0 +1,126 @@
+import type { ReactNode } from "react";
+import { AccentSolidButton } from "../../../common/button/buttons";
+import { Gap } from "../../../common/gap";
+import { commonSelectionOverlay, PickerStyle } from "../../../common/pickers/pickers";
+import { t, useTranslations } from "../../../i18n/translations";
+import { AppColors } from "../../../theme/app_colors";
+import { toTextStyle } from "../../../theme/text_style";
+
+/** The look of every picker the goal forms open; `title` is centred and bold (empty: no title). */
+export function goalPickerStyle(title: string): PickerStyle {
+  const tr = t().goal;
+  return new PickerStyle({
+    cancelButton: (
+      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333" }} data-testid="goal-picker-cancel">
+        {tr.cancel}
+      </span>
+    ),
+    commitButton: (
+      <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent }}>{tr.confirm}</span>
+    ),
+    title: (
+      <div
+        data-testid="goal-picker-title"
+        style={{ ...toTextStyle(16).bold.css, color: "#333333", textAlign: "center" }}
+      >
+        {title}
+      </div>
+    ),
+    headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+    selectionOverlay: commonSelectionOverlay(),
+  });
+}
+
+function RightArrow() {
+  return (
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ flex: "none" }}>
+      <path
+        d="M6 3.5 10.5 8 6 12.5"
+        fill="none"
+        stroke={AppColors.textColorF9}
+        strokeWidth="1.5"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+/** A light grey pill: the question on the left, the answer and an arrow on the right; all of it taps. */
+export function GoalAnswerRow({
+  question,
+  answer,
+  onTap,
+  testId,
+}: {
+  question: string;
+  answer: ReactNode;
+  onTap: () => void;
+  testId?: string;
+}) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className="tap-area"
+      data-testid={testId}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") onTap();
+      }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: 50,
+        margin: "0 25px 15px",
+        padding: "0 15px 0 20px",
+        borderRadius: 25,
+        background: AppColors.backgroundColor,
+        boxSizing: "border-box",
+        gap: 8,
+      }}
+    >
+      <span
+        style={{
+          ...toTextStyle(13).textColorF9.css,
+          flex: 1,
+          minWidth: 0,
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {question}
+      </span>
+      <span
+        data-testid={testId ? `${testId}-answer` : undefined}
+        style={{ ...toTextStyle(15).css, color: "#333333" }}
+      >
+        {answer}
+      </span>
+      <RightArrow />
+    </div>
+  );
+}
+
+/** "Start Now": the width of the screen less 50, 45 high. */
+export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => void }) {
+  const tr = useTranslations();
+  return (
+    <>
+      <Gap height={30} />
+      <div style={{ display: "flex", justifyContent: "center" }}>
+        <AccentSolidButton
+          text={tr.goal.startNow}
+          width="calc(100% - 50px)"
+          height={45}
+          radius={radius}
+          textStyle={{ fontSize: 16 }}
+          testId="goal-start-now"
+          onTap={onTap}
+        />
+      </div>
+      <Gap height={40} />
+    </>
+  );
+}

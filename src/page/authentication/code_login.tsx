@@ -1,0 +1,94 @@
+import { useRef, useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { Gap } from "../../common/gap";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { CodeType, UserService } from "../../service/user_service";
+import { Routes } from "../../velori_routes";
+import { AgreementRow, AuthField, SendCodeLabel } from "./auth_widgets";
+import { useCountdown } from "./countdown";
+import { leaveAfterSignIn } from "./landing";
+import { ThirdPartyLogin } from "./third_party_login";
+
+/** Sign-in by phone number and SMS code. */
+export function CodeLogin() {
+  const tr = useTranslations();
+  const [agree, setAgree] = useState(false);
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const { seconds, timer } = useCountdown();
+  const phoneFocusNode = useRef<HTMLInputElement>(null);
+  const codeFocusNode = useRef<HTMLInputElement>(null);
+
+  const startCountdownTimer = () => timer.start();
+
+  const onTapSendCode = async () => {
+    if (phone === "") {
+      showToast(tr.auth.enterPhone);
+      return;
+    }
+    if (timer.seconds >= 1) return;
+    phoneFocusNode.current?.blur();
+    if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+  };
+
+  const onClickLogin = async () => {
+    const texts = tr.auth;
+    if (phone === "") return showToast(texts.enterPhone);
+    if (code === "") return showToast(texts.enterCode);
+    if (!agree) return showToast(texts.readAgreement);
+    codeFocusNode.current?.blur();
+    if (!(await UserService.loginByCode(phone, code))) return;
+    leaveAfterSignIn();
+  };
+
+  const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
+      <AuthField
+        value={phone}
+        onChange={setPhone}
+        hint={tr.auth.phoneNumber}
+        field={{ kind: "digits", max: 11 }}
+        inputRef={phoneFocusNode}
+        testId="phone-field"
+      />
+      <Gap height={20} />
+      <AuthField
+        value={code}
+        onChange={setCode}
+        hint={tr.auth.verificationCode}
+        field={{ kind: "digits", max: 6 }}
+        inputRef={codeFocusNode}
+        testId="code-field"
+        suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+      />
+      <Gap height={15} />
+      <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
+      <Gap height={30} />
+      <AccentSolidButton
+        text={tr.auth.logIn}
+        height={50}
+        radius={25}
+        testId="login-button"
+        onTap={() => void onClickLogin()}
+      />
+      <Gap height={15} />
+      <div style={{ textAlign: "center" }}>
+        <button
+          type="button"
+          className="auth-link"
+          style={{ fontSize: 12, color: "#666666" }}
+          data-testid="sign-up-link"
+          onClick={registerAccountOnClick}
+        >
+          {tr.auth.signUp}
+        </button>
+      </div>
+      <Gap height={95} />
+      <ThirdPartyLogin />
+    </div>
+  );
+}

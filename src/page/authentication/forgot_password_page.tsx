@@ -1,0 +1,60 @@
+import { useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { Gap } from "../../common/gap";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { CodeType, UserService } from "../../service/user_service";
+import { Routes } from "../../velori_routes";
+import { AuthField, FormColumn, SendCodeLabel } from "./auth_widgets";
+import { useCountdown } from "./countdown";
+
+/** Password recovery, first step: the phone number and an SMS code. */
+export function ForgotPasswordPage() {
+  const tr = useTranslations();
+  const [phone, setPhone] = useState("");
+  const [code, setCode] = useState("");
+  const { seconds, timer } = useCountdown();
+
+  const startCountdownTimer = () => timer.start();
+
+  const onTapSendCode = async () => {
+    if (timer.seconds > 0) return;
+    if (phone === "") return showToast(tr.auth.enterPhone);
+    await UserService.getLoginCode(phone, CodeType.recoverPassword);
+    startCountdownTimer();
+  };
+
+  // The code is tested by the server with the password change, not here.
+  const nextStep = () => {
+    if (phone === "") return showToast(tr.auth.enterPhone);
+    if (code === "") return showToast(tr.auth.enterCode);
+    void JumpDelegate.popAndPushNamed(Routes.resetPassword, { phone, code });
+  };
+
+  return (
+    <GreyBarScaffold title={tr.auth.recoverPassword}>
+      <FormColumn>
+        <AuthField
+          value={phone}
+          onChange={setPhone}
+          hint={tr.auth.phoneNumber}
+          field={{ kind: "digits", max: 11 }}
+          testId="phone-field"
+        />
+        <Gap height={20} />
+        <AuthField
+          value={code}
+          onChange={setCode}
+          hint={tr.auth.verificationCode}
+          field={{ kind: "digits", max: 6 }}
+          testId="code-field"
+          suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+        />
+        <Gap height={50} />
+        <AccentSolidButton text={tr.auth.next} height={50} testId="next-button" onTap={nextStep} />
+      </FormColumn>
+    </GreyBarScaffold>
+  );
+}

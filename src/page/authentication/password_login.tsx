@@ -1,0 +1,90 @@
+import { useRef, useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { Gap } from "../../common/gap";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { UserService } from "../../service/user_service";
+import { Routes } from "../../velori_routes";
+import { AgreementRow, AuthField } from "./auth_widgets";
+import { leaveAfterSignIn } from "./landing";
+import { ThirdPartyLogin } from "./third_party_login";
+
+/** Sign-in by account (or phone number) and password. */
+export function PasswordLogin() {
+  const tr = useTranslations();
+  const [agree, setAgree] = useState(false);
+  const [account, setAccount] = useState("");
+  const [password, setPassword] = useState("");
+  const accountFocusNode = useRef<HTMLInputElement>(null);
+  const passwordFocusNode = useRef<HTMLInputElement>(null);
+
+  const onClickLogin = async () => {
+    const texts = tr.auth;
+    if (account === "") return showToast(texts.enterPhoneOrAccount);
+    if (password === "") return showToast(texts.enterPasswordFirst);
+    if (!agree) return showToast(texts.readAgreement);
+    passwordFocusNode.current?.blur();
+    if (!(await UserService.loginByPassword(account, password))) return;
+    leaveAfterSignIn();
+  };
+
+  const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
+  const forgotPasswordOnClick = () => void JumpDelegate.pushNamed(Routes.forgotPassword);
+  const link = { fontSize: 12, color: "#666666" };
+
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }} data-testid="password-login">
+      <AuthField
+        value={account}
+        onChange={setAccount}
+        hint={`${tr.auth.phoneNumber}/${tr.auth.account}`}
+        field={{ kind: "text" }}
+        inputRef={accountFocusNode}
+        testId="account-field"
+      />
+      <Gap height={20} />
+      <AuthField
+        value={password}
+        onChange={setPassword}
+        hint={tr.auth.password}
+        field={{ kind: "password" }}
+        inputRef={passwordFocusNode}
+        testId="password-field"
+      />
+      <Gap height={15} />
+      <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
+      <Gap height={30} />
+      <AccentSolidButton
+        text={tr.auth.logIn}
+        height={50}
+        radius={25}
+        testId="login-button"
+        onTap={() => void onClickLogin()}
+      />
+      <Gap height={15} />
+      <div style={{ display: "flex", justifyContent: "space-between" }}>
+        <button
+          type="button"
+          className="auth-link"
+          style={link}
+          data-testid="sign-up-link"
+          onClick={registerAccountOnClick}
+        >
+          {tr.auth.signUp}
+        </button>
+        <button
+          type="button"
+          className="auth-link"
+          style={link}
+          data-testid="forgot-link"
+          onClick={forgotPasswordOnClick}
+        >
+          {`${tr.auth.forgotPassword}?`}
+        </button>
+      </div>
+      <Gap height={95} />
+      <ThirdPartyLogin />
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import { useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { Gap } from "../../common/gap";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { UserService } from "../../service/user_service";
+import { AuthField, FormColumn } from "./auth_widgets";
+
+/** Password recovery, second step: the new password, sent with the phone number and the code. */
+export function ResetPassword({ phone, code }: { phone: string; code: string }) {
+  const tr = useTranslations();
+  const [password, setPassword] = useState("");
+  const [again, setAgain] = useState("");
+
+  const confirm = async () => {
+    if (password === "") return showToast(tr.auth.enterPassword);
+    if (again === "") return showToast(tr.auth.reenterPassword);
+    if (password !== again) return showToast(tr.auth.passwordsDiffer);
+    if (await UserService.changePassword(code, password, phone)) JumpDelegate.pop();
+  };
+
+  return (
+    <GreyBarScaffold title={tr.auth.resetPassword}>
+      <FormColumn>
+        <AuthField
+          value={password}
+          onChange={setPassword}
+          hint={tr.auth.setNewPassword}
+          field={{ kind: "password" }}
+          testId="password-field"
+        />
+        <Gap height={20} />
+        <AuthField
+          value={again}
+          onChange={setAgain}
+          hint={tr.auth.confirmNewPassword}
+          field={{ kind: "password" }}
+          testId="password-again-field"
+        />
+        <Gap height={50} />
+        <AccentSolidButton
+          text={tr.auth.confirm}
+          height={50}
+          testId="confirm-button"
+          onTap={() => void confirm()}
+        />
+      </FormColumn>
+    </GreyBarScaffold>
+  );
+}
