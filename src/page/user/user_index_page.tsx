@@ -9,30 +9,16 @@ import { userModelProvider } from "../../provider/user_provider";
 import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
 import { Routes } from "../../velori_routes";
+import { ForwardArrow } from "./forward_arrow";
 import { chipStatus, switchStatus } from "./user_status";
 import "./user_pages.css";
 
 export const EXPANDED_HEIGHT = 366;
 export const COLLAPSED_HEIGHT = 56;
 
-/** How tall the pinned bar is at a scroll offset: the header shrinks until only the bar is left. */
+/** How tall the pinned header is at a scroll offset: it shrinks until only the bar is left. */
 export function headerHeightAt(scrollTop: number): number {
   return Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - Math.max(0, scrollTop));
-}
-
-export function ForwardArrow({ size = 14, color = "#999999" }: { size?: number; color?: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ flex: "none" }}>
-      <path
-        d="M5 2.5 9.5 7 5 11.5"
-        fill="none"
-        stroke={color}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 function BackArrow() {

@@ -17,8 +17,8 @@ import { PregnancyService } from "../../service/pregnancy_service";
 import { ShopOrderService } from "../../service/shop_order_service";
 import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
+import { ForwardArrow } from "./forward_arrow";
 import { storePickedFile } from "./picked_file";
-import { ForwardArrow } from "./user_index_page";
 import {
   BIRTH_YEAR_MIN,
   birthYearStart,
