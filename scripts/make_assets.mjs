@@ -28,6 +28,24 @@ function inStar(x, y, cx, cy, r) {
   return inside;
 }
 
+const mix = (a, b, t) => a.map((v, i) => Math.round(v + (b[i] - v) * t));
+/** A vertical wash from one colour to another. */
+const wash = (w, h, top, bottom) => [w, h, (_x, y) => mix(hex(top), hex(bottom), y / (h - 1))];
+/** A menu icon: a rounded accent tile with a white mark, drawn at three times its size. */
+function tile(mark) {
+  return [
+    66,
+    66,
+    (x, y) => {
+      const r = 14;
+      const cx = Math.min(Math.max(x, r), 65 - r);
+      const cy = Math.min(Math.max(y, r), 65 - r);
+      if (Math.hypot(x - cx, y - cy) > r) return [0, 0, 0, 0];
+      return mark(x, y) ? hex("#FFFFFF") : mix(hex("#735CE6"), hex("#BB99FF"), (x + y) / 130);
+    },
+  ];
+}
+
 const assets = {
   "address_icon.png": [
     60,
@@ -40,6 +58,12 @@ const assets = {
       return d < 17 || tip ? hex("#735CE6") : [0, 0, 0, 0];
     },
   ],
+  "bzyfk_icon.png": tile((x, y) => Math.hypot(x - 33, y - 30) < 14 && Math.hypot(x - 33, y - 30) > 9),
+  "cjwt_icon.png": tile(
+    (x, y) =>
+      (Math.abs(x - 33) < 3 && y > 40 && y < 47) ||
+      (Math.hypot(x - 33, y - 26) < 10 && Math.hypot(x - 33, y - 26) > 5 && !(x < 33 && y > 26)),
+  ),
   "default_image.png": [
     150,
     150,
@@ -83,6 +107,42 @@ const assets = {
       return ring ? hex("#FFFFFF") : hex("#735CE6");
     },
   ],
+  "jcbg_icon.png": tile(
+    (x, y) => x > 20 && x < 46 && y > 16 && y < 50 && ((y - 16) % 9 < 3 || x < 24 || x > 42),
+  ),
+  "members2_bgimg.png": [
+    710,
+    150,
+    (x, y) => {
+      const glow = Math.max(0, 1 - Math.hypot(x - 620, y - 20) / 160);
+      return mix(mix(hex("#735CE6"), hex("#BB99FF"), x / 709), hex("#FFFFFF"), glow * 0.35);
+    },
+  ],
+  "membership_icon.png": [
+    54,
+    60,
+    (x, y) => {
+      const inCrown = y > 18 && y < 46 && Math.abs(x - 27) < 22 - (46 - y) * 0.1;
+      const notch =
+        y < 32 &&
+        (Math.abs(x - 15) < 6 - (32 - y) * 0.4 || Math.abs(x - 39) < 6 - (32 - y) * 0.4) === false &&
+        Math.abs(x - 27) > 3 &&
+        y < 26;
+      return inCrown && !notch ? hex("#F5B300") : [0, 0, 0, 0];
+    },
+  ],
+  "message_icon.png": [
+    60,
+    60,
+    (x, y) => {
+      const inBox = x > 6 && x < 54 && y > 12 && y < 48;
+      const edge =
+        inBox &&
+        (x < 10 || x > 50 || y < 16 || y > 44 || Math.abs(y - 14 - (x < 30 ? x - 8 : 52 - x) * 0.62) < 2.5);
+      return edge ? hex("#333333") : [0, 0, 0, 0];
+    },
+  ],
+  "personal_bgimg.png": wash(390, 366, "#D9CCFF", "#F0F2F7"),
   "quiz/device_img.png": [
     198,
     120,
@@ -94,6 +154,16 @@ const assets = {
       if (window) return hex("#FFFFFF");
       if (strip) return hex("#F3F1FA");
       return hex("#E6E1FA");
+    },
+  ],
+  "service/c5_icon.png": [
+    39,
+    39,
+    (x, y) => {
+      const d = Math.hypot(x - 19, y - 19);
+      if (d > 19) return [0, 0, 0, 0];
+      const arrow = Math.abs(Math.abs(y - 19) - (24 - x)) < 2.2 && x > 14 && x < 25;
+      return arrow ? hex("#735CE6") : hex("#FFFFFF");
     },
   ],
   "weixinlogin_icon.png": [
@@ -118,6 +188,12 @@ const assets = {
   ],
   "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
   "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
+  "state_bgimg.png": wash(390, 844, "#E9E1FF", "#FFFFFF"),
+  "sz_icon.png": tile((x, y) => Math.hypot(x - 33, y - 33) < 15 && Math.hypot(x - 33, y - 33) > 7),
+  "wddd_icon.png": tile(
+    (x, y) =>
+      x > 18 && x < 48 && y > 18 && y < 48 && (x < 22 || x > 44 || y < 22 || y > 44 || Math.abs(y - 33) < 2),
+  ),
 };
 
 // Goal selection: the page background and the tile icons (35 × 30, drawn at 3×), selected in the

@@ -55,7 +55,11 @@ const emptyPage = page("empty", () => import("./page/empty_page").then((m) => m.
 /** The route table: exact, case-sensitive names. */
 const TABLE: Record<string, RouteRow> = {
   [Routes.splash]: row(splashPage),
-  [Routes.accidentalTermination]: placeholder("AccidentalTermination"),
+  [Routes.accidentalTermination]: row(
+    page("accidentalTermination", () =>
+      import("./page/user/accidental_termination").then((m) => m.AccidentalTermination),
+    ),
+  ),
   [Routes.addAddress]: row(
     page("addAddress", () => import("./page/user/address/add_address").then((m) => m.AddAddress)),
   ),
@@ -75,7 +79,12 @@ const TABLE: Record<string, RouteRow> = {
       import("./page/authentication/authentication").then((m) => m.Authentication),
     ),
   ),
-  [Routes.babyStatusSelectDate]: placeholder("BabyStatusSelectDatePage", { status: req("int") }),
+  [Routes.babyStatusSelectDate]: row(
+    page("babyStatusSelectDate", () =>
+      import("./page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
+    ),
+    { status: req("int") },
+  ),
   [Routes.bbsAccusation]: placeholder("BbsAccusation", { id: req("id"), type: req("int") }),
   [Routes.bbsChooseTag]: placeholder("BbsChooseTagPage"),
   [Routes.bbsCreatePost]: placeholder("BbsCreatePostPage", { type: req("int"), id: req("id") }),
@@ -114,7 +123,9 @@ const TABLE: Record<string, RouteRow> = {
     page("editAddress", () => import("./page/user/address/edit_address").then((m) => m.EditAddress)),
     { idx: req("int") },
   ),
-  [Routes.endPregnancy]: placeholder("EndPregnancyPage"),
+  [Routes.endPregnancy]: row(
+    page("endPregnancy", () => import("./page/user/end_pregnancy_page").then((m) => m.EndPregnancyPage)),
+  ),
   [Routes.expertDetails]: placeholder("ExpertDetailsPage", { id: req("id") }),
   [Routes.expertInformation]: placeholder("ExpertInformation"),
   [Routes.expertList]: placeholder("ExpertListPage", { type: opt("int", 0) }),
@@ -159,7 +170,11 @@ const TABLE: Record<string, RouteRow> = {
   }),
   [Routes.popularScience]: placeholder("PopularSciencePage"),
   [Routes.pregnancyRecord]: placeholder("PregnancyRecord"),
-  [Routes.pregnancySwitching]: placeholder("PregnancySwitchingPage"),
+  [Routes.pregnancySwitching]: row(
+    page("pregnancySwitching", () =>
+      import("./page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
+    ),
+  ),
   [Routes.quiz]: placeholder("QuizPage", { quizType: req("int") }),
   [Routes.quizCrop]: placeholder("QuizCropPage", { quizType: req("int"), filePath: req("string") }),
   [Routes.quizList]: placeholder("QuizListPage"),
@@ -187,8 +202,14 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.sysSetting]: row(
     page("sysSetting", () => import("./page/user/sys_setting_page").then((m) => m.SysSettingPage)),
   ),
-  [Routes.userIndex]: placeholder("UserIndexPage"),
-  [Routes.userMsgSetting]: placeholder("UserMsgSettingPage"),
+  [Routes.userIndex]: row(
+    page("userIndex", () => import("./page/user/user_index_page").then((m) => m.UserIndexPage)),
+  ),
+  [Routes.userMsgSetting]: row(
+    page("userMsgSetting", () =>
+      import("./page/user/user_msg_setting_page").then((m) => m.UserMsgSettingPage),
+    ),
+  ),
   [Routes.videoPlayPage]: row(
     page("videoPlay", () => import("./page/common/video_play_page").then((m) => m.VideoPlayPage)),
     {

@@ -150,6 +150,16 @@ describe("signing in", () => {
     expect(member()).toBeUndefined();
   });
 
+  it("a member read answered after a log-out does not bring the member back", async () => {
+    await expect(UserService.loginByCode("13800000000", "123456")).resolves.toBe(true);
+    server.fault("umsMember/info", { kind: "delay", ms: 300 }, 1);
+    const read = UserService.getUserInfo();
+    await UserOperate.deleteUserInfo();
+    await expect(read).resolves.toBe(false);
+    expect(member()).toBeUndefined();
+    expect(UserOperate.isLogin).toBe(false);
+  });
+
   it.each([
     ["a refusal", { kind: "code", code: 500, msg: "验证码错误" }],
     ["a success without a token", { kind: "code", code: 0, msg: "ok" }],

@@ -136,9 +136,12 @@ export const UserService = {
    * unreadable answer changes nothing.
    */
   async getUserInfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    const askedWith = UserOperate.accessToken;
     const resp = await Http.get("umsMember/info");
     const model = readData(resp, (data) => UserModel.fromJson(asObject(data)), undefined);
     if (!model) return false;
+    // An answer that arrives after a log-out or another sign-in belongs to a member who is gone.
+    if (UserOperate.accessToken !== askedWith) return false;
     await UserOperate.saveUserInfo(model);
     const status = model.pregnancyStatus ?? 0;
     const pregnant = status === 3;

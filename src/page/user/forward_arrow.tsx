@@ -1,0 +1,15 @@
+/** The small chevron at the end of a tappable row. */
+export function ForwardArrow({ size = 14, color = "#999999" }: { size?: number; color?: string }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 14 14" aria-hidden="true" style={{ flex: "none" }}>
+      <path
+        d="M5 2.5 9.5 7 5 11.5"
+        fill="none"
+        stroke={color}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,234 @@
+import { useAtomValue } from "jotai";
+import { type CSSProperties, useEffect, useState } from "react";
+import { UserImage } from "../../common/image/images";
+import { assetUrl } from "../../ext/extensions";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import { UserOperate } from "../../operate/user_operate";
+import { userModelProvider } from "../../provider/user_provider";
+import { UserService } from "../../service/user_service";
+import { AppColors } from "../../theme/app_colors";
+import { Routes } from "../../velori_routes";
+import { ForwardArrow } from "./forward_arrow";
+import { chipStatus, switchStatus } from "./user_status";
+import "./user_pages.css";
+
+export const EXPANDED_HEIGHT = 366;
+export const COLLAPSED_HEIGHT = 56;
+
+/** How tall the pinned header is at a scroll offset: it shrinks until only the bar is left. */
+export function headerHeightAt(scrollTop: number): number {
+  return Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - Math.max(0, scrollTop));
+}
+
+function BackArrow() {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        d="M15.4 4.6 8 12l7.4 7.4"
+        fill="none"
+        stroke="#000000"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+interface MenuRow {
+  icon: string;
+  label: string;
+  route: string;
+}
+
+/** The member's own page: profile, plan card, goal chips and the menu. */
+export function UserIndexPage() {
+  const tr = useTranslations().userCentre;
+  const user = useAtomValue(userModelProvider);
+  // The chip texts are made once, with the page.
+  const [chips] = useState(() => [tr.statusMidcycle, tr.statusPreparation, tr.statusPregnancy]);
+  const [scrollTop, setScrollTop] = useState(0);
+
+  useEffect(() => {
+    void UserService.getUserInfo();
+  }, []);
+
+  const status = user?.pregnancyStatus ?? 0;
+  const vip = user?.vipFlag === true;
+  const headerHeight = headerHeightAt(scrollTop);
+  const collapsed = headerHeight === COLLAPSED_HEIGHT;
+  // The white of the bar comes in as the header goes under it.
+  const barAlpha = 1 - (headerHeight - COLLAPSED_HEIGHT) / (EXPANDED_HEIGHT - COLLAPSED_HEIGHT);
+
+  const menu: MenuRow[] = [
+    { icon: "assets/images/wddd_icon.png", label: tr.myOrder, route: Routes.orderList },
+    { icon: "assets/images/jcbg_icon.png", label: tr.testReport, route: Routes.analyzeReport },
+    { icon: "assets/images/cjwt_icon.png", label: tr.faq, route: Routes.faq },
+    { icon: "assets/images/bzyfk_icon.png", label: tr.helpFeedback, route: Routes.helpFeedback },
+    { icon: "assets/images/sz_icon.png", label: tr.settings, route: Routes.sysSetting },
+  ];
+
+  const chipStyle = (selected: boolean): CSSProperties => ({
+    background: selected ? AppColors.accentShallowEa : AppColors.backgroundColor,
+    border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
+    color: AppColors.accent,
+  });
+
+  const bar = (
+    <div
+      className="user-index-bar"
+      data-testid="user-index-bar"
+      style={{ background: `rgba(255, 255, 255, ${barAlpha})` }}
+    >
+      <button
+        type="button"
+        className="user-index-bar-button"
+        aria-label="Back"
+        data-testid="user-index-back"
+        onClick={() => void JumpDelegate.maybePop()}
+      >
+        <BackArrow />
+      </button>
+      <button
+        type="button"
+        className="user-index-bar-button"
+        aria-label="Messages"
+        data-testid="user-index-news"
+        onClick={() => void JumpDelegate.pushNamed(Routes.news)}
+      >
+        <img src={assetUrl("assets/images/message_icon.png")} alt="" width={20} height={20} />
+      </button>
+    </div>
+  );
+
+  return (
+    <div className="user-index" data-testid="user-index-page">
+      <div
+        className="user-index-scroll"
+        data-testid="user-index-scroll"
+        onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)}
+      >
+        <div className="user-index-content">
+          {/* Pinned: it shrinks while the page scrolls, and the space it gives up keeps the page's length. */}
+          <header
+            className="user-index-header"
+            data-testid="user-index-header"
+            data-collapsed={collapsed}
+            style={{ height: headerHeight }}
+          >
+            <div
+              className="user-index-expanded"
+              style={{
+                height: EXPANDED_HEIGHT,
+                transform: `translateY(${headerHeight - EXPANDED_HEIGHT}px)`,
+              }}
+            >
+              <img className="user-index-bg" src={assetUrl("assets/images/personal_bgimg.png")} alt="" />
+              <div className="user-index-expanded-body">
+                <button
+                  type="button"
+                  className="user-index-profile tap-area"
+                  data-testid="user-profile-row"
+                  onClick={() => void JumpDelegate.pushNamed(Routes.userMsgSetting)}
+                >
+                  <UserImage url={user?.avatar ?? ""} size={80} />
+                  <span className="user-index-name" data-testid="user-name">
+                    {user?.memberName ?? ""}
+                  </span>
+                  {vip ? (
+                    <img
+                      src={assetUrl("assets/images/membership_icon.png")}
+                      alt=""
+                      width={18}
+                      height={20}
+                      data-testid="membership-icon"
+                      style={{ flex: "none" }}
+                    />
+                  ) : null}
+                  <span style={{ flex: 1 }} />
+                  <ForwardArrow />
+                </button>
+
+                <button
+                  type="button"
+                  className="user-index-plan tap-area"
+                  data-testid="plan-card"
+                  onClick={() =>
+                    void JumpDelegate.pushNamed(
+                      UserOperate.accessToken === null || UserOperate.accessToken === undefined
+                        ? Routes.authentication
+                        : Routes.vip,
+                    )
+                  }
+                >
+                  <img
+                    src={assetUrl("assets/images/members2_bgimg.png")}
+                    alt=""
+                    className="user-index-plan-bg"
+                  />
+                  <span className="user-index-plan-text">
+                    <span className="user-index-plan-title">
+                      {tr.planTitle}
+                      <img
+                        src={assetUrl("assets/images/service/c5_icon.png")}
+                        alt=""
+                        width={13}
+                        height={13}
+                        style={{ marginLeft: 8 }}
+                      />
+                    </span>
+                    <span className="user-index-plan-line" data-testid="plan-line">
+                      {vip ? `${user?.memberEndTime ?? ""}${tr.planExpired}` : tr.planJoin}
+                    </span>
+                  </span>
+                </button>
+
+                <div className="user-index-status">
+                  <div className="user-index-status-title">{tr.myStatus}</div>
+                  <div className="user-index-chips" role="radiogroup" aria-label={tr.myStatus}>
+                    {chips.map((text, position) => {
+                      const selected = chipStatus(position) === status;
+                      return (
+                        <button
+                          key={text}
+                          type="button"
+                          role="radio"
+                          aria-checked={selected}
+                          className="user-index-chip"
+                          data-testid={`status-chip-${position}`}
+                          style={chipStyle(selected)}
+                          onClick={() => void switchStatus(position, status)}
+                        >
+                          {text}
+                        </button>
+                      );
+                    })}
+                  </div>
+                </div>
+              </div>
+            </div>
+            {bar}
+          </header>
+          <div style={{ height: EXPANDED_HEIGHT - headerHeight, flex: "none" }} />
+
+          <div className="user-index-menu">
+            {menu.map((row) => (
+              <button
+                key={row.route}
+                type="button"
+                className="user-index-menu-row tap-area"
+                data-testid={`menu-${row.route.replace("/", "")}`}
+                onClick={() => void JumpDelegate.pushNamed(row.route)}
+              >
+                <img src={assetUrl(row.icon)} alt="" className="user-index-menu-icon" />
+                <span className="user-index-menu-label">{row.label}</span>
+                <ForwardArrow />
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

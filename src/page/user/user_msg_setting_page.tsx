@@ -1,0 +1,185 @@
+import { useAtomValue } from "jotai";
+import { showInputDialog } from "../../common/dialog/common_dialogs";
+import { UserImage } from "../../common/image/images";
+import { Overlay } from "../../common/overlay/overlay_controller";
+import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import {
+  commonSelectionOverlay,
+  DateMode,
+  PDuration,
+  PickerStyle,
+  Pickers,
+} from "../../common/pickers/pickers";
+import { t } from "../../i18n/translations";
+import { photoPicker } from "../../platform/photo_picker";
+import { userModelProvider } from "../../provider/user_provider";
+import { PregnancyService } from "../../service/pregnancy_service";
+import { ShopOrderService } from "../../service/shop_order_service";
+import { UserService } from "../../service/user_service";
+import { AppColors } from "../../theme/app_colors";
+import { ForwardArrow } from "./forward_arrow";
+import { storePickedFile } from "./picked_file";
+import {
+  BIRTH_YEAR_MIN,
+  birthYearStart,
+  CYCLE_CHOICES,
+  PERIOD_CHOICES,
+  startChoice,
+} from "./user_msg_pickers";
+import "./user_pages.css";
+
+const NONE = "无";
+
+/** The look the three pickers share: white head, bold centred title, accent commit at the right. */
+export function userMsgPickerStyle(title: string, cancel: string, commit: string): PickerStyle {
+  return new PickerStyle({
+    selectionOverlay: commonSelectionOverlay(),
+    cancelButton: (
+      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333", whiteSpace: "nowrap" }}>
+        {cancel}
+      </span>
+    ),
+    commitButton: (
+      <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent, whiteSpace: "nowrap" }}>
+        {commit}
+      </span>
+    ),
+    title: <b style={{ fontSize: 16, textAlign: "center" }}>{title}</b>,
+    headDecoration: { background: "#FFFFFF" },
+  });
+}
+
+/** Picks one picture, uploads it and makes it the avatar; any step that gives nothing stops quietly. */
+export async function changeAvatar(): Promise<void> {
+  const picked = await photoPicker.get().pick({ max: 1, kinds: ["image"] });
+  if (picked.length === 0) return;
+  const path = await storePickedFile(picked[0].file);
+  if (!path) return;
+  Overlay.showLoading();
+  let address: string;
+  try {
+    address = await ShopOrderService.uploadImage(path);
+  } finally {
+    Overlay.dismissLoading();
+  }
+  if (address !== "") await UserService.updateUserInfo({ avatar: address });
+}
+
+/** Asks for a name part; a cancelled dialog or an empty text sends nothing, anything else goes as typed. */
+export async function changeName(
+  field: "lastName" | "firstName",
+  current: string | undefined,
+): Promise<void> {
+  const text = await showInputDialog(current);
+  if (text === undefined || text === null || text === "") return;
+  await UserService.updateUserInfo(field === "lastName" ? { lastName: text } : { firstName: text });
+}
+
+/** The birth-year wheel, opening at the stored year when it offers it. */
+export function changeBirthYear(stored: string | undefined): void {
+  const tr = t().userCentre;
+  const thisYear = new Date().getFullYear();
+  Pickers.showDatePicker({
+    mode: DateMode.Y,
+    selectDate: new PDuration({ year: birthYearStart(stored, thisYear) }),
+    minDate: new PDuration({ year: BIRTH_YEAR_MIN }),
+    maxDate: new PDuration({ year: thisYear }),
+    pickerStyle: userMsgPickerStyle(tr.birthYearTitle, tr.pickerCancel, tr.pickerConfirm),
+    onConfirm: (selection) => void UserService.updateUserInfo({ birthYear: String(selection.year) }),
+  });
+}
+
+/** The cycle or period wheel, opening at the stored length when it offers it. */
+export function changeMenstrual(field: "menstrualCycle" | "menstrualDays", stored: number | undefined): void {
+  const tr = t().userCentre;
+  const choices = field === "menstrualCycle" ? CYCLE_CHOICES : PERIOD_CHOICES;
+  Pickers.showSinglePicker({
+    data: choices,
+    selectData: startChoice(choices, stored),
+    pickerStyle: userMsgPickerStyle(
+      field === "menstrualCycle" ? tr.cycleTitle : tr.periodTitle,
+      "取消",
+      "确定",
+    ),
+    onConfirm: (value) => void PregnancyService.updateMenstrualInfo({ [field]: Number.parseInt(value, 10) }),
+  });
+}
+
+function Row({
+  label,
+  value,
+  arrow,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value: string;
+  arrow?: boolean;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="user-msg-row tap-area" data-testid={testId} onClick={onTap}>
+      <span className="user-msg-row-label">{label}</span>
+      <span className="user-msg-row-value" data-testid={`${testId}-value`}>
+        {value}
+      </span>
+      {arrow ? <ForwardArrow /> : null}
+    </button>
+  );
+}
+
+/** The member's avatar, names, birth year and cycle; every change is read back from the server. */
+export function UserMsgSettingPage() {
+  const user = useAtomValue(userModelProvider);
+  return (
+    <WhiteBarScaffold title="个人信息">
+      <div className="user-msg-card">
+        <button
+          type="button"
+          className="user-msg-avatar tap-area"
+          data-testid="user-msg-avatar"
+          onClick={() => void changeAvatar()}
+        >
+          <UserImage url={user?.avatar ?? ""} size={100} />
+          <span className="user-msg-avatar-hint">点击修改头像</span>
+        </button>
+        <Row
+          label="名字"
+          value={user?.lastname ?? NONE}
+          testId="row-lastname"
+          onTap={() => void changeName("lastName", user?.lastname)}
+        />
+        <Row
+          label="姓氏"
+          value={user?.firstname ?? NONE}
+          testId="row-firstname"
+          onTap={() => void changeName("firstName", user?.firstname)}
+        />
+      </div>
+      <div className="user-msg-card">
+        <Row
+          label="出生年份"
+          value={user?.birthYear ?? NONE}
+          arrow
+          testId="row-birth-year"
+          onTap={() => changeBirthYear(user?.birthYear)}
+        />
+        <Row
+          label="周期长度"
+          value={`${user?.menstrualCycle ?? NONE}天`}
+          arrow
+          testId="row-cycle"
+          onTap={() => changeMenstrual("menstrualCycle", user?.menstrualCycle)}
+        />
+        <Row
+          label="周期持续长度"
+          value={`${user?.menstrualDays ?? NONE}天`}
+          arrow
+          testId="row-period"
+          onTap={() => changeMenstrual("menstrualDays", user?.menstrualDays)}
+        />
+      </div>
+    </WhiteBarScaffold>
+  );
+}

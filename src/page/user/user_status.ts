@@ -1,0 +1,35 @@
+import { JumpDelegate } from "../../jump_delegate";
+import { PregnancyService } from "../../service/pregnancy_service";
+import { Routes } from "../../velori_routes";
+
+/** The goal a status chip stands for: chip 0 is period tracking (1), 1 preparing (2), 2 pregnancy (3). */
+export function chipStatus(position: number): number {
+  return position + 1;
+}
+
+/**
+ * A tap on the chip at `position` for a member at status `current` (0 when none). The chip's own
+ * goal does nothing; into pregnancy asks the due date, out of it asks how it ended; any other change
+ * is sent at once. A page left without a result sends nothing. The change itself is started, not
+ * awaited: the chips follow the profile once the member has been read again.
+ */
+export async function switchStatus(position: number, current: number): Promise<void> {
+  const target = chipStatus(position);
+  if (target === current) return;
+  if (target === 3 && current < 3) {
+    const dueDate = await JumpDelegate.pushNamed(Routes.pregnancySwitching);
+    if (typeof dueDate === "string") void PregnancyService.changePregnancy(3, { expectedDate: dueDate });
+    return;
+  }
+  if (current === 3) {
+    const ended = await JumpDelegate.pushNamed(Routes.endPregnancy);
+    if (ended === null || typeof ended !== "object" || !("changeReason" in ended)) return;
+    const { changeReason, happenDate } = ended as { changeReason: unknown; happenDate?: unknown };
+    void PregnancyService.changePregnancy(target, {
+      changeReason: changeReason === null || changeReason === undefined ? undefined : String(changeReason),
+      happenDate: typeof happenDate === "string" ? happenDate : undefined,
+    });
+    return;
+  }
+  void PregnancyService.changePregnancy(target);
+}
