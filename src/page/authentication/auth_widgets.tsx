@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
-import { Settings } from "../../constants/settings";
+import { Gap } from "../../common/gap";
+import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { AppColors } from "../../theme/app_colors";
@@ -10,12 +11,6 @@ import "./auth.css";
 export function digitsOnly(value: string, max: number): string {
   return value.replace(/[^0-9]/g, "").slice(0, max);
 }
-
-/** The agreement pages' addresses. */
-export const agreementUrls = {
-  privacyPolicy: () => `${Settings.agreementOrigin}/#/page?code=privacy_policy`,
-  termsOfService: () => `${Settings.agreementOrigin}/#/page?code=service`,
-};
 
 type FieldKind = { kind: "digits"; max: number } | { kind: "text" } | { kind: "password" };
 
@@ -55,6 +50,88 @@ export function AuthField({
       />
       {suffix}
     </div>
+  );
+}
+
+/**
+ * The phone number field over the SMS code field, whose end holds the send label with its count-down.
+ * The page decides what a tap on the label does.
+ */
+export function PhoneCodeFields({
+  phone,
+  onPhone,
+  code,
+  onCode,
+  seconds,
+  onSendCode,
+  phoneRef,
+  codeRef,
+}: {
+  phone: string;
+  onPhone: (value: string) => void;
+  code: string;
+  onCode: (value: string) => void;
+  seconds: number;
+  onSendCode: () => void;
+  phoneRef?: Ref<HTMLInputElement>;
+  codeRef?: Ref<HTMLInputElement>;
+}) {
+  const tr = useTranslations();
+  return (
+    <>
+      <AuthField
+        value={phone}
+        onChange={onPhone}
+        hint={tr.auth.phoneNumber}
+        field={{ kind: "digits", max: 11 }}
+        inputRef={phoneRef}
+        testId="phone-field"
+      />
+      <Gap height={20} />
+      <AuthField
+        value={code}
+        onChange={onCode}
+        hint={tr.auth.verificationCode}
+        field={{ kind: "digits", max: 6 }}
+        inputRef={codeRef}
+        testId="code-field"
+        suffix={<SendCodeLabel seconds={seconds} onTap={onSendCode} />}
+      />
+    </>
+  );
+}
+
+/** The new password field over the field that repeats it. */
+export function NewPasswordFields({
+  password,
+  onPassword,
+  again,
+  onAgain,
+}: {
+  password: string;
+  onPassword: (value: string) => void;
+  again: string;
+  onAgain: (value: string) => void;
+}) {
+  const tr = useTranslations();
+  return (
+    <>
+      <AuthField
+        value={password}
+        onChange={onPassword}
+        hint={tr.auth.setNewPassword}
+        field={{ kind: "password" }}
+        testId="password-field"
+      />
+      <Gap height={20} />
+      <AuthField
+        value={again}
+        onChange={onAgain}
+        hint={tr.auth.confirmNewPassword}
+        field={{ kind: "password" }}
+        testId="password-again-field"
+      />
+    </>
   );
 }
 
@@ -105,7 +182,7 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
           className="auth-link"
           style={link}
           data-testid="privacy-link"
-          onClick={() => open(tr.webPages.privacyPolicy, agreementUrls.privacyPolicy())}
+          onClick={() => open(tr.webPages.privacyPolicy, agreementDocumentUrl("privacy_policy"))}
         >
           {tr.webPages.privacyPolicy}
         </button>{" "}
@@ -115,7 +192,7 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
           className="auth-link"
           style={link}
           data-testid="terms-link"
-          onClick={() => open(tr.webPages.termsOfService, agreementUrls.termsOfService())}
+          onClick={() => open(tr.webPages.termsOfService, agreementDocumentUrl("service"))}
         >
           {tr.webPages.termsOfService}
         </button>

@@ -5,7 +5,7 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { AuthField, FormColumn, SendCodeLabel } from "./auth_widgets";
+import { FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
@@ -34,21 +34,13 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
   return (
     <GreyBarScaffold title="绑定账号">
       <FormColumn scroll>
-        <AuthField
-          value={phone}
-          onChange={setPhone}
-          hint={tr.auth.phoneNumber}
-          field={{ kind: "digits", max: 11 }}
-          testId="phone-field"
-        />
-        <Gap height={20} />
-        <AuthField
-          value={code}
-          onChange={setCode}
-          hint={tr.auth.verificationCode}
-          field={{ kind: "digits", max: 6 }}
-          testId="code-field"
-          suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+        <PhoneCodeFields
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          seconds={seconds}
+          onSendCode={() => void onTapSendCode()}
         />
         <Gap height={50} />
         <AccentSolidButton

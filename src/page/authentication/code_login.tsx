@@ -6,7 +6,7 @@ import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, AuthField, SendCodeLabel } from "./auth_widgets";
+import { AgreementRow, PhoneCodeFields } from "./auth_widgets";
 import { useCountdown } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
 import { ThirdPartyLogin } from "./third_party_login";
@@ -47,23 +47,15 @@ export function CodeLogin() {
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
-      <AuthField
-        value={phone}
-        onChange={setPhone}
-        hint={tr.auth.phoneNumber}
-        field={{ kind: "digits", max: 11 }}
-        inputRef={phoneFocusNode}
-        testId="phone-field"
-      />
-      <Gap height={20} />
-      <AuthField
-        value={code}
-        onChange={setCode}
-        hint={tr.auth.verificationCode}
-        field={{ kind: "digits", max: 6 }}
-        inputRef={codeFocusNode}
-        testId="code-field"
-        suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+      <PhoneCodeFields
+        phone={phone}
+        onPhone={setPhone}
+        code={code}
+        onCode={setCode}
+        seconds={seconds}
+        onSendCode={() => void onTapSendCode()}
+        phoneRef={phoneFocusNode}
+        codeRef={codeFocusNode}
       />
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />

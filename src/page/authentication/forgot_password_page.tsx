@@ -7,7 +7,7 @@ import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AuthField, FormColumn, SendCodeLabel } from "./auth_widgets";
+import { FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { useCountdown } from "./countdown";
 
 /** Password recovery, first step: the phone number and an SMS code. */
@@ -36,21 +36,13 @@ export function ForgotPasswordPage() {
   return (
     <GreyBarScaffold title={tr.auth.recoverPassword}>
       <FormColumn>
-        <AuthField
-          value={phone}
-          onChange={setPhone}
-          hint={tr.auth.phoneNumber}
-          field={{ kind: "digits", max: 11 }}
-          testId="phone-field"
-        />
-        <Gap height={20} />
-        <AuthField
-          value={code}
-          onChange={setCode}
-          hint={tr.auth.verificationCode}
-          field={{ kind: "digits", max: 6 }}
-          testId="code-field"
-          suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
+        <PhoneCodeFields
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          seconds={seconds}
+          onSendCode={() => void onTapSendCode()}
         />
         <Gap height={50} />
         <AccentSolidButton text={tr.auth.next} height={50} testId="next-button" onTap={nextStep} />

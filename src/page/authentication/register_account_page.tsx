@@ -5,7 +5,7 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { AuthField, FormColumn, SendCodeLabel } from "./auth_widgets";
+import { FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
 import { useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
@@ -41,38 +41,16 @@ export function RegisterAccountPage() {
   return (
     <GreyBarScaffold title={tr.auth.signUp}>
       <FormColumn scroll>
-        <AuthField
-          value={phone}
-          onChange={setPhone}
-          hint={tr.auth.phoneNumber}
-          field={{ kind: "digits", max: 11 }}
-          testId="phone-field"
+        <PhoneCodeFields
+          phone={phone}
+          onPhone={setPhone}
+          code={code}
+          onCode={setCode}
+          seconds={seconds}
+          onSendCode={() => void onTapSendCode()}
         />
         <Gap height={20} />
-        <AuthField
-          value={code}
-          onChange={setCode}
-          hint={tr.auth.verificationCode}
-          field={{ kind: "digits", max: 6 }}
-          testId="code-field"
-          suffix={<SendCodeLabel seconds={seconds} onTap={() => void onTapSendCode()} />}
-        />
-        <Gap height={20} />
-        <AuthField
-          value={password}
-          onChange={setPassword}
-          hint={tr.auth.setNewPassword}
-          field={{ kind: "password" }}
-          testId="password-field"
-        />
-        <Gap height={20} />
-        <AuthField
-          value={again}
-          onChange={setAgain}
-          hint={tr.auth.confirmNewPassword}
-          field={{ kind: "password" }}
-          testId="password-again-field"
-        />
+        <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
         <AccentSolidButton
           text={tr.auth.signUp}

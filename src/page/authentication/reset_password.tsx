@@ -6,7 +6,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserService } from "../../service/user_service";
-import { AuthField, FormColumn } from "./auth_widgets";
+import { FormColumn, NewPasswordFields } from "./auth_widgets";
 
 /** Password recovery, second step: the new password, sent with the phone number and the code. */
 export function ResetPassword({ phone, code }: { phone: string; code: string }) {
@@ -24,21 +24,7 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
   return (
     <GreyBarScaffold title={tr.auth.resetPassword}>
       <FormColumn>
-        <AuthField
-          value={password}
-          onChange={setPassword}
-          hint={tr.auth.setNewPassword}
-          field={{ kind: "password" }}
-          testId="password-field"
-        />
-        <Gap height={20} />
-        <AuthField
-          value={again}
-          onChange={setAgain}
-          hint={tr.auth.confirmNewPassword}
-          field={{ kind: "password" }}
-          testId="password-again-field"
-        />
+        <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
         <AccentSolidButton
           text={tr.auth.confirm}
