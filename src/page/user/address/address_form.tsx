@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
+import { AccentSolidButton } from "../../../common/button/buttons";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import { AppColors } from "../../../theme/app_colors";
 
@@ -144,6 +145,56 @@ export function AddressFormCard(p: {
         onChange={p.onDetail}
         testId="address-detail-field"
         last
+      />
+    </div>
+  );
+}
+
+/** What the new-address and edit-address forms hold. */
+export interface AddressFields {
+  name: string;
+  phone: string;
+  detail: string;
+  region: RegionValue;
+}
+
+/**
+ * The scrolling body of the new-address and edit-address pages: the card, filled from `initial` when it
+ * opens, and the one button that hands the form's values to `onSubmit`.
+ */
+export function AddressFormBody({
+  initial,
+  submitText,
+  onSubmit,
+}: {
+  initial: AddressFields;
+  submitText: string;
+  onSubmit: (fields: AddressFields) => Promise<void>;
+}) {
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const [detail, setDetail] = useState(initial.detail);
+  const [region, setRegion] = useState<RegionValue>(initial.region);
+  return (
+    <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
+      <AddressFormCard
+        name={name}
+        phone={phone}
+        detail={detail}
+        region={region}
+        onName={setName}
+        onPhone={setPhone}
+        onDetail={setDetail}
+        onPickRegion={() => showRegionPicker(region, setRegion)}
+      />
+      <AccentSolidButton
+        text={submitText}
+        height={45}
+        radius={25}
+        width="100%"
+        margin="30px 0 0"
+        testId="address-submit"
+        onTap={() => void onSubmit({ name, phone, detail, region })}
       />
     </div>
   );

@@ -1,11 +1,10 @@
 import { useAtomValue } from "jotai";
 import { useState } from "react";
-import { AccentSolidButton } from "../../../common/button/buttons";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
 import { addressProvider } from "../../../provider/address_provider";
-import { AddressFormCard, type RegionValue, showRegionPicker } from "./address_form";
+import { type AddressFields, AddressFormBody } from "./address_form";
 
 /**
  * The edit form of the record at "idx" of the book as it was when the form opened. A picked region
@@ -14,17 +13,15 @@ import { AddressFormCard, type RegionValue, showRegionPicker } from "./address_f
 export function EditAddress({ idx }: { idx: number }) {
   const store = useAtomValue(addressProvider);
   const [record] = useState(() => store.records[idx]);
-  const [name, setName] = useState(record?.name ?? "");
-  const [phone, setPhone] = useState(record?.phoneNumber ?? "");
-  const [detail, setDetail] = useState(record?.detailAddress ?? "");
-  const [region, setRegion] = useState<RegionValue>({
-    province: record?.province ?? "",
-    city: record?.city ?? "",
-    region: record?.region ?? "",
-  });
+  const [initial] = useState<AddressFields>(() => ({
+    name: record?.name ?? "",
+    phone: record?.phoneNumber ?? "",
+    detail: record?.detailAddress ?? "",
+    region: { province: record?.province ?? "", city: record?.city ?? "", region: record?.region ?? "" },
+  }));
   const id = record?.id ?? 0;
 
-  const save = async () => {
+  const save = async ({ name, phone, detail, region }: AddressFields) => {
     const ok = await store.changeEditAddress(
       idx,
       name,
@@ -69,27 +66,7 @@ export function EditAddress({ idx }: { idx: number }) {
         </button>
       }
     >
-      <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
-        <AddressFormCard
-          name={name}
-          phone={phone}
-          detail={detail}
-          region={region}
-          onName={setName}
-          onPhone={setPhone}
-          onDetail={setDetail}
-          onPickRegion={() => showRegionPicker(region, setRegion)}
-        />
-        <AccentSolidButton
-          text="保存"
-          height={45}
-          radius={25}
-          width="100%"
-          margin="30px 0 0"
-          testId="address-submit"
-          onTap={() => void save()}
-        />
-      </div>
+      <AddressFormBody initial={initial} submitText="保存" onSubmit={save} />
     </GreyBarScaffold>
   );
 }
