@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { parse, stringify } from "lossless-json";
-import { expect, pushNamed, setFault, stackNames, test, topPage } from "./fixtures";
+import { expect, pushNamed, setFault, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
 type Hooks = {
   __tessoa: {
@@ -17,25 +16,7 @@ const DEVICES =
 async function signedIn(page: Page) {
   await page.goto("/");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
-  const login = parse(
-    await (
-      await page.request.post("/api/umsMember/login", {
-        data: { password: "tessoa123", username: "13800000000" },
-      })
-    ).text(),
-  ) as { data: { access_token: string } };
-  const token = login.data.access_token;
-  const info = parse(
-    await (await page.request.get("/api/umsMember/info", { headers: { Authorization: token } })).text(),
-  ) as { data: unknown };
-  await page.evaluate(
-    ([t, p, d]) => {
-      localStorage.setItem("tessoa.secure.token", t);
-      localStorage.setItem("tessoa.prefs.userInfo", p);
-      localStorage.setItem("tessoa.prefs.deviceList", d);
-    },
-    [token, stringify(info.data)!, DEVICES],
-  );
+  await storeMember(page, await signInAs(page), { deviceList: DEVICES });
   await page.reload();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   expect((await session(page)).memberName).toBe("小雨");

@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from "@playwright/test";
+import { parse, stringify } from "lossless-json";
 
 /** Each journey runs in its own stand-in server session and reaches no host but this one. */
 export const test = base.extend<{ session: string }>({
@@ -39,6 +40,38 @@ export async function stackNames(page: Page): Promise<string[]> {
 
 export async function setFault(page: Page, path: string, fault: Record<string, unknown>, times?: number) {
   await page.request.post("/api/__fixture/fault", { data: { path, fault, times } });
+}
+
+/** A member signed in on the stand-in server: her token and her profile as the app stores it. */
+export interface SignedInMember {
+  token: string;
+  profile: string;
+}
+
+/** Signs a seeded member in on the stand-in server (64-bit ids kept exact in the profile). */
+export async function signInAs(page: Page, username = "13800000000"): Promise<SignedInMember> {
+  const login = parse(
+    await (
+      await page.request.post("/api/umsMember/login", { data: { password: "tessoa123", username } })
+    ).text(),
+  ) as { data: { access_token: string } };
+  const token = login.data.access_token;
+  const info = parse(
+    await (await page.request.get("/api/umsMember/info", { headers: { Authorization: token } })).text(),
+  ) as { data: unknown };
+  return { token, profile: stringify(info.data)! };
+}
+
+/** Leaves a member's token and profile, and any further preferences, where the app reads them at start. */
+export async function storeMember(page: Page, member: SignedInMember, prefs: Record<string, string> = {}) {
+  await page.evaluate(
+    ([t, p, extra]) => {
+      localStorage.setItem("tessoa.secure.token", t);
+      localStorage.setItem("tessoa.prefs.userInfo", p);
+      for (const [key, value] of Object.entries(extra)) localStorage.setItem(`tessoa.prefs.${key}`, value);
+    },
+    [member.token, member.profile, prefs] as const,
+  );
 }
 
 interface TessoaTestHooks {

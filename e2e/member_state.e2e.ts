@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import { parse, stringify } from "lossless-json";
-import { expect, setFault, stackNames, test, topPage } from "./fixtures";
+import { expect, setFault, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
 type Hooks = {
   __tessoa: {
@@ -35,26 +34,9 @@ async function started(page: Page) {
 
 /** Signs in against the stand-in server and leaves token and profile where the app keeps them. */
 async function storeSignedInMember(page: Page) {
-  const login = parse(
-    await (
-      await page.request.post("/api/umsMember/login", {
-        data: { password: "tessoa123", username: "13800000000" },
-      })
-    ).text(),
-  ) as { data: { access_token: string } };
-  const token = login.data.access_token;
-  const info = parse(
-    await (await page.request.get("/api/umsMember/info", { headers: { Authorization: token } })).text(),
-  ) as { data: unknown };
-  const profile = stringify(info.data)!;
-  expect(profile).toContain('"id":1790000000000000001');
-  await page.evaluate(
-    ([t, p]) => {
-      localStorage.setItem("tessoa.secure.token", t);
-      localStorage.setItem("tessoa.prefs.userInfo", p);
-    },
-    [token, profile],
-  );
+  const member = await signInAs(page);
+  expect(member.profile).toContain('"id":1790000000000000001');
+  await storeMember(page, member);
 }
 
 test("a stored member survives a reload; a 401 signs out and opens the sign-in page", async ({ page }) => {

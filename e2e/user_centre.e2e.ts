@@ -1,7 +1,6 @@
 import { deflateSync } from "node:zlib";
 import type { Locator, Page } from "@playwright/test";
-import { parse, stringify } from "lossless-json";
-import { expect, pushNamed, stackNames, test, topPage } from "./fixtures";
+import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
 type Hooks = {
   __tessoa: { session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } };
@@ -13,25 +12,11 @@ const session = (page: Page) => page.evaluate(() => (window as unknown as Hooks)
 async function startSignedIn(page: Page, username = "13800000000") {
   await page.goto("/");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
-  const login = parse(
-    await (
-      await page.request.post("/api/umsMember/login", { data: { password: "tessoa123", username } })
-    ).text(),
-  ) as { data: { access_token: string } };
-  const token = login.data.access_token;
-  const info = parse(
-    await (await page.request.get("/api/umsMember/info", { headers: { Authorization: token } })).text(),
-  ) as { data: unknown };
-  await page.evaluate(
-    ([t, p]) => {
-      localStorage.setItem("tessoa.secure.token", t);
-      localStorage.setItem("tessoa.prefs.userInfo", p);
-    },
-    [token, stringify(info.data)!],
-  );
+  const member = await signInAs(page, username);
+  await storeMember(page, member);
   await page.reload();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
-  return token;
+  return member.token;
 }
 
 async function memberOnServer(page: Page, token: string): Promise<Record<string, unknown>> {
