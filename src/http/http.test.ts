@@ -1,19 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { UserOperate } from "../operate/user_operate";
 import { freshApp } from "../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
+import { fixtureServerForFile } from "../test/fixture_server";
 import { Http, HttpTimeouts } from "./http";
 import { decodeJsonText } from "./json_codec";
 import { Resp } from "./resp";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 const PATH = "pmcontent/getCateList";
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   await freshApp(server.base);

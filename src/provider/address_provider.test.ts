@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../constants/app_const";
 import { ShopService } from "../service/shop_service";
 import { freshApp } from "../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
+import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
 import { type AddressNotifier, addressProvider } from "./address_provider";
 
 const FIRST = 1790000000000000501n;
 const SECOND = 1790000000000000502n;
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let store: AddressNotifier;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
@@ -11,7 +11,7 @@ import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
 import { indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
+import { fixtureServerForFile } from "../test/fixture_server";
 import { BbsService } from "./bbs_service";
 import { CommonService } from "./common_service";
 import { ConsultService } from "./consult_service";
@@ -25,13 +25,9 @@ import { ShopOrderService } from "./shop_order_service";
 import { ShopService } from "./shop_service";
 import { WorkbenchService } from "./workbench_service";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let stores: TestStores;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   stores = await freshApp(server.base);

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Settings } from "../constants/settings";
@@ -8,16 +8,12 @@ import { UserOperate } from "../operate/user_operate";
 import { isPregnancyProvider, navigationIndexProvider } from "../provider/home_provider";
 import { accessTokenProvider, userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../test/fixture_server";
+import { fixtureServerForFile } from "../test/fixture_server";
 import { UserService } from "./user_service";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let stores: TestStores;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();

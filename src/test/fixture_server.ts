@@ -1,5 +1,6 @@
 import type { AddressInfo } from "node:net";
 import { serve } from "@hono/node-server";
+import { afterAll, beforeAll } from "vitest";
 import { createFixtureApp } from "../../fixture-api/app";
 import { clearFaults, type Fault, setFault } from "../../fixture-api/faults";
 import { resetAll } from "../../fixture-api/state";
@@ -30,5 +31,32 @@ export async function startFixtureServer(): Promise<FixtureServer> {
       clearFaults("default");
     },
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * One stand-in server for the tests of a file: started before the first, closed after the last. The
+ * handle is read inside the tests and hooks, once the server is up.
+ */
+export function fixtureServerForFile(): FixtureServer {
+  let server: FixtureServer | undefined;
+  beforeAll(async () => {
+    server = await startFixtureServer();
+  });
+  afterAll(() => server?.close());
+  const live = (): FixtureServer => {
+    if (!server) throw new Error("the stand-in server is not started yet");
+    return server;
+  };
+  return {
+    get base() {
+      return live().base;
+    },
+    get origin() {
+      return live().origin;
+    },
+    fault: (path, fault, times) => live().fault(path, fault, times),
+    reset: () => live().reset(),
+    close: () => live().close(),
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -7,16 +7,12 @@ import { SpOperate } from "../../operate/sp_operate";
 import { UserOperate } from "../../operate/user_operate";
 import { IndexViewModel } from "../../provider/index_provider";
 import { freshApp, settle, stackNames, type TestStores } from "../../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { Http } from "../http";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let stores: TestStores;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   stores = await freshApp(server.base);

@@ -1,5 +1,5 @@
 import { act } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
@@ -7,16 +7,12 @@ import { UserOperate } from "../../operate/user_operate";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { UserService } from "../../service/user_service";
 import { settle } from "../../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { _BindPhone } from "../../velori_routes";
 import { onTop, open, renderAccountApp, stack, tap, type, until } from "./auth_test_app";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();

@@ -1,5 +1,5 @@
 import { act, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { Settings } from "../../constants/settings";
@@ -7,16 +7,12 @@ import { Http } from "../../http/http";
 import type { ScriptedWechatSdk } from "../../platform/pay_sdk";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { settle } from "../../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { onTop, open, renderAccountApp, stack, tap, type, until } from "./auth_test_app";
 import { digitsOnly } from "./auth_widgets";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   vi.restoreAllMocks();
   server.reset();

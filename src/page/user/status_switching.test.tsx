@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { JumpDelegate } from "../../jump_delegate";
 import { PDuration } from "../../model/p_duration";
 import { UserOperate } from "../../operate/user_operate";
 import { userModelProvider } from "../../provider/user_provider";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { MISCARRIAGE_SENTENCE } from "./baby_status_select_date_page";
 import { chipStatus } from "./user_status";
 import {
@@ -19,11 +19,7 @@ import {
   stackNames,
 } from "./user_test_env";
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
+const server = fixtureServerForFile();
 afterEach(async () => {
   await drainRequests();
   vi.restoreAllMocks();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { headerHeightAt } from "./user_index_page";
 import {
   drainRequests,
@@ -16,11 +16,7 @@ import {
   stackNames,
 } from "./user_test_env";
 
-let server: FixtureServer;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
+const server = fixtureServerForFile();
 afterEach(async () => {
   await drainRequests();
   vi.restoreAllMocks();

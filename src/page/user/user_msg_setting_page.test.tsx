@@ -1,22 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
 import { photoPicker, ScriptedPhotoPicker } from "../../platform/photo_picker";
 import { userModelProvider } from "../../provider/user_provider";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { safeFileName } from "./picked_file";
 import { birthYearStart, CYCLE_CHOICES, PERIOD_CHOICES, startChoice } from "./user_msg_pickers";
 import { drainRequests, mountApp, openPage, postedBodies, settled, signIn } from "./user_test_env";
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let picker: ScriptedPhotoPicker;
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.reset();
   picker = new ScriptedPhotoPicker();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { agreementDocumentUrl, Settings } from "../../constants/settings";
@@ -11,7 +11,7 @@ import { appInfo, BuildAppInfo } from "../../platform/app_info";
 import { type PickedMedia, photoPicker, ScriptedPhotoPicker } from "../../platform/photo_picker";
 import { userModelProvider } from "../../provider/user_provider";
 import { freshApp, stackNames, type TestStores } from "../../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server";
+import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
 import { recordRequests, signInAs } from "../../test/sign_in";
 import { Routes } from "../../velori_routes";
@@ -19,13 +19,9 @@ import { UPLOAD_FAILED_TEXT } from "./feedback_submit";
 
 const DEVICES = '[{"remoteId":"AA:BB","name":"Tessoa-01"}]';
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 let stores: TestStores;
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../../constants/app_const";
 import { AddressItem } from "../../../model/address_model";
 import { addressProvider } from "../../../provider/address_provider";
 import { freshApp, stackNames } from "../../../test/app_env";
-import { type FixtureServer, startFixtureServer } from "../../../test/fixture_server";
+import { fixtureServerForFile } from "../../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../../test/render_app";
 import { recordRequests, signInAs } from "../../../test/sign_in";
 import { Routes } from "../../../velori_routes";
@@ -12,12 +12,8 @@ import { Routes } from "../../../velori_routes";
 const FIRST = 1790000000000000501n;
 const SECOND = 1790000000000000502n;
 
-let server: FixtureServer;
+const server = fixtureServerForFile();
 
-beforeAll(async () => {
-  server = await startFixtureServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();
