@@ -4,7 +4,6 @@ import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
 import { encodeJson } from "../http/json_codec";
 import { OmsCommentSubmitModel } from "../model/oms_comment_submit_model";
-import { UserModel } from "../model/user_model";
 import { DirOperate } from "../operate/dir_operate";
 import { UserOperate } from "../operate/user_operate";
 import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
@@ -12,6 +11,7 @@ import { indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { signInAs } from "../test/sign_in";
 import { BbsService } from "./bbs_service";
 import { CommonService } from "./common_service";
 import { ConsultService } from "./consult_service";
@@ -36,13 +36,6 @@ beforeEach(async () => {
 });
 afterEach(() => imageCodec.reset());
 
-async function signIn(username = "13800000000"): Promise<void> {
-  const r = await Http.post("umsMember/login", { data: { password: "tessoa123", username } });
-  await UserOperate.setToken((r.data as { access_token: string }).access_token);
-  const info = await Http.get("umsMember/info");
-  await UserOperate.saveUserInfo(UserModel.fromJson(info.data as Record<string, unknown>));
-}
-
 /** Records every request body the client sends. */
 function bodies(): { path: string; body: unknown }[] {
   const seen: { path: string; body: unknown }[] = [];
@@ -62,7 +55,7 @@ describe("uploads", () => {
   });
 
   it("a small picture is uploaded as it is and its stored address serves the same bytes", async () => {
-    await signIn();
+    await signInAs();
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 1, 2, 3]);
     await stores.files.writeBytes("/tmp/IMG_7.jpg", bytes);
     const url = await CommonService.compressUploadImage("/tmp/IMG_7.jpg");
@@ -73,7 +66,7 @@ describe("uploads", () => {
   });
 
   it("a large picture is compressed into the common folder first", async () => {
-    await signIn();
+    await signInAs();
     imageCodec.set(new ScriptedImageCodec(() => 1000));
     await stores.files.writeBytes("/tmp/big.png", new Uint8Array(400_000));
     const seen = bodies();
@@ -88,7 +81,7 @@ describe("uploads", () => {
     ["a refused upload", { kind: "code", code: 500, msg: "文件过大" }],
     ["a transport failure", { kind: "status", status: 503 }],
   ] as const)("%s gives the empty text, or nothing from the strip upload", async (_n, fault) => {
-    await signIn();
+    await signInAs();
     await stores.files.writeBytes("/tmp/a.jpg", new Uint8Array([1]));
     server.fault("comupload/oss/uploadImage", fault as never);
     await expect(CommonService.compressUploadImage("/tmp/a.jpg")).resolves.toBe("");
@@ -97,7 +90,7 @@ describe("uploads", () => {
   });
 
   it("a video goes to the video store", async () => {
-    await signIn();
+    await signInAs();
     await stores.files.writeBytes("/tmp/clip.mp4", new Uint8Array([0, 0, 0, 24]));
     await expect(CommonService.uploadVideo("/tmp/clip.mp4")).resolves.toMatch(/\/files\/vod-\d+\.mp4$/);
   });
@@ -105,7 +98,7 @@ describe("uploads", () => {
 
 describe("product comments", () => {
   it("sends one object per line in key order and shows the server's message only on success", async () => {
-    await signIn();
+    await signInAs();
     const withPictures = new OmsCommentSubmitModel(1790000000000000201n, 811);
     withPictures.content = "好用";
     withPictures.starNtf.value = 4;
@@ -143,14 +136,14 @@ describe("goal and cycle settings", () => {
       '{"pregnancyStatus":3,"birthYear":"1995","expectedDate":"2025-10-12","menstrualLastTime":"2025-1-5"}',
     ],
   ])("selectPregnancy, %s, sends only the given keys in order", async (_n, call, body) => {
-    await signIn();
+    await signInAs();
     const seen = bodies();
     await expect(call()).resolves.toBe(true);
     expect(JSON.stringify(seen[0].body)).toBe(body);
   });
 
   it("on success the caller already sees the refreshed member, the flag and the reloads", async () => {
-    await signIn();
+    await signInAs();
     const load = vi.spyOn(AppConst.globalRef.read(indexProvider), "loadHomeData");
     expect(UserOperate.getIsPregnancy()).toBe(false);
     await PregnancyService.selectPregnancy("1995", undefined, 3, { expectedDate: "2025-10-12" });
@@ -161,7 +154,7 @@ describe("goal and cycle settings", () => {
   });
 
   it("a refused goal shows the server's message; a refused status change shows nothing", async () => {
-    await signIn();
+    await signInAs();
     await expect(PregnancyService.selectPregnancy("1995", undefined, 9)).resolves.toBe(false);
     expect(Overlay.getSnapshot().toast?.msg).toBe("请选择您的状态");
     Overlay.reset();
@@ -173,7 +166,7 @@ describe("goal and cycle settings", () => {
   });
 
   it("updateMenstrualInfo keeps the indicator up through the refresh and closes it last", async () => {
-    await signIn();
+    await signInAs();
     const seen = bodies();
     const during: boolean[] = [];
     const get = Http.get.bind(Http);
@@ -204,13 +197,13 @@ describe("goal and cycle settings", () => {
     ["a list", { kind: "text", body: '{"code":0,"msg":"ok","data":[1]}' }, undefined],
     ["no key", { kind: "text", body: '{"code":0,"msg":"ok","data":{}}' }, undefined],
   ] as const)("calcExpectedDate answering %s gives %s", async (_n, fault, want) => {
-    await signIn();
+    await signInAs();
     server.fault("mmpregnancy/calcExpectedDate", fault as never, 1);
     await expect(PregnancyService.calcExpectedDate("2025-1-5")).resolves.toBe(want);
   });
 
   it("calcExpectedDate of the stand-in server adds 280 days", async () => {
-    await signIn();
+    await signInAs();
     await expect(PregnancyService.calcExpectedDate("2025-1-5")).resolves.toBe("2025-10-12");
   });
 });
@@ -231,7 +224,7 @@ describe("home data", () => {
   });
 
   it("log-out keeps the packages loaded while signed in", async () => {
-    await signIn();
+    await signInAs();
     const model = AppConst.globalRef.read(indexProvider);
     await model.loadVipPackage();
     expect(model.vipPackageList?.map((p) => p.name)).toEqual(["月度会员", "季度会员", "年度会员"]);
@@ -252,7 +245,7 @@ describe("home data", () => {
 
 describe("addresses", () => {
   it("a 19-digit id read from the list is the same digits in the edit body and the delete path", async () => {
-    await signIn();
+    await signInAs();
     const page = await ShopService.getAddressList(1);
     const first = page!.records[0];
     expect(first.id).toBe(1790000000000000501n);
@@ -267,7 +260,7 @@ describe("addresses", () => {
   });
 
   it("adding needs no id; the default address is read", async () => {
-    await signIn();
+    await signInAs();
     expect((await ShopService.getDefaultAddress())?.city).toBe("福州市");
     await ShopService.editAddress("陈晴", "139", "上海市", "上海市", "", "南京路 1 号");
     expect((await ShopService.getAddressList(1))!.records).toHaveLength(3);
@@ -306,13 +299,13 @@ describe("a success whose data cannot be read gives the failure value, never an 
     ["pmcontent/vod/getCateList", () => InformationService.getVodCateList(), '{"list":[]}', undefined],
     ["umsMemberLevel/package/list", () => MembershipService.loadVipList(), '[{"id":"1"}]', undefined],
   ] as const)("%s", async (path, call, data, want) => {
-    await signIn();
+    await signInAs();
     server.fault(path, success(data) as never, 1);
     await expect((call as () => Promise<unknown>)()).resolves.toEqual(want);
   });
 
   it("except the address page: unreadable, it fails, so the address store can keep what it holds", async () => {
-    await signIn();
+    await signInAs();
     server.fault(
       "umsMember/addressList",
       success('{"records":[1],"total":1,"size":20,"current":1,"pages":1}'),
@@ -322,7 +315,7 @@ describe("a success whose data cannot be read gives the failure value, never an 
   });
 
   it("and the same services read the stand-in server's real answers", async () => {
-    await signIn("13700000000");
+    await signInAs("13700000000");
     expect((await ExpertService.getExpertList(1, "王"))?.map((e) => e.name)).toEqual(["王敏"]);
     expect(await ExpertService.getExpertVoiceTime(1790000000000000101n)).toHaveLength(7);
     expect((await ExpertService.getExpertCommentList(1790000000000000101n))?.[0].star).toBe(5);

@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
-import { UserModel } from "../../model/user_model";
 import { SpOperate } from "../../operate/sp_operate";
 import { UserOperate } from "../../operate/user_operate";
 import { IndexViewModel } from "../../provider/index_provider";
 import { freshApp, settle, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { signInAs } from "../../test/sign_in";
 import { Http } from "../http";
 
 const server = fixtureServerForFile();
@@ -19,14 +19,6 @@ beforeEach(async () => {
   vi.restoreAllMocks();
 });
 
-/** Signs in against the stand-in server and stores token and profile as the account pages do. */
-async function signIn(): Promise<void> {
-  const r = await Http.post("umsMember/login", { data: { password: "tessoa123", username: "13800000000" } });
-  await UserOperate.setToken((r.data as { access_token: string }).access_token);
-  const info = await Http.get("umsMember/info");
-  await UserOperate.saveUserInfo(UserModel.fromJson(info.data as Record<string, unknown>));
-}
-
 /** A call the way services make it: the loading indicator around the request. */
 async function loadingCall(path: string) {
   Overlay.showLoading();
@@ -37,7 +29,7 @@ async function loadingCall(path: string) {
 
 describe("the answer step", () => {
   it("401 under the loading indicator: indicator closed, member gone, sign-in page open, envelope 401", async () => {
-    await signIn();
+    await signInAs();
     await stores.prefs.set("deviceList", '[{"remoteId":"AA:BB"}]');
     server.reset(); // the server forgets the token: the next member read answers 401
     Overlay.showLoading();
@@ -59,7 +51,7 @@ describe("the answer step", () => {
     ["a JSON object", { kind: "code", code: 401, msg: "登录已过期" }],
     ["the same object as a text body", { kind: "text", body: '{"code":401,"msg":"登录已过期"}' }],
   ] as const)("several 401 answers together, as %s, run one log-out and open one page", async (_n, fault) => {
-    await signIn();
+    await signInAs();
     server.fault("pmcontent/getCateList", fault as never);
     const logOut = vi.spyOn(SpOperate, "deleteToken");
     const answers = await Promise.all([1, 2, 3].map(() => loadingCall("pmcontent/getCateList")));
@@ -78,7 +70,7 @@ describe("the answer step", () => {
     // Sent without a token, answered (401) only after the sign-in below.
     server.fault("umsMember/info", { kind: "delay", ms: 200 }, 1);
     const early = Http.get("umsMember/info");
-    await signIn();
+    await signInAs();
     expect((await early).code).toBe("401");
     await settle();
     expect(UserOperate.isLogin).toBe(true);
