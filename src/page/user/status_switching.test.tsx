@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { JumpDelegate } from "../../jump_delegate";
 import { PDuration } from "../../model/p_duration";
 import { UserOperate } from "../../operate/user_operate";
 import { userModelProvider } from "../../provider/user_provider";
-import { fixtureServerForFile } from "../../test/fixture_server";
 import { MISCARRIAGE_SENTENCE } from "./baby_status_select_date_page";
 import { chipStatus } from "./user_status";
 import {
   drainRequests,
-  mountApp,
+  freshAppForEachTest,
   openPage,
   postedBodies,
   settled,
@@ -19,15 +18,7 @@ import {
   stackNames,
 } from "./user_test_env";
 
-const server = fixtureServerForFile();
-afterEach(async () => {
-  await drainRequests();
-  vi.restoreAllMocks();
-});
-beforeEach(async () => {
-  server.reset();
-  await mountApp(server.base);
-});
+const server = freshAppForEachTest();
 
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const today = () => {

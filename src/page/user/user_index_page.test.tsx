@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
-import { fixtureServerForFile } from "../../test/fixture_server";
 import { headerHeightAt } from "./user_index_page";
 import {
   drainRequests,
-  mountApp,
+  freshAppForEachTest,
   openPage,
   postedBodies,
   settled,
@@ -16,15 +15,7 @@ import {
   stackNames,
 } from "./user_test_env";
 
-const server = fixtureServerForFile();
-afterEach(async () => {
-  await drainRequests();
-  vi.restoreAllMocks();
-});
-beforeEach(async () => {
-  server.reset();
-  await mountApp(server.base);
-});
+const server = freshAppForEachTest();
 
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const checked = () =>

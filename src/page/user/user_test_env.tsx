@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, configure, render, screen } from "@testing-library/react";
 import { Provider } from "jotai";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { AppNavigator } from "../../app_navigator";
 import { OverlayHost } from "../../common/overlay/overlay_host";
 import { AppConst } from "../../constants/app_const";
@@ -11,6 +11,7 @@ import { UserModel } from "../../model/user_model";
 import { DirOperate } from "../../operate/dir_operate";
 import { UserOperate } from "../../operate/user_operate";
 import { freshApp, settle, stackNames } from "../../test/app_env";
+import { type FixtureServer, fixtureServerForFile } from "../../test/fixture_server";
 
 // Pages load lazily and answers come from a real server: give them time on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
@@ -33,6 +34,23 @@ export async function mountApp(base: string) {
     </Provider>,
   );
   return stores;
+}
+
+/**
+ * The stand-in server of a file whose tests each start on a fresh app drawn over it, and end once its
+ * last request is answered.
+ */
+export function freshAppForEachTest(): FixtureServer {
+  const server = fixtureServerForFile();
+  afterEach(async () => {
+    await drainRequests();
+    vi.restoreAllMocks();
+  });
+  beforeEach(async () => {
+    server.reset();
+    await mountApp(server.base);
+  });
+  return server;
 }
 
 /** Signs a seeded member in the way the sign-in state keeps her: token and profile. */
