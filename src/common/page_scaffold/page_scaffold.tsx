@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { JumpDelegate } from "../../jump_delegate";
 import { AppColors } from "../../theme/app_colors";
+import { BackArrowIcon } from "../back_arrow_icon";
 
 function BackArrow({ color }: { color: string }) {
   return (
@@ -11,16 +12,7 @@ function BackArrow({ color }: { color: string }) {
       data-testid="scaffold-back"
       onClick={() => void JumpDelegate.maybePop()}
     >
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          d="M15.4 4.6 8 12l7.4 7.4"
-          fill="none"
-          stroke={color}
-          strokeWidth="2"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </svg>
+      <BackArrowIcon color={color} />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { useWillPop } from "../../app_navigator";
+import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { JumpDelegate } from "../../jump_delegate";
 import { orientation } from "../../platform/orientation";
 import { systemBars } from "../../platform/system_bars";
@@ -43,21 +44,6 @@ function PlayIcon({ playing }: { playing: boolean }) {
       ) : (
         <path d="M8 5v14l11-7z" fill="#FFFFFF" />
       )}
-    </svg>
-  );
-}
-
-function BackIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15.4 4.6 8 12l7.4 7.4"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
     </svg>
   );
 }
@@ -279,7 +265,7 @@ export function VideoPlayerControl({
               }}
               style={{ border: "none", background: "none", padding: 0, display: "flex" }}
             >
-              <BackIcon />
+              <BackArrowIcon color="#FFFFFF" />
             </button>
             <span style={{ color: "#FFFFFF", fontSize: 16 }}>{title}</span>
           </div>

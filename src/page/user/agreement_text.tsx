@@ -1,3 +1,5 @@
+import { BackArrowIcon } from "../../common/back_arrow_icon";
+
 /** A title and a text handed over by the opener. The system back action leaves the page. */
 export function AgreementText({ title, content }: { title?: string; content?: string }) {
   return (
@@ -20,22 +22,7 @@ export function AgreementText({ title, content }: { title?: string; content?: st
           justifyContent: "center",
         }}
       >
-        <svg
-          width="24"
-          height="24"
-          viewBox="0 0 24 24"
-          aria-hidden="true"
-          style={{ position: "absolute", left: 12, top: 12 }}
-        >
-          <path
-            d="M15.4 4.6 8 12l7.4 7.4"
-            fill="none"
-            stroke="#333333"
-            strokeWidth="2"
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          />
-        </svg>
+        <BackArrowIcon color="#333333" style={{ position: "absolute", left: 12, top: 12 }} />
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 400, color: "#333333" }}>{title ?? ""}</h1>
       </header>
       <div

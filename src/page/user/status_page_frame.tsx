@@ -4,21 +4,7 @@ import { DateMode, DateWidget, PDuration, Suffix } from "../../common/pickers/pi
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import "./status_pages.css";
-
-function BackArrowIcon() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15.4 4.6 8 12l7.4 7.4"
-        fill="none"
-        stroke="#000000"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+import { BackArrowIcon } from "../../common/back_arrow_icon";
 
 /**
  * The look the status pages share: the background picture behind everything and a transparent bar
@@ -47,11 +33,11 @@ export function StatusPageFrame({
             data-testid="status-back"
             onClick={onBack}
           >
-            <BackArrowIcon />
+            <BackArrowIcon color="#000000" />
           </button>
         ) : (
           <span className="status-page-back" data-testid="status-back-icon">
-            <BackArrowIcon />
+            <BackArrowIcon color="#000000" />
           </span>
         )}
         <div className="status-page-title" role="heading" aria-level={1}>

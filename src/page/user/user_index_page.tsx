@@ -12,6 +12,7 @@ import { Routes } from "../../velori_routes";
 import { ForwardArrow } from "./forward_arrow";
 import { chipStatus, switchStatus } from "./user_status";
 import "./user_pages.css";
+import { BackArrowIcon } from "../../common/back_arrow_icon";
 
 export const EXPANDED_HEIGHT = 366;
 export const COLLAPSED_HEIGHT = 56;
@@ -19,21 +20,6 @@ export const COLLAPSED_HEIGHT = 56;
 /** How tall the pinned header is at a scroll offset: it shrinks until only the bar is left. */
 export function headerHeightAt(scrollTop: number): number {
   return Math.max(COLLAPSED_HEIGHT, EXPANDED_HEIGHT - Math.max(0, scrollTop));
-}
-
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        d="M15.4 4.6 8 12l7.4 7.4"
-        fill="none"
-        stroke="#000000"
-        strokeWidth="2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
 }
 
 interface MenuRow {
@@ -88,7 +74,7 @@ export function UserIndexPage() {
         data-testid="user-index-back"
         onClick={() => void JumpDelegate.maybePop()}
       >
-        <BackArrow />
+        <BackArrowIcon color="#000000" />
       </button>
       <button
         type="button"
