@@ -6,6 +6,7 @@ import { CommonService } from "../../service/common_service";
 import { OmService } from "../../service/om_service";
 import { ShopOrderService } from "../../service/shop_order_service";
 import { LogUtils } from "../../utils/log_utils";
+import { EXTENSION_OF_TYPE } from "./picked_file";
 
 /** The kinds of feedback; the server's "type" is the position + 1. */
 export const FEEDBACK_KINDS = ["bug反馈", "建议", "投诉"] as const;
@@ -14,21 +15,11 @@ export const MAX_FEEDBACK_MEDIA = 8;
 
 export const UPLOAD_FAILED_TEXT = "上传失败，请重试";
 
-const EXT_OF_TYPE: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-  "image/heic": "heic",
-  "video/mp4": "mp4",
-  "video/quicktime": "mov",
-};
-
 /** The file's own extension, or one for its type, so the upload is sent with the right content type. */
 function extensionOf({ file, kind }: PickedMedia): string {
   const dot = file.name.lastIndexOf(".");
   if (dot > 0 && dot < file.name.length - 1) return file.name.slice(dot + 1).toLowerCase();
-  return EXT_OF_TYPE[file.type] ?? (kind === "video" ? "mp4" : "jpg");
+  return EXTENSION_OF_TYPE[file.type] ?? (kind === "video" ? "mp4" : "jpg");
 }
 
 let serial = 0;

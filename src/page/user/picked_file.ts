@@ -12,7 +12,8 @@ export function safeFileName(name: string, fallback = "picture"): string {
   return /^[._]*$/.test(cleaned) ? fallback : cleaned;
 }
 
-const EXTENSIONS: Record<string, string> = {
+/** The file extension of each picked media type the uploads know. */
+export const EXTENSION_OF_TYPE: Record<string, string> = {
   "image/jpeg": "jpg",
   "image/png": "png",
   "image/gif": "gif",
@@ -25,7 +26,7 @@ const EXTENSIONS: Record<string, string> = {
 /** The upload tells the kind by the extension, so a name without one gets the file type's. */
 function withExtension(name: string, type: string): string {
   if (/\.[A-Za-z0-9]+$/.test(name)) return name;
-  const ext = EXTENSIONS[type];
+  const ext = EXTENSION_OF_TYPE[type];
   return ext ? `${name}.${ext}` : name;
 }
 
