@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from "@playwright/test";
+import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { parse, stringify } from "lossless-json";
 
 /** Each journey runs in its own stand-in server session and reaches no host but this one. */
@@ -40,6 +40,28 @@ export async function stackNames(page: Page): Promise<string[]> {
 
 export async function setFault(page: Page, path: string, fault: Record<string, unknown>, times?: number) {
   await page.request.post("/api/__fixture/fault", { data: { path, fault, times } });
+}
+
+/**
+ * A finger drag on `target` by `dy` CSS pixels in `steps` moves, held still before it lifts (no fling).
+ * Mouse drags do nothing under touch emulation, so the touches go through the DevTools protocol.
+ */
+export async function touchDrag(page: Page, target: Locator, dy: number, steps = 12) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y0 = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(200);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A member signed in on the stand-in server: her token and her profile as the app stores it. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, pushNamed, stackNames, test, topPage } from "./fixtures";
+import { expect, pushNamed, stackNames, test, topPage, touchDrag } from "./fixtures";
 
 interface Hooks {
   __tessoa: { session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } };
@@ -42,25 +42,9 @@ async function serverProfile(page: Page, token: string): Promise<Profile> {
 
 const session = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__tessoa.session());
 
-/** A finger drag on the wheel by `dy` CSS pixels, held still before it lifts (no fling). */
-async function touchDrag(page: Page, wheel: Locator, dy: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
-  const steps = Math.max(12, Math.ceil(Math.abs(dy) / 10));
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+/** A finger drag on the wheel by `dy` CSS pixels, a move for every 10 pixels (at least 12). */
+const wheelDrag = (page: Page, wheel: Locator, dy: number) =>
+  touchDrag(page, wheel, dy, Math.max(12, Math.ceil(Math.abs(dy) / 10)));
 
 async function openPicker(page: Page, row: Locator) {
   await row.tap();
@@ -102,9 +86,9 @@ test("a new member tracks her pregnancy from her last period and lands on the ho
   const month = page.getByTestId("wheel-Month");
   const day = page.getByTestId("wheel-Day");
   await expect(month).toHaveAttribute("aria-valuetext", "3月");
-  await touchDrag(page, month, 100);
+  await wheelDrag(page, month, 100);
   await expect(month).toHaveAttribute("aria-valuetext", "1月");
-  await touchDrag(page, day, -600);
+  await wheelDrag(page, day, -600);
   await expect(day).toHaveAttribute("aria-valuetext", "13日");
   await commit(page);
 
@@ -136,7 +120,7 @@ test("a new member sets up period tracking on the wheels", async ({ page }) => {
   await openPicker(page, goalPage.getByTestId("goal-row-birth-year"));
   const year = page.getByTestId("wheel-Year");
   await expect(year).toHaveAttribute("aria-valuetext", "1990");
-  await touchDrag(page, year, 150);
+  await wheelDrag(page, year, 150);
   await expect(year).toHaveAttribute("aria-valuetext", "1987");
   await commit(page);
   await expect(goalPage.getByTestId("goal-row-birth-year-answer")).toHaveText("1987年");
@@ -144,7 +128,7 @@ test("a new member sets up period tracking on the wheels", async ({ page }) => {
   await openPicker(page, goalPage.getByTestId("goal-row-cycle-length"));
   const single = page.getByTestId("wheel-single");
   await expect(single).toHaveAttribute("aria-valuetext", "28");
-  await touchDrag(page, single, -100);
+  await wheelDrag(page, single, -100);
   await expect(single).toHaveAttribute("aria-valuetext", "30");
   await commit(page);
   await expect(goalPage.getByTestId("goal-row-cycle-length-answer")).toHaveText("30Day");

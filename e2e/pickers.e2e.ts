@@ -1,5 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
-import { expect, stackNames, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, stackNames, test, touchDrag } from "./fixtures";
 
 interface Hooks {
   __tessoa: {
@@ -23,26 +23,6 @@ async function showPicker(page: Page, kind: string, options: Record<string, unkn
 }
 
 const results = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__tessoa.pickerResults);
-
-/** A finger drag on the wheel by `dy` CSS pixels, held still before it lifts (no fling). */
-async function touchDrag(page: Page, wheel: Locator, dy: number) {
-  const box = (await wheel.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
 
 const days = Array.from({ length: 31 }, (_, i) => String(i + 1));
 

@@ -1,6 +1,6 @@
 import { deflateSync } from "node:zlib";
-import type { Locator, Page } from "@playwright/test";
-import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage, touchDrag } from "./fixtures";
 
 type Hooks = {
   __tessoa: { session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } };
@@ -24,25 +24,6 @@ async function memberOnServer(page: Page, token: string): Promise<Record<string,
     await page.request.get("/api/umsMember/info", { headers: { Authorization: token } })
   ).json();
   return info.data;
-}
-
-/** A finger drag by `dy` CSS pixels, held still before it lifts (no fling). */
-async function touchDrag(page: Page, target: Locator, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y0 = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y0 + (dy * i) / 12 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A small picture: 8 × 8 pixels of one colour, as PNG bytes. */
