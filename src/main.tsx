@@ -5,14 +5,14 @@ import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
-import { installDemoHooks } from "./demo_hooks";
 import { TranslationProvider } from "./i18n/translations";
 import { initConfig } from "./main_config";
 import "./theme/app.css";
 
 async function main(): Promise<void> {
   await initConfig();
-  if (Settings.platformMode === "doubles") installDemoHooks();
+  // Only the demo build carries the journey hooks; the device build never loads them.
+  if (Settings.platformMode === "doubles") (await import("./demo_hooks")).installDemoHooks();
   const ref = AppConst.globalRef;
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });

@@ -36,6 +36,26 @@ export interface PDurationParts {
   second?: number | null;
 }
 
+/** The field that holds each column's part (PDuration) or flag (DateItemModel). */
+const partOf = {
+  [DateType.Year]: "year",
+  [DateType.Month]: "month",
+  [DateType.Day]: "day",
+  [DateType.Hour]: "hour",
+  [DateType.Minute]: "minute",
+  [DateType.Second]: "second",
+} as const satisfies Record<DateType, keyof PDurationParts>;
+
+/** The field of `Suffix` for each column. */
+const suffixOf = {
+  [DateType.Year]: "years",
+  [DateType.Month]: "month",
+  [DateType.Day]: "days",
+  [DateType.Hour]: "hours",
+  [DateType.Minute]: "minutes",
+  [DateType.Second]: "seconds",
+} as const;
+
 /**
  * A picker date-time: six optional whole numbers, shared by reference (the pickers write their
  * selection in place and hand the same object to the caller).
@@ -77,45 +97,12 @@ export class PDuration {
 
   /** Writes the value into the part of that column. */
   setSingle(type: DateType, value: number | null | undefined): void {
-    const v = value ?? null;
-    switch (type) {
-      case DateType.Year:
-        this.year = v;
-        break;
-      case DateType.Month:
-        this.month = v;
-        break;
-      case DateType.Day:
-        this.day = v;
-        break;
-      case DateType.Hour:
-        this.hour = v;
-        break;
-      case DateType.Minute:
-        this.minute = v;
-        break;
-      case DateType.Second:
-        this.second = v;
-        break;
-    }
+    this[partOf[type]] = value ?? null;
   }
 
   /** The part of that column. */
   getSingle(type: DateType): number | null {
-    switch (type) {
-      case DateType.Year:
-        return this.year;
-      case DateType.Month:
-        return this.month;
-      case DateType.Day:
-        return this.day;
-      case DateType.Hour:
-        return this.hour;
-      case DateType.Minute:
-        return this.minute;
-      case DateType.Second:
-        return this.second;
-    }
+    return this[partOf[type]];
   }
 
   /**
@@ -223,20 +210,7 @@ export class DateItemModel {
 
   /** Whether the column is shown. */
   has(type: DateType): boolean {
-    switch (type) {
-      case DateType.Year:
-        return this.year;
-      case DateType.Month:
-        return this.month;
-      case DateType.Day:
-        return this.day;
-      case DateType.Hour:
-        return this.hour;
-      case DateType.Minute:
-        return this.minute;
-      case DateType.Second:
-        return this.second;
-    }
+    return this[partOf[type]];
   }
 
   /** The shown columns, year first. */
@@ -278,20 +252,7 @@ export class Suffix {
   }
 
   getSingle(type: DateType): string {
-    switch (type) {
-      case DateType.Year:
-        return this.years;
-      case DateType.Month:
-        return this.month;
-      case DateType.Day:
-        return this.days;
-      case DateType.Hour:
-        return this.hours;
-      case DateType.Minute:
-        return this.minutes;
-      case DateType.Second:
-        return this.seconds;
-    }
+    return this[suffixOf[type]];
   }
 }
 

@@ -151,12 +151,34 @@ export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () =
   );
 }
 
+/** One agreement document, opened in the in-app web page under its title. */
+function AgreementLink({
+  testId,
+  title,
+  code,
+}: {
+  testId: string;
+  title: string;
+  code: Parameters<typeof agreementDocumentUrl>[0];
+}) {
+  return (
+    <button
+      type="button"
+      className="auth-link"
+      style={{ color: "#2F7BF5" }}
+      data-testid={testId}
+      onClick={() =>
+        void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url: agreementDocumentUrl(code) }))
+      }
+    >
+      {title}
+    </button>
+  );
+}
+
 /** The agreement box and the two links to the in-app web pages. */
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const tr = useTranslations();
-  const open = (title: string, url: string) =>
-    void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url }));
-  const link: CSSProperties = { color: "#2F7BF5" };
   return (
     <div style={{ display: "flex", alignItems: "center", fontSize: 12, color: "#666666", lineHeight: 1.4 }}>
       <button
@@ -177,25 +199,8 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
       </button>
       <span>
         {tr.auth.iAgreeToThe}{" "}
-        <button
-          type="button"
-          className="auth-link"
-          style={link}
-          data-testid="privacy-link"
-          onClick={() => open(tr.webPages.privacyPolicy, agreementDocumentUrl("privacy_policy"))}
-        >
-          {tr.webPages.privacyPolicy}
-        </button>{" "}
-        {tr.auth.and}{" "}
-        <button
-          type="button"
-          className="auth-link"
-          style={link}
-          data-testid="terms-link"
-          onClick={() => open(tr.webPages.termsOfService, agreementDocumentUrl("service"))}
-        >
-          {tr.webPages.termsOfService}
-        </button>
+        <AgreementLink testId="privacy-link" title={tr.webPages.privacyPolicy} code="privacy_policy" />{" "}
+        {tr.auth.and} <AgreementLink testId="terms-link" title={tr.webPages.termsOfService} code="service" />
       </span>
     </div>
   );

@@ -6,7 +6,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
 import { FormColumn, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import { requestCode, useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
 /** Binds a messaging-app identity to a phone number's account, which signs the member in. */
@@ -16,13 +16,7 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
   const [code, setCode] = useState("");
   const { seconds, timer } = useCountdown();
 
-  const startCountdownTimer = () => timer.start();
-
-  const onTapSendCode = async () => {
-    if (timer.seconds > 0) return;
-    if (phone === "") return showToast(tr.auth.enterPhone);
-    if (await UserService.getLoginCode(phone, CodeType.bindPhone)) startCountdownTimer();
-  };
+  const onTapSendCode = () => requestCode(timer, phone, CodeType.bindPhone);
 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);

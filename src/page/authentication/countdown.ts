@@ -1,4 +1,9 @@
 import { useEffect, useRef, useState } from "react";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { t } from "../../i18n/translations";
+import { type CodeType, UserService } from "../../service/user_service";
+
+type CodePurpose = (typeof CodeType)[keyof typeof CodeType];
 
 /** Seconds a member waits before another SMS code may be asked for. */
 export const CODE_WAIT_SECONDS = 59;
@@ -68,4 +73,20 @@ export function useCountdown(): { seconds: number; timer: CountdownTimer } {
     return () => timer.detach();
   }, [timer]);
   return { seconds, timer };
+}
+
+/**
+ * Asks for an SMS code unless the wait still runs; the wait starts when the server accepted, or in any
+ * case with `startWhenRefused` (so a refused request cannot be repeated at once).
+ */
+export async function requestCode(
+  timer: CountdownTimer,
+  phone: string,
+  type: CodePurpose,
+  { startWhenRefused = false }: { startWhenRefused?: boolean } = {},
+): Promise<void> {
+  if (timer.seconds > 0) return;
+  if (phone === "") return showToast(t().auth.enterPhone);
+  const accepted = await UserService.getLoginCode(phone, type);
+  if (accepted || startWhenRefused) timer.start();
 }

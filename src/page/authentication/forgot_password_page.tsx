@@ -5,10 +5,10 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { CodeType, UserService } from "../../service/user_service";
+import { CodeType } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
 import { FormColumn, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import { requestCode, useCountdown } from "./countdown";
 
 /** Password recovery, first step: the phone number and an SMS code. */
 export function ForgotPasswordPage() {
@@ -17,14 +17,7 @@ export function ForgotPasswordPage() {
   const [code, setCode] = useState("");
   const { seconds, timer } = useCountdown();
 
-  const startCountdownTimer = () => timer.start();
-
-  const onTapSendCode = async () => {
-    if (timer.seconds > 0) return;
-    if (phone === "") return showToast(tr.auth.enterPhone);
-    await UserService.getLoginCode(phone, CodeType.recoverPassword);
-    startCountdownTimer();
-  };
+  const onTapSendCode = () => requestCode(timer, phone, CodeType.recoverPassword, { startWhenRefused: true });
 
   // The code is tested by the server with the password change, not here.
   const nextStep = () => {

@@ -6,7 +6,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
 import { FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import { requestCode, useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
 /** Creates an account from a phone number, an SMS code and a password, and signs the member in. */
@@ -18,15 +18,7 @@ export function RegisterAccountPage() {
   const [again, setAgain] = useState("");
   const { seconds, timer } = useCountdown();
 
-  const startCountdownTimer = () => timer.start();
-
-  const onTapSendCode = async () => {
-    if (timer.seconds > 0) return;
-    if (phone === "") return showToast(tr.auth.enterPhone);
-    // The wait starts whatever the answer, so a refused request cannot be repeated at once.
-    await UserService.getLoginCode(phone, CodeType.register);
-    startCountdownTimer();
-  };
+  const onTapSendCode = () => requestCode(timer, phone, CodeType.register, { startWhenRefused: true });
 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
