@@ -23,6 +23,9 @@ const paused = (page: Page) =>
     .locator("video")
     .evaluate((v: HTMLVideoElement) => v.paused);
 
+/** Two taps further apart than the player's double-tap window (300 ms), with room for a busy machine. */
+const SEPARATE_TAPS_MS = 700;
+
 test("the video page plays the clip in landscape: taps toggle the bars, double taps pause and play, back restores portrait", async ({
   page,
   baseURL,
@@ -55,22 +58,26 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   await area.tap();
   await area.tap();
   await expect.poll(() => paused(page)).toBe(true);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(SEPARATE_TAPS_MS);
   await expect(bars).toHaveCount(0);
   await area.tap();
   await area.tap();
   await expect.poll(() => paused(page)).toBe(false);
+  // Back near the start, so the taps below (each clear of the double-tap window) fit in the clip.
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = 0.5;
+  });
 
   // Shown bars: a later single tap hides them at once (a fade, long before the 3 seconds are up).
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(SEPARATE_TAPS_MS);
   await area.tap();
   await expect(bars).toBeVisible();
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(SEPARATE_TAPS_MS);
   await area.tap();
   await expect(bars).toHaveCount(0, { timeout: 1500 });
 
   // A tap on the progress bar seeks; at the end the video waits at the start, paused.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(SEPARATE_TAPS_MS);
   await area.tap();
   const progress = page.getByTestId("video-progress");
   const box = (await progress.boundingBox())!;
@@ -79,7 +86,7 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0), { timeout: 5000 })
     .toBe(true);
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(SEPARATE_TAPS_MS);
   await area.tap();
   await expect(page.getByTestId("video-time")).toHaveText("00:00/00:08");
   await expect(page.getByTestId("video-play")).toHaveAttribute("aria-label", "Play");
