@@ -1,3 +1,4 @@
+import { MemberType } from "../constants/codes";
 import { asT, type Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
 
@@ -215,7 +216,7 @@ export class UserModel implements Readonly<UserModelFields> {
 
   /** An expert account. */
   get isExpert(): boolean {
-    return this.type === 2;
+    return this.type === MemberType.expert;
   }
 
   /** Throws when "id" or "type" is missing or unreadable, or a privilege block is not an object. */

@@ -1,3 +1,4 @@
+import { PregnancyStatus } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
 import { PregnancyService } from "../../service/pregnancy_service";
 import { Routes } from "../../velori_routes";
@@ -16,12 +17,13 @@ export function chipStatus(position: number): number {
 export async function switchStatus(position: number, current: number): Promise<void> {
   const target = chipStatus(position);
   if (target === current) return;
-  if (target === 3 && current < 3) {
+  if (target === PregnancyStatus.pregnant && current < PregnancyStatus.pregnant) {
     const dueDate = await JumpDelegate.pushNamed(Routes.pregnancySwitching);
-    if (typeof dueDate === "string") void PregnancyService.changePregnancy(3, { expectedDate: dueDate });
+    if (typeof dueDate === "string")
+      void PregnancyService.changePregnancy(PregnancyStatus.pregnant, { expectedDate: dueDate });
     return;
   }
-  if (current === 3) {
+  if (current === PregnancyStatus.pregnant) {
     const ended = await JumpDelegate.pushNamed(Routes.endPregnancy);
     if (ended === null || typeof ended !== "object" || !("changeReason" in ended)) return;
     const { changeReason, happenDate } = ended as { changeReason: unknown; happenDate?: unknown };
