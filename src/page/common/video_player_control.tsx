@@ -1,9 +1,11 @@
 import {
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -121,6 +123,36 @@ function VideoProgressBar({ controller }: { controller: VideoPlayerController })
 }
 
 /**
+ * The bars' box. It first shows transparent and then takes the wanted opacity, so showing the bars
+ * fades them in over the same 300 ms as hiding fades them out.
+ */
+function FadingBars({ opacity, children }: { opacity: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [applied, setApplied] = useState(0);
+  useLayoutEffect(() => {
+    // Reading the layout makes the browser take the transparent start before the change.
+    ref.current?.getBoundingClientRect();
+    setApplied(opacity);
+  }, [opacity]);
+  return (
+    <div
+      ref={ref}
+      className="video-control-bars"
+      data-testid="video-control-bars"
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        height: "100%",
+        opacity: applied,
+        transition: `opacity ${FADE_MS}ms`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
  * The overlay over a playing video: a top bar with the back arrow and title, a bottom bar with
  * play/pause, progress and time, tap gestures and the auto-hide. While it exists the screen is in
  * landscape without system bars; leaving the page turns it back.
@@ -233,17 +265,7 @@ export function VideoPlayerControl({
       onClick={onAreaClick}
     >
       {hidden ? null : (
-        <div
-          className="video-control-bars"
-          data-testid="video-control-bars"
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            height: "100%",
-            opacity,
-            transition: `opacity ${FADE_MS}ms`,
-          }}
-        >
+        <FadingBars opacity={opacity}>
           <div
             style={{
               flex: "none",
@@ -297,7 +319,7 @@ export function VideoPlayerControl({
               {videoTimeText(position, total)}
             </span>
           </div>
-        </div>
+        </FadingBars>
       )}
     </div>
   );
