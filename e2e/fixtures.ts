@@ -43,24 +43,33 @@ export async function setFault(page: Page, path: string, fault: Record<string, u
 }
 
 /**
- * A finger drag on `target` by `dy` CSS pixels in `steps` moves, held still before it lifts (no fling).
- * Mouse drags do nothing under touch emulation, so the touches go through the DevTools protocol.
+ * A finger drag on `target` by `dy` CSS pixels in `steps` moves 16 ms apart, held still for 200 ms before
+ * it lifts (no fling). The touches carry those times, so nothing waits. Mouse drags do nothing under touch
+ * emulation, so the touches go through the DevTools protocol.
  */
 export async function touchDrag(page: Page, target: Locator, dy: number, steps = 12) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
+  const t0 = Date.now() / 1000;
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchStart",
+    touchPoints: [{ x, y: y0 }],
+    timestamp: t0,
+  });
   for (let i = 1; i <= steps; i++) {
     await cdp.send("Input.dispatchTouchEvent", {
       type: "touchMove",
       touchPoints: [{ x, y: y0 + (dy * i) / steps }],
+      timestamp: t0 + (i * 16) / 1000,
     });
-    await page.waitForTimeout(16);
   }
-  await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.send("Input.dispatchTouchEvent", {
+    type: "touchEnd",
+    touchPoints: [],
+    timestamp: t0 + (steps * 16 + 200) / 1000,
+  });
   await cdp.detach();
 }
 
