@@ -61,7 +61,11 @@ export async function touchDrag(
   const cdp = await page.context().newCDPSession(page);
   const t0 = Date.now() / 1000;
   let elapsed = 0;
-  const touch = async (type: string, touchPoints: { x: number; y: number }[], after: number) => {
+  const touch = async (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { x: number; y: number }[],
+    after: number,
+  ) => {
     elapsed += after;
     if (pageClock && after > 0) await page.clock.runFor(after);
     await cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: t0 + elapsed / 1000 });

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
@@ -7,33 +8,31 @@ import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import type { CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by phone number and SMS code. */
 export function CodeLogin() {
   const tr = useTranslations();
   const [agree, setAgree] = useState(false);
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
-  const { seconds, timer } = useCountdown();
   const phoneFocusNode = useRef<HTMLInputElement>(null);
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
-  const startCountdownTimer = () => timer.start();
-
-  const onTapSendCode = async () => {
+  // The phone toast comes first here, even while a count-down runs.
+  const onTapSendCode = async (phone: string, timer: CountdownTimer) => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
     }
     if (timer.seconds >= 1) return;
     phoneFocusNode.current?.blur();
-    if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+    if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
   };
+  const { phone, code, fields } = usePhoneCodeForm(onTapSendCode);
 
-  const onClickLogin = async () => {
+  const { submit: onClickLogin } = useSubmit(async () => {
     const texts = tr.auth;
     if (phone === "") return showToast(texts.enterPhone);
     if (code === "") return showToast(texts.enterCode);
@@ -41,22 +40,13 @@ export function CodeLogin() {
     codeFocusNode.current?.blur();
     if (!(await UserService.loginByCode(phone, code))) return;
     leaveAfterSignIn();
-  };
+  });
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
-      <PhoneCodeFields
-        phone={phone}
-        onPhone={setPhone}
-        code={code}
-        onCode={setCode}
-        seconds={seconds}
-        onSendCode={() => void onTapSendCode()}
-        phoneRef={phoneFocusNode}
-        codeRef={codeFocusNode}
-      />
+      <PhoneCodeFields {...fields} phoneRef={phoneFocusNode} codeRef={codeFocusNode} />
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
@@ -65,7 +55,7 @@ export function CodeLogin() {
         height={50}
         radius={25}
         testId="login-button"
-        onTap={() => void onClickLogin()}
+        onTap={onClickLogin}
       />
       <Gap height={15} />
       <div style={{ textAlign: "center" }}>

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
@@ -19,7 +20,7 @@ export function PasswordLogin() {
   const accountFocusNode = useRef<HTMLInputElement>(null);
   const passwordFocusNode = useRef<HTMLInputElement>(null);
 
-  const onClickLogin = async () => {
+  const { submit: onClickLogin } = useSubmit(async () => {
     const texts = tr.auth;
     if (account === "") return showToast(texts.enterPhoneOrAccount);
     if (password === "") return showToast(texts.enterPasswordFirst);
@@ -27,7 +28,7 @@ export function PasswordLogin() {
     passwordFocusNode.current?.blur();
     if (!(await UserService.loginByPassword(account, password))) return;
     leaveAfterSignIn();
-  };
+  });
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
   const forgotPasswordOnClick = () => void JumpDelegate.pushNamed(Routes.forgotPassword);
@@ -60,7 +61,7 @@ export function PasswordLogin() {
         height={50}
         radius={25}
         testId="login-button"
-        onTap={() => void onClickLogin()}
+        onTap={onClickLogin}
       />
       <Gap height={15} />
       <div style={{ display: "flex", justifyContent: "space-between" }}>

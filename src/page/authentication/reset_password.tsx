@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -14,24 +15,19 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
 
-  const confirm = async () => {
+  const { submit: confirm } = useSubmit(async () => {
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
     if (await UserService.changePassword(code, password, phone)) JumpDelegate.pop();
-  };
+  });
 
   return (
     <GreyBarScaffold title={tr.auth.resetPassword}>
       <FormColumn>
         <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
-        <AccentSolidButton
-          text={tr.auth.confirm}
-          height={50}
-          testId="confirm-button"
-          onTap={() => void confirm()}
-        />
+        <AccentSolidButton text={tr.auth.confirm} height={50} testId="confirm-button" onTap={confirm} />
       </FormColumn>
     </GreyBarScaffold>
   );
