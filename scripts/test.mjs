@@ -33,6 +33,7 @@ function readJson(file) {
 
 step("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "check", "."]);
+step("style check", "node", ["scripts/check_styles.mjs"]);
 
 const vitestReport = join(reports, "vitest.json");
 step("unit tests", "npx", [
