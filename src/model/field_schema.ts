@@ -21,24 +21,54 @@ export interface FieldRule<T, Present extends boolean> {
   readonly required: boolean;
   readonly fallback?: T;
   readonly present?: Present;
+  /** Taken only when the value already has the kind; another kind fails the record (no conversion). */
+  readonly exact?: boolean;
 }
 
-function fieldOf<K extends ScalarKind>(kind: K) {
+function fieldOf<K extends ScalarKind>(kind: K, exact = false) {
   return {
-    req: (): FieldRule<KindType<K>, true> => ({ kind, required: true }),
-    opt: (): FieldRule<KindType<K>, false> => ({ kind, required: false }),
+    req: (): FieldRule<KindType<K>, true> => ({ kind, required: true, exact }),
+    opt: (): FieldRule<KindType<K>, false> => ({ kind, required: false, exact }),
     /** Optional on the wire; the default stands in for a missing value. */
-    def: (fallback: KindType<K>): FieldRule<KindType<K>, true> => ({ kind, required: false, fallback }),
+    def: (fallback: KindType<K>): FieldRule<KindType<K>, true> => ({
+      kind,
+      required: false,
+      fallback,
+      exact,
+    }),
   };
 }
 
+/** The field kinds of a table: read leniently through `asT`, or, under `exact`, only as they come. */
 export const F = {
   id: fieldOf("id"),
   int: fieldOf("int"),
   double: fieldOf("double"),
   string: fieldOf("string"),
   bool: fieldOf("bool"),
+  exact: {
+    id: fieldOf("id", true),
+    int: fieldOf("int", true),
+    double: fieldOf("double", true),
+    string: fieldOf("string", true),
+    bool: fieldOf("bool", true),
+  },
 };
+
+const isWhole = (v: unknown) => (typeof v === "number" && Number.isInteger(v)) || typeof v === "bigint";
+const hasKind: Record<ScalarKind, (v: unknown) => boolean> = {
+  id: isWhole,
+  int: (v) => typeof v === "number" && Number.isInteger(v),
+  double: (v) => typeof v === "number",
+  string: (v) => typeof v === "string",
+  bool: (v) => typeof v === "boolean",
+};
+
+function readExact(kind: ScalarKind, value: unknown, key: string, record: string): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (!hasKind[kind](value)) throw new Error(`${record}: "${key}" has the wrong kind`);
+  return value;
+}
 
 // biome-ignore lint/suspicious/noExplicitAny: a table of rules of any field type
 export type FieldTable = Record<string, FieldRule<any, boolean>>;
@@ -61,7 +91,7 @@ export function readFields<S extends FieldTable>(
 ): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, f] of Object.entries(table)) {
-    let v: unknown = asT(f.kind, json[key]);
+    let v: unknown = f.exact ? readExact(f.kind, json[key], key, record) : asT(f.kind, json[key]);
     if (v === undefined) v = f.fallback;
     if (v === undefined && f.required) throw new Error(`${record}: "${key}" is missing or unreadable`);
     out[key] = v;
