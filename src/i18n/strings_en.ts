@@ -78,6 +78,7 @@ export const en = {
     enterPassword: "Please enter your password.",
     reenterPassword: "Please re-enter your password.",
     passwordsDiffer: "The passwords do not match.",
+    requestFailed: "Something went wrong. Please try again.",
   },
   pickers: {
     barrierLabel: "Dismiss",

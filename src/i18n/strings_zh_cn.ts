@@ -79,6 +79,7 @@ export const zhCn: Translations = {
     enterPassword: "请先输入密码",
     reenterPassword: "请先输入第二次密码",
     passwordsDiffer: "两次输入的密码不一致",
+    requestFailed: "请求失败，请重试",
   },
   pickers: {
     barrierLabel: "关闭",
