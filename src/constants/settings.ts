@@ -29,7 +29,7 @@ export const Settings = {
    * (an address on the app's own host, resolved against the page).
    */
   wechatOauthUrl: read(
-    "VITE_WECHAT_OAUTH_URL",
+    import.meta.env.VITE_WECHAT_OAUTH_URL,
     platformMode === "doubles"
       ? "/wechat/sns/oauth2/access_token"
       : "https://api.weixin.qq.com/sns/oauth2/access_token",
