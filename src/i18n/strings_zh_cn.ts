@@ -18,6 +18,7 @@ export const zhCn: Translations = {
   weeks: ["日", "一", "二", "三", "四", "五", "六"],
   common: {
     more: "更多",
+    requestFailed: "请求失败，请重试",
   },
   dialog: {
     cancel: "取消",
@@ -79,7 +80,6 @@ export const zhCn: Translations = {
     enterPassword: "请先输入密码",
     reenterPassword: "请先输入第二次密码",
     passwordsDiffer: "两次输入的密码不一致",
-    requestFailed: "请求失败，请重试",
   },
   pickers: {
     barrierLabel: "关闭",

@@ -24,7 +24,7 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
     if (
       !(await toldOnFailure(
         () => UserService.bindAccountLogin(openId, platformType, phone, code),
-        tr.auth.requestFailed,
+        tr.common.requestFailed,
       ))
     )
       return;

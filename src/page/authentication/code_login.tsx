@@ -46,7 +46,7 @@ export function CodeLogin() {
     if (code === "") return showToast(texts.enterCode);
     if (!agree) return showToast(texts.readAgreement);
     codeFocusNode.current?.blur();
-    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.auth.requestFailed))) return;
+    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.common.requestFailed))) return;
     leaveAfterSignIn();
   };
 

@@ -25,7 +25,7 @@ export function PasswordLogin() {
     if (password === "") return showToast(texts.enterPasswordFirst);
     if (!agree) return showToast(texts.readAgreement);
     passwordFocusNode.current?.blur();
-    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.auth.requestFailed)))
+    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.common.requestFailed)))
       return;
     leaveAfterSignIn();
   };

@@ -26,7 +26,7 @@ export function RegisterAccountPage() {
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (!(await toldOnFailure(() => UserService.register(phone, code, password), tr.auth.requestFailed)))
+    if (!(await toldOnFailure(() => UserService.register(phone, code, password), tr.common.requestFailed)))
       return;
     enterAfterAccount();
   };

@@ -18,7 +18,7 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (await toldOnFailure(() => UserService.changePassword(code, password, phone), tr.auth.requestFailed))
+    if (await toldOnFailure(() => UserService.changePassword(code, password, phone), tr.common.requestFailed))
       JumpDelegate.pop();
   };
 
