@@ -9,10 +9,16 @@
 //   routes   velori_routes.ts, velori_route.tsx, routing/, jump_delegate.ts
 //   page/    one folder per area; an area imports its own files and page/common/, never another area
 // Parsing: the installed TypeScript has no JavaScript API, so sources are turned into JavaScript by
-// Babel's TypeScript preset (type-only imports vanish: they are not edges at run time).
+// Babel's TypeScript preset (type-only imports vanish: they are not edges at run time); @swc/core
+// being installed is what makes the cruiser take .ts/.tsx files up at all.
 
 const BASE = "^src/(ext|utils|i18n|theme|platform)/|^src/constants/(?!app_const\\.ts$)";
 const TESTS = "\\.test(-d)?\\.tsx?$|^src/test/";
+const HTTP_REACTION_LOOPS =
+  "^src/http/interceptor/(dialog|request_data)_interceptor\\.ts$|^src/provider/index_provider\\.ts$";
+const HTTP_REACTION_TARGETS =
+  "^src/operate/(user|sp)_operate\\.ts$|^src/provider/index_provider\\.ts$|" +
+  "^src/constants/app_const\\.ts$|^src/common/(overlay/overlay_controller|dialog/common_dialogs)\\.tsx?$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -24,14 +30,16 @@ module.exports = {
       from: { pathNot: TESTS },
       to: {
         circular: true,
-        viaOnly: { dependencyTypesNot: ["dynamic-import"] },
-        // Temporary: the HTTP client's sign-in and error reactions are being moved out of the
-        // interceptors and registered at start-up. Until then these loops stand:
-        //   http/http.ts -> http/interceptor/request_data_interceptor.ts -> http/http.ts
-        //   http/http.ts -> http/interceptor/dialog_interceptor.ts -> operate/user_operate.ts
-        //     -> provider/index_provider.ts -> service/... -> http/http.ts
-        //   operate/user_operate.ts -> provider/index_provider.ts -> operate/user_operate.ts
-        pathNot: "^src/(http|operate|provider|service)/",
+        viaOnly: {
+          dependencyTypesNot: ["dynamic-import"],
+          // Temporary, while the HTTP client's sign-in and error reactions move out of the
+          // interceptors into start-up registration. The loops it leaves until then:
+          //   http/http.ts -> http/interceptor/request_data_interceptor.ts -> http/http.ts
+          //   http/http.ts -> http/interceptor/dialog_interceptor.ts -> operate/user_operate.ts
+          //     -> provider/index_provider.ts -> service/(index|membership)_service.ts -> http/http.ts
+          //   operate/user_operate.ts -> provider/index_provider.ts -> operate/user_operate.ts
+          pathNot: HTTP_REACTION_LOOPS,
+        },
       },
     },
     {
@@ -59,13 +67,9 @@ module.exports = {
       comment: "http/ is the transport: it may use the base layer only.",
       severity: "error",
       from: { path: "^src/http/", pathNot: TESTS },
-      to: {
-        pathNot: `^src/http/|${BASE}`,
-        dependencyTypesNot: ["npm", "npm-dev", "core"],
-        // Temporary, with the loops above: the interceptors still reach the sign-in state, the
-        // overlay and the home data directly (being moved to start-up registration).
-        path: "^src/",
-      },
+      // Temporary, with the loops above: the interceptors still reach the sign-in state, the
+      // overlay, the dialogs and the home data directly.
+      to: { path: "^src/", pathNot: `^src/http/|${BASE}|${HTTP_REACTION_TARGETS}` },
     },
     {
       name: "model-stays-at-the-bottom",
