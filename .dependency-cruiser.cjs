@@ -59,7 +59,7 @@ module.exports = {
       to: {
         path:
           "^src/(constants/app_const|jump_delegate|velori_routes?|composition_root)\\.tsx?$|" +
-          "^src/(routing|provider|service|operate|page|http)/",
+          "^src/(routing|provider|service|operate|page)/",
       },
     },
     {
