@@ -20,7 +20,9 @@ export function BabyStatusSelectDatePage({ status }: { status: number }) {
         </div>
       )}
       {wheels}
-      <StatusConfirmButton onTap={() => JumpDelegate.popWith(Routes.babyStatusSelectDate, date().toYMDString())} />
+      <StatusConfirmButton
+        onTap={() => JumpDelegate.popWith(Routes.babyStatusSelectDate, date().toYMDString())}
+      />
     </StatusPageFrame>
   );
 }

@@ -16,8 +16,7 @@ async function askDate(status: number, changeReason: string): Promise<void> {
     _BabyStatusSelectDate.routeName,
     _BabyStatusSelectDate.d({ status }),
   );
-  if (typeof date === "string")
-    JumpDelegate.popWith(Routes.endPregnancy, { changeReason, happenDate: date });
+  if (typeof date === "string") JumpDelegate.popWith(Routes.endPregnancy, { changeReason, happenDate: date });
 }
 
 async function confirmWrongRecord(): Promise<void> {

@@ -10,7 +10,9 @@ export function PregnancySwitchingPage() {
       <div className="status-heading">请选择你的预产期</div>
       <div className="status-caption">我不知道我的预产期</div>
       {wheels}
-      <StatusConfirmButton onTap={() => JumpDelegate.popWith(Routes.pregnancySwitching, date().toYMDString())} />
+      <StatusConfirmButton
+        onTap={() => JumpDelegate.popWith(Routes.pregnancySwitching, date().toYMDString())}
+      />
     </StatusPageFrame>
   );
 }
