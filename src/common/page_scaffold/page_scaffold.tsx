@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { JumpDelegate } from "../../jump_delegate";
+import { AppRouter } from "../../app_router_delegate";
 import { AppColors } from "../../theme/app_colors";
 import { ThemeVar } from "../../theme/theme_vars";
 import { BackArrowIcon } from "../back_arrow_icon";
@@ -11,7 +11,7 @@ function BackArrow({ color }: { color: string }) {
       className="scaffold-back"
       aria-label="Back"
       data-testid="scaffold-back"
-      onClick={() => void JumpDelegate.maybePop()}
+      onClick={() => void AppRouter.delegate.maybePop()}
     >
       <BackArrowIcon color={color} />
     </button>

@@ -1,11 +1,10 @@
-import { AccentSolidButton } from "../../common/button/buttons";
-import { useSubmit } from "../../common/form/use_submit";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { FormColumn, PhoneCodeFields } from "./auth_widgets";
+import { AuthSubmitButton, FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
 import { usePhoneCodeForm } from "./phone_code_form";
@@ -17,19 +16,25 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
     requestCode(timer, phone, CodeType.bindPhone),
   );
 
-  const { submit: onRegister } = useSubmit(async () => {
+  const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
     if (code === "") return showToast(tr.auth.enterCode);
-    if (!(await UserService.bindAccountLogin(openId, platformType, phone, code))) return;
+    if (
+      !(await toldOnFailure(
+        () => UserService.bindAccountLogin(openId, platformType, phone, code),
+        tr.common.requestFailed,
+      ))
+    )
+      return;
     enterAfterAccount();
-  });
+  };
 
   return (
     <GreyBarScaffold title="绑定账号">
       <FormColumn scroll>
         <PhoneCodeFields {...fields} />
         <Gap height={50} />
-        <AccentSolidButton text="绑定手机号" height={50} testId="bind-button" onTap={onRegister} />
+        <AuthSubmitButton text="绑定手机号" testId="bind-button" onSubmit={onRegister} />
       </FormColumn>
     </GreyBarScaffold>
   );

@@ -1,13 +1,12 @@
 import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
-import { useSubmit } from "../../common/form/use_submit";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, PhoneCodeFields } from "./auth_widgets";
+import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets";
 import type { CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
 import { usePhoneCodeForm } from "./phone_code_form";
@@ -20,27 +19,36 @@ export function CodeLogin() {
   const phoneFocusNode = useRef<HTMLInputElement>(null);
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
+  // A code request on its way: another tap on the label asks nothing.
+  const asking = useRef(false);
+
   // The phone toast comes first here, even while a count-down runs.
   const onTapSendCode = async (phone: string, timer: CountdownTimer) => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
     }
-    if (timer.seconds >= 1) return;
+    if (timer.seconds >= 1 || asking.current) return;
     phoneFocusNode.current?.blur();
-    if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
+    asking.current = true;
+    try {
+      if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
+    } finally {
+      asking.current = false;
+    }
   };
+
   const { phone, code, fields } = usePhoneCodeForm(onTapSendCode);
 
-  const { submit: onClickLogin } = useSubmit(async () => {
+  const onClickLogin = async () => {
     const texts = tr.auth;
     if (phone === "") return showToast(texts.enterPhone);
     if (code === "") return showToast(texts.enterCode);
     if (!agree) return showToast(texts.readAgreement);
     codeFocusNode.current?.blur();
-    if (!(await UserService.loginByCode(phone, code))) return;
+    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.common.requestFailed))) return;
     leaveAfterSignIn();
-  });
+  };
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
 
@@ -50,13 +58,7 @@ export function CodeLogin() {
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
-      <AccentSolidButton
-        text={tr.auth.logIn}
-        height={50}
-        radius={25}
-        testId="login-button"
-        onTap={onClickLogin}
-      />
+      <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
       <div style={{ textAlign: "center" }}>
         <button

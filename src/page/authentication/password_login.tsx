@@ -1,13 +1,12 @@
 import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
-import { useSubmit } from "../../common/form/use_submit";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, AuthField } from "./auth_widgets";
+import { AgreementRow, AuthField, AuthSubmitButton } from "./auth_widgets";
 import { leaveAfterSignIn } from "./landing";
 import { ThirdPartyLogin } from "./third_party_login";
 
@@ -20,15 +19,16 @@ export function PasswordLogin() {
   const accountFocusNode = useRef<HTMLInputElement>(null);
   const passwordFocusNode = useRef<HTMLInputElement>(null);
 
-  const { submit: onClickLogin } = useSubmit(async () => {
+  const onClickLogin = async () => {
     const texts = tr.auth;
     if (account === "") return showToast(texts.enterPhoneOrAccount);
     if (password === "") return showToast(texts.enterPasswordFirst);
     if (!agree) return showToast(texts.readAgreement);
     passwordFocusNode.current?.blur();
-    if (!(await UserService.loginByPassword(account, password))) return;
+    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.common.requestFailed)))
+      return;
     leaveAfterSignIn();
-  });
+  };
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
   const forgotPasswordOnClick = () => void JumpDelegate.pushNamed(Routes.forgotPassword);
@@ -56,13 +56,7 @@ export function PasswordLogin() {
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
-      <AccentSolidButton
-        text={tr.auth.logIn}
-        height={50}
-        radius={25}
-        testId="login-button"
-        onTap={onClickLogin}
-      />
+      <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <button
