@@ -111,6 +111,21 @@ export const en = {
     confirm: "Confirm",
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
   },
+  gridCurve: {
+    title: "Curve",
+    test: "Test",
+    legendPeriod: "Period",
+    legendPredictedPeriod: "Predicted period",
+    legendFertile: "Fertile",
+    legendOvulation: "Ovulation",
+    ratio: "Ratio",
+    lh: "LH",
+    bbt: "BBT",
+    rowSex: "Log Sex",
+    rowMucus: "CM",
+    rowSymptom: "Symptom",
+    rowHcg: "HCG",
+  },
 };
 
 type Widen<T> = T extends string
