@@ -13,7 +13,7 @@ import { ImageLoadUtils } from "../../utils/image_load_utils";
 import { LogUtils } from "../../utils/log_utils";
 import { Routes } from "../../velori_routes";
 import styles from "./grid_curve_fragment.module.css";
-import { DAY_WIDTH, monthAtOffset } from "./grid_curve_layout";
+import { DAY_WIDTH, LEFT_COLUMN, monthAtOffset, RIGHT_COLUMN } from "./grid_curve_layout";
 import {
   BBT_LABELS,
   type GridCurveData,
@@ -117,7 +117,9 @@ function GridCanvas({
   data,
   height,
   input,
+  screenWidth,
 }: {
+  screenWidth: number;
   scrollRef: React.RefObject<HTMLDivElement | null>;
   data: GridCurveData;
   height: number;
@@ -130,7 +132,7 @@ function GridCanvas({
     getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (Math.min(n, (i + 1) * TILE_DAYS) - i * TILE_DAYS) * DAY_WIDTH,
     initialOffset: data.initialOffset,
-    initialRect: { width: window.innerWidth, height },
+    initialRect: { width: screenWidth - LEFT_COLUMN - RIGHT_COLUMN, height },
     overscan: 1,
   });
   return (
@@ -254,7 +256,13 @@ export function GridCurveFragment() {
           </div>
         </div>
         <div className={styles.scroller} ref={scrollRef} onScroll={onScroll} data-testid="grid-scroller">
-          <GridCanvas scrollRef={scrollRef} data={data} height={height} input={input} />
+          <GridCanvas
+            scrollRef={scrollRef}
+            data={data}
+            height={height}
+            input={input}
+            screenWidth={size.width}
+          />
         </div>
         <div className={styles.rightColumn}>
           <div className={styles.scales} style={{ bottom: BELOW_PLOT }}>
