@@ -6,6 +6,7 @@ import axios, {
 } from "axios";
 import { textForm } from "../ext/as_t";
 import { LogUtils } from "../utils/log_utils";
+import { type EnvelopeReaction, envelopeReactions } from "./envelope_reactions";
 import { DialogInterceptor } from "./interceptor/dialog_interceptor";
 import { RequestDataInterceptor } from "./interceptor/request_data_interceptor";
 import { decodeJsonText, encodeJson, isJsonObject, jsonTextForm } from "./json_codec";
@@ -115,6 +116,27 @@ class HttpImpl {
     );
     client.interceptors.response.use(decodeByContentType);
     client.interceptors.response.use((response) => DialogInterceptor.onResponse(response));
+  }
+
+  /**
+   * Registers what the app does when an answer carries the envelope `code` ("401", "600", "500"...).
+   * The reaction runs before the caller gets the envelope; returns its removal.
+   */
+  onEnvelope(code: string, reaction: EnvelopeReaction): () => void {
+    return envelopeReactions.on(code, reaction);
+  }
+
+  /** Registers where the request step reads the member's access token. */
+  readTokenWith(reader: () => string | undefined): void {
+    envelopeReactions.readTokenWith(reader);
+  }
+
+  /** A client as on the first use: no base URL, no interceptors, no reactions (a fresh app). */
+  reset(): void {
+    this.base = "";
+    this.axiosClient = undefined;
+    this.interceptorsInstalled = false;
+    envelopeReactions.clear();
   }
 
   /** The full address of a path. */

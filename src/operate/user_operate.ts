@@ -1,4 +1,6 @@
+import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
+import type { Http } from "../http/http";
 import { JumpDelegate } from "../jump_delegate";
 import type { UserModel } from "../model/user_model";
 import {
@@ -106,6 +108,22 @@ class UserOperateImpl {
     if (this.topPageName() === Routes.vip) return;
     void this.updateUserAllData();
     void JumpDelegate.pushNamed(Routes.vip);
+  }
+
+  /**
+   * Hands the client the token reader and the session's reactions: "401" closes the top-most overlay and
+   * signs the member out, "600" closes it and asks for a membership. Registered once at start-up.
+   */
+  listenTo(http: typeof Http): void {
+    http.readTokenWith(() => this.accessToken);
+    http.onEnvelope("401", ({ sentToken }) => {
+      Overlay.dismiss();
+      this.signInExpired(sentToken);
+    });
+    http.onEnvelope("600", () => {
+      Overlay.dismiss();
+      this.membershipRequired();
+    });
   }
 
   private topPageName(): string | undefined {

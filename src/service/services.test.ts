@@ -6,8 +6,9 @@ import { encodeJson } from "../http/json_codec";
 import { OmsCommentSubmitModel } from "../model/oms_comment_submit_model";
 import { DirOperate } from "../operate/dir_operate";
 import { UserOperate } from "../operate/user_operate";
-import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
-import { indexProvider } from "../provider/index_provider";
+import { ScriptedImageCodec } from "../platform/doubles/image_codec_double";
+import { imageCodec } from "../platform/image_codec";
+import { homeKeys, indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
@@ -216,6 +217,9 @@ describe("home data", () => {
     model.subscribe(() => notified++);
     model.loadHomeData();
     await vi.waitFor(() => expect(notified).toBe(4));
+    expect(AppConst.globalRef.queryClient.getQueryState(homeKeys.list("bbsHotspotList"))?.status).toBe(
+      "error",
+    );
     expect(model.homeVodList?.length).toBeGreaterThan(0);
     expect(model.homeConsultList?.[0].categoryId).toBeDefined();
     expect(model.homeExpertList?.[0].name).toBe("王敏");
@@ -249,11 +253,18 @@ describe("addresses", () => {
     const page = await ShopService.getAddressList(1);
     const first = page!.records[0];
     expect(first.id).toBe(1790000000000000501n);
-    await expect(
-      ShopService.editAddress("林雨", "138", "福建省", "福州市", "仓山区", "新地址", first.id),
-    ).resolves.toBe(true);
+    const edited = await ShopService.editAddress(
+      "林雨",
+      "138",
+      "福建省",
+      "福州市",
+      "仓山区",
+      "新地址",
+      first.id,
+    );
+    expect(edited.isSuccess).toBe(true);
     expect((await ShopService.getAddressList(1))!.records[0].region).toBe("仓山区");
-    await expect(ShopService.delAddress(first.id)).resolves.toBe(true);
+    expect((await ShopService.delAddress(first.id)).isSuccess).toBe(true);
     const after = await ShopService.getAddressList(1);
     expect(after!.records.map((a) => a.id)).toEqual([1790000000000000502n]);
     expect(await ShopService.getDefaultAddress()).toBeUndefined();
@@ -298,20 +309,16 @@ describe("a success whose data cannot be read gives the failure value, never an 
     ],
     ["pmcontent/vod/getCateList", () => InformationService.getVodCateList(), '{"list":[]}', undefined],
     ["umsMemberLevel/package/list", () => MembershipService.loadVipList(), '[{"id":"1"}]', undefined],
+    [
+      "umsMember/addressList",
+      () => ShopService.getAddressList(1),
+      '{"records":[1],"total":1,"size":20,"current":1,"pages":1}',
+      undefined,
+    ],
   ] as const)("%s", async (path, call, data, want) => {
     await signInAs();
     server.fault(path, success(data) as never, 1);
     await expect((call as () => Promise<unknown>)()).resolves.toEqual(want);
-  });
-
-  it("except the address page: unreadable, it fails, so the address store can keep what it holds", async () => {
-    await signInAs();
-    server.fault(
-      "umsMember/addressList",
-      success('{"records":[1],"total":1,"size":20,"current":1,"pages":1}'),
-      1,
-    );
-    await expect(ShopService.getAddressList(1)).rejects.toThrow();
   });
 
   it("and the same services read the stand-in server's real answers", async () => {

@@ -1,15 +1,13 @@
 import type { AxiosResponse } from "axios";
-import { Overlay } from "../../common/overlay/overlay_controller";
 import { textForm } from "../../ext/as_t";
-import { UserOperate } from "../../operate/user_operate";
+import { envelopeReactions } from "../envelope_reactions";
 import type { HttpRequestConfig } from "../http";
 import { decodeJsonText, isJsonObject } from "../json_codec";
 
 /**
- * The answer step: a body that arrived as text is decoded first, then the envelope codes that concern the
- * whole app are handled. "401" signs the member out and opens the sign-in page; "600" reloads the home
- * data and opens the membership page; "500" shows the server's message. The pending call still gets its
- * envelope.
+ * The answer step: a body that arrived as text is decoded first, then an envelope code other than "0"
+ * and "200" is handed to the reactions registered for it ("401" sign-in expired, "600" membership
+ * required, "500" server error; see `Http.onEnvelope`). The pending call still gets its envelope.
  */
 export const DialogInterceptor = {
   onResponse(response: AxiosResponse): AxiosResponse {
@@ -21,25 +19,9 @@ export const DialogInterceptor = {
     }
     if (!isJsonObject(body)) return response;
     const c = body.code === undefined || body.code === null ? "null" : textForm(body.code);
+    if (c === "0" || c === "200") return response;
     const m = body.msg === undefined || body.msg === null ? "null" : textForm(body.msg);
-    switch (c) {
-      case "0":
-      case "200":
-        return response;
-      case "401":
-        Overlay.dismiss();
-        UserOperate.signInExpired((response.config as HttpRequestConfig).sentToken);
-        return response;
-      case "600":
-        Overlay.dismiss();
-        UserOperate.membershipRequired();
-        return response;
-      case "500":
-        Overlay.dismiss();
-        Overlay.showToast(m);
-        return response;
-      default:
-        return response;
-    }
+    envelopeReactions.emit({ code: c, msg: m, sentToken: (response.config as HttpRequestConfig).sentToken });
+    return response;
   },
 };

@@ -3,7 +3,8 @@ import { AppNavigator } from "../../app_navigator";
 import { OverlayHost } from "../../common/overlay/overlay_host";
 import { AppConst } from "../../constants/app_const";
 import { Settings } from "../../constants/settings";
-import { ScriptedWechatSdk, wechatSdkFactory } from "../../platform/pay_sdk";
+import { ScriptedWechatSdk } from "../../platform/doubles/pay_sdk_double";
+import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { freshApp, settle } from "../../test/app_env";
 import type { FixtureServer } from "../../test/fixture_server";
 

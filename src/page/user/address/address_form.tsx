@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import { AppColors } from "../../../theme/app_colors";
@@ -160,17 +160,30 @@ export interface AddressFields {
 
 /**
  * The scrolling body of the new-address and edit-address pages: the card, filled from `initial` when it
- * opens, and the one button that hands the form's values to `onSubmit`.
+ * opens, and the one button that hands the form's values to `onSubmit`. One submission at a time: a
+ * second tap or Enter while one runs (or while `busy`) does nothing.
  */
 export function AddressFormBody({
   initial,
   submitText,
   onSubmit,
+  busy = false,
 }: {
   initial: AddressFields;
   submitText: string;
   onSubmit: (fields: AddressFields) => Promise<void>;
+  busy?: boolean;
 }) {
+  const running = useRef(false);
+  const submit = async (fields: AddressFields) => {
+    if (running.current || busy) return;
+    running.current = true;
+    try {
+      await onSubmit(fields);
+    } finally {
+      running.current = false;
+    }
+  };
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
   const [detail, setDetail] = useState(initial.detail);
@@ -194,7 +207,8 @@ export function AddressFormBody({
         width="100%"
         margin="30px 0 0"
         testId="address-submit"
-        onTap={() => void onSubmit({ name, phone, detail, region })}
+        disabled={busy}
+        onTap={() => void submit({ name, phone, detail, region })}
       />
     </div>
   );
