@@ -6,6 +6,7 @@ import axios, {
 } from "axios";
 import { textForm } from "../ext/as_t";
 import { LogUtils } from "../utils/log_utils";
+import { apiBase, isApiAddress, setApiBase } from "./api_base";
 import { type EnvelopeReaction, envelopeReactions } from "./envelope_reactions";
 import { DialogInterceptor } from "./interceptor/dialog_interceptor";
 import { RequestDataInterceptor } from "./interceptor/request_data_interceptor";
@@ -79,17 +80,12 @@ function decodeByContentType(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
-function here(): string {
-  return globalThis.location?.href ?? "http://localhost/";
-}
-
 class HttpImpl {
-  private base = "";
   private axiosClient: AxiosInstance | undefined;
   private interceptorsInstalled = false;
 
   get baseUrl(): string {
-    return this.base;
+    return apiBase();
   }
 
   /** The underlying client (created on first use). */
@@ -107,7 +103,7 @@ class HttpImpl {
   }
 
   async initConfig(baseUrl: string): Promise<void> {
-    this.base = baseUrl;
+    setApiBase(baseUrl);
     if (this.interceptorsInstalled) return;
     this.interceptorsInstalled = true;
     const client = this.client;
@@ -133,7 +129,7 @@ class HttpImpl {
 
   /** A client as on the first use: no base URL, no interceptors, no reactions (a fresh app). */
   reset(): void {
-    this.base = "";
+    setApiBase("");
     this.axiosClient = undefined;
     this.interceptorsInstalled = false;
     envelopeReactions.clear();
@@ -141,19 +137,12 @@ class HttpImpl {
 
   /** The full address of a path. */
   resolve(path: string): string {
-    return joinUrl(this.base, path);
+    return joinUrl(apiBase(), path);
   }
 
   /** True when the address lies under the API server's base URL. */
   isApiAddress(url: string): boolean {
-    if (this.base === "") return false;
-    try {
-      const target = new URL(url, here()).href;
-      const base = new URL(this.base, here()).href;
-      return target.startsWith(base);
-    } catch {
-      return false;
-    }
+    return isApiAddress(url);
   }
 
   get(path: string, params: { data?: QueryData; options?: HttpOptions } = {}): Promise<Resp> {

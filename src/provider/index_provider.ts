@@ -5,13 +5,13 @@ import type { BbsInfoModel } from "../model/bbs_model";
 import type { ExpertBean } from "../model/expert_model";
 import type { InfoItem, PopularizationVideoItem } from "../model/information_model";
 import type { VipPackageBean } from "../model/vip_model";
-import { UserOperate } from "../operate/user_operate";
 import { IndexService } from "../service/index_service";
 import { MembershipService } from "../service/membership_service";
 import { LogUtils } from "../utils/log_utils";
 import { atomWithFirstValue } from "./first_value_atom";
 import { globalRef } from "./global_ref";
 import { GC, ReadFailed, STALE } from "./query_policy";
+import { accessTokenProvider } from "./user_provider";
 
 /** The lists of the home tab's teasers, by the home model's field names. */
 export interface HomeLists {
@@ -23,6 +23,12 @@ export interface HomeLists {
 }
 
 export type HomeListName = keyof HomeLists;
+
+/** Signed in while a token is held (as the sign-in state says; read here so the two stay apart). */
+function signedIn(): boolean {
+  const token = globalRef().read(accessTokenProvider);
+  return token !== undefined && token !== null;
+}
 
 const loaders: { [N in HomeListName]: () => Promise<HomeLists[N] | undefined> } = {
   homeVodList: () => IndexService.loadHomeVod(),
@@ -56,7 +62,7 @@ export function homeListQuery<N extends HomeListName>(name: N) {
   return queryOptions({
     queryKey: homeKeys.list(name),
     queryFn: async ({ client }): Promise<HomeLists[N] | null> => {
-      if (name === "vipPackageList" && !UserOperate.isLogin) {
+      if (name === "vipPackageList" && !signedIn()) {
         return client.getQueryData<HomeLists[N] | null>(homeKeys.list(name)) ?? null;
       }
       const list = await loaders[name]();
@@ -126,7 +132,7 @@ export class IndexViewModel {
   /** Reads one list from the server now; a failure is the list's error state, never a rejection. */
   async load(name: HomeListName): Promise<void> {
     // Signed out, the packages are not asked for and a list loaded earlier stays.
-    if (name === "vipPackageList" && !UserOperate.isLogin) return;
+    if (name === "vipPackageList" && !signedIn()) return;
     try {
       await this.client.fetchQuery({ ...homeListQuery(name), staleTime: STALE.none });
     } catch (error) {
