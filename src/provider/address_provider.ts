@@ -5,7 +5,7 @@ import {
   useMutation,
   useQuery,
 } from "@tanstack/react-query";
-import { runWrite } from "../common/overlay/run_write";
+import { runWrite } from "../common/dialog/failure_notice";
 import type { Id } from "../ext/as_t";
 import type { Resp } from "../http/resp";
 import { type AddressItem, AddressListModal } from "../model/address_model";

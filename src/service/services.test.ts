@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toldOnFailure } from "../common/dialog/failure_notice";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
@@ -98,7 +99,7 @@ describe("uploads", () => {
 });
 
 describe("product comments", () => {
-  it("sends one object per line in key order and shows the server's message only on success", async () => {
+  it("sends one object per line in key order; the envelope carries the server's message", async () => {
     await signInAs();
     const withPictures = new OmsCommentSubmitModel(1790000000000000201n, 811);
     withPictures.content = "好用";
@@ -110,16 +111,16 @@ describe("product comments", () => {
     ]);
     const plain = new OmsCommentSubmitModel(1790000000000000202n, 811);
     const seen = bodies();
-    await expect(CommonService.batchAddComment([withPictures, plain])).resolves.toBe(true);
+    const sent = await CommonService.batchAddComment([withPictures, plain]);
+    expect([sent.isSuccess, sent.msg]).toEqual([true, "评价成功"]);
     expect(encodeJson(seen[0].body)).toBe(
       '[{"orderId":811,"productId":1790000000000000201,"content":"好用","imgs":"u0,,u2","star":4},' +
         '{"orderId":811,"productId":1790000000000000202,"content":"","imgs":"","star":0}]',
     );
-    expect(Overlay.getSnapshot().toast?.msg).toBe("评价成功");
 
-    Overlay.reset();
     server.fault("pmsproduct/comment/batchAdd", { kind: "code", code: 501, msg: "不可评价" }, 1);
-    await expect(CommonService.batchAddComment([plain])).resolves.toBe(false);
+    expect((await CommonService.batchAddComment([plain])).isSuccess).toBe(false);
+    // Services show nothing themselves.
     expect(Overlay.getSnapshot().toast).toBeUndefined();
   });
 });
@@ -139,7 +140,7 @@ describe("goal and cycle settings", () => {
   ])("selectPregnancy, %s, sends only the given keys in order", async (_n, call, body) => {
     await signInAs();
     const seen = bodies();
-    await expect(call()).resolves.toBe(true);
+    expect((await call()).isSuccess).toBe(true);
     expect(JSON.stringify(seen[0].body)).toBe(body);
   });
 
@@ -154,9 +155,11 @@ describe("goal and cycle settings", () => {
     expect(Overlay.isLoading).toBe(false);
   });
 
-  it("a refused goal shows the server's message; a refused status change shows nothing", async () => {
+  it("on the write road a refused goal shows the server's message; a refused status change shows nothing", async () => {
     await signInAs();
-    await expect(PregnancyService.selectPregnancy("1995", undefined, 9)).resolves.toBe(false);
+    await expect(toldOnFailure(() => PregnancyService.selectPregnancy("1995", undefined, 9))).resolves.toBe(
+      false,
+    );
     expect(Overlay.getSnapshot().toast?.msg).toBe("请选择您的状态");
     Overlay.reset();
     server.fault("umsMember/changeStatus", { kind: "code", code: 501, msg: "no" }, 1);
@@ -166,7 +169,7 @@ describe("goal and cycle settings", () => {
     expect(Overlay.getSnapshot().toast).toBeUndefined();
   });
 
-  it("updateMenstrualInfo keeps the indicator up through the refresh and closes it last", async () => {
+  it("updateMenstrualInfo on the write road keeps the indicator up through the refresh", async () => {
     await signInAs();
     const seen = bodies();
     const during: boolean[] = [];
@@ -175,7 +178,9 @@ describe("goal and cycle settings", () => {
       during.push(Overlay.isLoading);
       return get(path, params);
     });
-    await expect(PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })).resolves.toBe(true);
+    await expect(
+      toldOnFailure(() => PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })),
+    ).resolves.toBe(true);
     expect(JSON.stringify(seen[0].body)).toBe('{"menstrualDays":6}');
     expect(during[0]).toBe(true); // the member read ran under the indicator
     expect(Overlay.isLoading).toBe(false);
