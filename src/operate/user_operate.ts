@@ -1,5 +1,6 @@
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
+import { PregnancyStatus, RespCode } from "../constants/codes";
 import type { Http } from "../http/http";
 import { JumpDelegate } from "../jump_delegate";
 import type { UserModel } from "../model/user_model";
@@ -59,7 +60,7 @@ class UserOperateImpl {
   /** Starts the home data reload and the invalidation of the cycle (or pregnancy) reads. */
   async updateUserAllData({ pregnancyStatus = 0 }: { pregnancyStatus?: number } = {}): Promise<void> {
     this.ref.read(indexProvider).loadHomeData();
-    if (pregnancyStatus === 3) void this.updatePregnantAllRecord();
+    if (pregnancyStatus === PregnancyStatus.pregnant) void this.updatePregnantAllRecord();
     else void this.updateCommonAllRecord();
   }
 
@@ -116,11 +117,11 @@ class UserOperateImpl {
    */
   listenTo(http: typeof Http): void {
     http.readTokenWith(() => this.accessToken);
-    http.onEnvelope("401", ({ sentToken }) => {
+    http.onEnvelope(RespCode.signInExpired, ({ sentToken }) => {
       Overlay.dismiss();
       this.signInExpired(sentToken);
     });
-    http.onEnvelope("600", () => {
+    http.onEnvelope(RespCode.membershipRequired, () => {
       Overlay.dismiss();
       this.membershipRequired();
     });

@@ -1,3 +1,4 @@
+import { RespCode } from "../../constants/codes";
 import type { Resp } from "../../http/resp";
 import { memberFacingText } from "../overlay/failure_text";
 import { Overlay, showToast } from "../overlay/overlay_controller";
@@ -8,7 +9,11 @@ import { Overlay, showToast } from "../overlay/overlay_controller";
  */
 
 /** Codes whose start-up reaction has already told the member (toast, sign-in page, membership page). */
-const ALREADY_TOLD = new Set(["401", "500", "600"]);
+const ALREADY_TOLD: ReadonlySet<string> = new Set([
+  RespCode.signInExpired,
+  RespCode.serverError,
+  RespCode.membershipRequired,
+]);
 
 /** What a member is told when a save failed and nothing else told her why. */
 export const SAVE_FAILED_TEXT = "保存失败，请重试";

@@ -1,3 +1,4 @@
+import { RespCode } from "../../constants/codes";
 import type { Http } from "../../http/http";
 import { memberFacingText } from "./failure_text";
 import { Overlay } from "./overlay_controller";
@@ -7,7 +8,7 @@ import { Overlay } from "./overlay_controller";
  * opened stays) and the server's message shows as a toast. Registered once at start-up.
  */
 export function installServerErrorReaction(http: typeof Http): () => void {
-  return http.onEnvelope("500", ({ msg }) => {
+  return http.onEnvelope(RespCode.serverError, ({ msg }) => {
     Overlay.releaseLoading();
     Overlay.showToast(memberFacingText(msg));
   });

@@ -1,4 +1,5 @@
 import type { AxiosResponse } from "axios";
+import { RespCode } from "../../constants/codes";
 import { textForm } from "../../ext/as_t";
 import { envelopeReactions } from "../envelope_reactions";
 import type { HttpRequestConfig } from "../http";
@@ -19,7 +20,7 @@ export const DialogInterceptor = {
     }
     if (!isJsonObject(body)) return response;
     const c = body.code === undefined || body.code === null ? "null" : textForm(body.code);
-    if (c === "0" || c === "200") return response;
+    if (c === RespCode.success || c === RespCode.passOn) return response;
     const m = body.msg === undefined || body.msg === null ? "null" : textForm(body.msg);
     envelopeReactions.emit({ code: c, msg: m, sentToken: (response.config as HttpRequestConfig).sentToken });
     return response;

@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { toldOnFailure, withLoading } from "../../../common/dialog/failure_notice";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
+import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { PregnancyService } from "../../../service/pregnancy_service";
@@ -150,7 +151,7 @@ export function PregnancyCycle() {
       return;
     }
     const ok = await toldOnFailure(() =>
-      PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, 3, {
+      PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, PregnancyStatus.pregnant, {
         expectedDate: state.dueDate.toYMDString(),
       }),
     );

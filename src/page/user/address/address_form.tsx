@@ -1,5 +1,6 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
+import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import { AppColors } from "../../../theme/app_colors";
@@ -193,20 +194,11 @@ export function AddressFormBody({
   onSubmit: (fields: AddressFields) => Promise<void>;
   busy?: boolean;
 }) {
-  const running = useRef(false);
-  const submit = async (fields: AddressFields) => {
-    if (running.current || busy) return;
-    running.current = true;
-    try {
-      await onSubmit(fields);
-    } finally {
-      running.current = false;
-    }
-  };
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
   const [detail, setDetail] = useState(initial.detail);
   const [region, setRegion] = useState<RegionValue>(initial.region);
+  const { pending, submit } = useSubmit(() => (busy ? undefined : onSubmit({ name, phone, detail, region })));
   return (
     <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
       <AddressFormCard
@@ -226,8 +218,8 @@ export function AddressFormBody({
         width="100%"
         margin="30px 0 0"
         testId="address-submit"
-        disabled={busy}
-        onTap={() => void submit({ name, phone, detail, region })}
+        disabled={busy || pending}
+        onTap={submit}
       />
     </div>
   );

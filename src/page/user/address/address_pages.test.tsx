@@ -8,6 +8,7 @@ import { addressProvider } from "../../../provider/address_provider";
 import { freshApp, stackNames } from "../../../test/app_env";
 import { fixtureServerForFile } from "../../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../../test/render_app";
+import { followRequests, requestsIdle } from "../../../test/requests_idle";
 import { recordRequests, signInAs } from "../../../test/sign_in";
 import { Routes } from "../../../velori_routes";
 
@@ -18,6 +19,7 @@ const server = fixtureServerForFile();
 
 beforeEach(async () => {
   vi.restoreAllMocks();
+  followRequests();
   server.reset();
   await freshApp(server.base);
   await signInAs();
@@ -208,6 +210,7 @@ describe("the edit form", () => {
       postCode: "350000",
     });
     await waitFor(() => expect(Overlay.getSnapshot().toast?.msg).toBe("请填写收货人"));
+    await requestsIdle();
     expect(stackNames().at(-1)).toBe(Routes.addAddress);
   });
 
