@@ -3,8 +3,8 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { createStore } from "jotai";
 import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { hasMorePages, type LoadedPage, usePagedList } from "../common/list/use_paged_list";
 import { BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
-import { hasMorePages, type LoadedPage, usePagedList } from "../page/bbs/use_paged_posts";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import {

@@ -9,7 +9,7 @@ import {
   BbsListModel,
   BbsRecommendModel,
 } from "../model/bbs_model";
-import { strictList } from "../model/record_spec";
+import { strictList } from "../model/field_schema";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 

@@ -1,5 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
+import { PagedList } from "../../common/list/paged_list";
+import { type PagedList as PagedListState, usePagedList } from "../../common/list/use_paged_list";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
@@ -15,8 +17,6 @@ import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { BbsCardItem } from "./bbs_card_item";
 import { BbsGroupItem } from "./bbs_group_item";
-import { PostsListView } from "./posts_list_view";
-import { usePagedList } from "./use_paged_posts";
 
 /**
  * Like or collect on a post card: the server's answer updates the post's category list; a second tap
@@ -48,48 +48,64 @@ export async function openPostDetails(qc: ReturnType<typeof useQueryClient>, id:
   if (answer === "deleteSuccess") await invalidateBbsLists(qc);
 }
 
+/** A row of a category's page: the topics band above the posts, then one row per post. */
+type Row = { topics: true } | BbsInfoModel;
+
+const isTopics = (row: Row): row is { topics: true } => "topics" in row;
+
 /** One category's page of the forum tab: the recommended topics above the category's posts. */
 export function BBSHomeList({ categoryId }: { categoryId: Id }) {
   const t = useTranslations().bbs;
   const qc = useQueryClient();
-  const list = usePagedList(bbsListProvider(categoryId));
+  const posts = usePagedList(bbsListProvider(categoryId));
   const topics = useQuery(getBbsRecommendProvider);
   const toggle = usePostToggles();
 
+  // A pull-down reads the topics and the first page together.
   const refresh = useCallback(async () => {
-    await Promise.all([qc.refetchQueries({ queryKey: getBbsRecommendProvider.queryKey }), list.refresh()]);
-  }, [qc, list.refresh]);
+    await Promise.all([qc.refetchQueries({ queryKey: getBbsRecommendProvider.queryKey }), posts.refresh()]);
+  }, [qc, posts.refresh]);
 
-  const header = topics.data ? (
-    <div className={styles.topics} data-testid="bbs-topics">
-      <div className={styles.topicsHeading}>{t.topic}</div>
-      <div className={styles.topicStrip}>
-        {topics.data.map((topic) => (
-          <BbsGroupItem
-            key={topic.id.toString()}
-            model={topic}
-            onTap={() => void JumpDelegate.pushNamed(Routes.bbsGroup, { id: topic.id })}
-          />
-        ))}
-      </div>
-    </div>
-  ) : null;
+  const list = useMemo((): PagedListState<Row> => {
+    const rows: Row[] =
+      topics.data && posts.items.length > 0 ? [{ topics: true }, ...posts.items] : [...posts.items];
+    return { ...posts, items: rows, refresh };
+  }, [posts, topics.data, refresh]);
+
+  const renderRow = (row: Row) => {
+    if (isTopics(row)) {
+      return (
+        <div className={styles.topics} data-testid="bbs-topics">
+          <div className={styles.topicsHeading}>{t.topic}</div>
+          <div className={styles.topicStrip}>
+            {(topics.data ?? []).map((topic) => (
+              <BbsGroupItem
+                key={topic.id.toString()}
+                model={topic}
+                onTap={() => void JumpDelegate.pushNamed(Routes.bbsGroup, { id: topic.id })}
+              />
+            ))}
+          </div>
+        </div>
+      );
+    }
+    return (
+      <BbsCardItem
+        model={row}
+        onTap={() => void openPostDetails(qc, row.id)}
+        onCollect={() => void toggle("collect", row)}
+        onLike={() => void toggle("like", row)}
+      />
+    );
+  };
 
   return (
-    <PostsListView
+    <PagedList
       list={list}
-      header={header}
-      onRefresh={refresh}
       testId={`bbs-list-${categoryId.toString()}`}
-      rowKey={(p) => p.id.toString()}
-      renderRow={(post) => (
-        <BbsCardItem
-          model={post}
-          onTap={() => void openPostDetails(qc, post.id)}
-          onCollect={() => void toggle("collect", post)}
-          onLike={() => void toggle("like", post)}
-        />
-      )}
+      rowKey={(row) => (isTopics(row) ? "topics" : row.id.toString())}
+      estimateRowHeight={260}
+      renderRow={renderRow}
     />
   );
 }
