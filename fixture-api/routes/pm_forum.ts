@@ -140,7 +140,7 @@ function seedPosts(): PostRecord[] {
   // 23 diary posts more in the preparation category: 25 in all, so its list ends on its second page.
   for (let n = 1; n <= 23; n++) {
     const title = DIARY[n % DIARY.length].replace("%d", String(n + 2));
-    push(title, "记录一下今天的状态，和姐妹们一起加油。", 1, [41], 1);
+    push(title, "记录一下今天的状态，和姐妹们一起加油。", 1, [], 1);
   }
   return out;
 }
