@@ -58,24 +58,26 @@ async function swipeX(page: Page, dx: number, steps = 15) {
 const scrollLeft = (page: Page) =>
   page.getByTestId("grid-scroller").evaluate((el) => Math.round(el.scrollLeft));
 
-/** The colour of the grid at a point (or "transparent" where nothing is painted) of its content, read from the tile canvas that holds it. */
-function pixelAt(page: Page, x: number, y: number) {
-  return page.evaluate(
-    ([cx, cy]) => {
-      for (const c of document.querySelectorAll<HTMLCanvasElement>("[data-testid=grid-tile]")) {
-        const left = c.offsetLeft;
-        if (cx < left || cx >= left + c.clientWidth) continue;
-        const dpr = c.width / c.clientWidth;
-        const d = c
-          .getContext("2d")!
-          .getImageData(Math.round((cx - left) * dpr), Math.round(cy * dpr), 1, 1).data;
-        if (d[3] === 0) return "transparent";
-        return `#${[d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
-      }
-      return "none";
-    },
-    [x, y] as const,
-  );
+/**
+ * The colour shown at a point of the grid's content (x from the first day, y from the grid's top), read
+ * from a screenshot of that spot: the tiles are painted off the page's thread, so the page cannot read
+ * them back itself.
+ */
+async function pixelAt(page: Page, x: number, y: number): Promise<string> {
+  const scroller = page.getByTestId("grid-scroller");
+  const box = (await scroller.boundingBox())!;
+  const left = await scroller.evaluate((el) => el.scrollLeft);
+  const clip = { x: box.x + x - left, y: box.y + y, width: 1, height: 1 };
+  const png = (await page.screenshot({ clip, animations: "disabled" })).toString("base64");
+  return page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(bitmap, 0, 0);
+    const d = ctx.getImageData(Math.floor(bitmap.width / 2), Math.floor(bitmap.height / 2), 1, 1).data;
+    return `#${[d[0], d[1], d[2]].map((v) => v.toString(16).padStart(2, "0")).join("")}`;
+  }, png);
 }
 
 /** The column of a day in the grid opened today: days since the 1st of this month last year. */
@@ -113,44 +115,35 @@ test("a member's Data tab opens on today, paints her days and follows the swipe 
   const height = await page.getByTestId("grid-scroller").evaluate((el) => el.clientHeight);
   const o = height - 127;
   await expect.poll(() => pixelAt(page, today * 20 + 10, o + 3)).toBe("#ffcc66");
-  await expect.poll(() => pixelAt(page, (today - 3) * 20 + 10, height - 100 + 12.5)).not.toBe("transparent");
-  // A day of the seeded temperatures has its blue ring 3.5 from its centre somewhere on the column.
-  const ring = await page.evaluate(
-    ([col, bottom]) => {
-      const c = [...document.querySelectorAll<HTMLCanvasElement>("[data-testid=grid-tile]")].find(
-        (t) => col * 20 >= t.offsetLeft && col * 20 < t.offsetLeft + t.clientWidth,
-      )!;
-      const dpr = c.width / c.clientWidth;
-      const d = c
-        .getContext("2d")!
-        .getImageData(
-          Math.round((col * 20 - c.offsetLeft) * dpr),
-          0,
-          20 * dpr,
-          Math.round(bottom * dpr),
-        ).data;
-      for (let i = 0; i < d.length; i += 4) if (d[i] < 80 && d[i + 1] > 120 && d[i + 2] > 200) return true;
-      return false;
-    },
-    [today - 1, o] as const,
-  );
+  await expect.poll(() => pixelAt(page, (today - 3) * 20 + 10, height - 100 + 12.5)).not.toBe("#ffffff");
+  // Yesterday's seeded temperature is a blue ring somewhere on her column.
+  const box = (await page.getByTestId("grid-scroller").boundingBox())!;
+  const scrolled = await scrollLeft(page);
+  const column = await page.screenshot({
+    clip: { x: box.x + (today - 1) * 20 - scrolled, y: box.y, width: 20, height: o },
+  });
+  const ring = await page.evaluate(async (data) => {
+    const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
+    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const ctx = c.getContext("2d")!;
+    ctx.drawImage(bitmap, 0, 0);
+    const d = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    for (let i = 0; i < d.length; i += 4) if (d[i] < 80 && d[i + 1] > 120 && d[i + 2] > 200) return true;
+    return false;
+  }, column.toString("base64"));
   expect(ring).toBe(true);
 
-  // Every marked day of the painted tiles has its strip in its kind's colour.
-  const painted = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLCanvasElement>("[data-testid=grid-tile]")].map((t) => [
-      t.offsetLeft / 20,
-      (t.offsetLeft + t.clientWidth) / 20,
-    ]),
-  );
+  // Every marked day on screen has its strip in its kind's colour.
+  const width = await page.getByTestId("grid-scroller").evaluate((el) => el.clientWidth);
+  const onScreen = (i: number) => i * 20 >= scrolled && (i + 1) * 20 <= scrolled + width;
   const colour = (d: { dayType: number; predicted: number }) =>
     ({ 1: d.predicted === 1 ? "#ffb2cc" : "#ff6699", 4: "#eae5ff", 6: "#735ce6" })[d.dayType];
   const marked = days.filter((d) => {
     const i = dayIndex(new Date(`${d.logDate}T12:00:00`));
-    return colour(d) && painted.some(([a, b]) => i >= a && i < b);
+    return colour(d) && onScreen(i);
   });
   expect(marked.length).toBeGreaterThan(0);
-  await page.screenshot({ path: "/tmp/grid_shot.png" });
   for (const d of marked) {
     const i = dayIndex(new Date(`${d.logDate}T12:00:00`));
     expect(await pixelAt(page, i * 20 + 10, o + 7)).toBe(colour(d));
@@ -180,7 +173,7 @@ test("signed out the grid shows no day data; the avatar asks her to sign in and 
   const height = await page.getByTestId("grid-scroller").evaluate((el) => el.clientHeight);
   await expect.poll(() => pixelAt(page, today * 20 + 10, height - 127 + 3)).toBe("#ffcc66");
   // No strip fill on the days before today.
-  expect(await pixelAt(page, (today - 2) * 20 + 10, height - 127 + 7)).toBe("transparent");
+  expect(await pixelAt(page, (today - 2) * 20 + 10, height - 127 + 7)).toBe("#ffffff");
   expect(asked).toBe(false);
 
   await page.getByTestId("grid-avatar").click();

@@ -23,10 +23,11 @@ import {
   LH_LABELS,
   RATIO_LABELS,
 } from "./grid_curve_state";
+import { gridPainterClient } from "./grid_painter_client";
 import { BELOW_PLOT, type GridIcon, type GridWithCurveInput, paintGridWithCurve } from "./grid_with_curve";
 
 /** Days per canvas tile: the grid is painted in tiles, and only those near the visible part exist. */
-export const TILE_DAYS = 20;
+export const TILE_DAYS = 10;
 
 /**
  * Decodes the record icons at 9 × 9, one after the other; after each one the map is a new object
@@ -90,16 +91,58 @@ const GridTile = memo(function GridTile({
   input: GridWithCurveInput;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const tile = useRef<{ id: number; transferred: boolean } | undefined>(undefined);
   useLayoutEffect(() => {
     const canvas = ref.current;
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx || height <= 0) return;
+    if (!canvas || height <= 0) return;
     const dpr = window.devicePixelRatio || 1;
-    canvas.width = Math.round(width * dpr);
-    canvas.height = Math.round(height * dpr);
+    const pixelWidth = Math.round(width * dpr);
+    const pixelHeight = Math.round(height * dpr);
+    const painter = gridPainterClient();
+    if (painter) {
+      // Painted by the grid's painting thread, which owns the canvas once it is handed over.
+      tile.current ??= { id: painter.newTileId(), transferred: false };
+      const version = painter.versionOf(input);
+      const offscreen = tile.current.transferred ? undefined : canvas.transferControlToOffscreen();
+      tile.current.transferred = true;
+      painter.post(
+        {
+          kind: "tile",
+          id: tile.current.id,
+          canvas: offscreen,
+          version,
+          pixelWidth,
+          pixelHeight,
+          dpr,
+          left,
+          totalWidth,
+          height,
+          from,
+          to,
+        },
+        offscreen ? [offscreen] : [],
+      );
+      return;
+    }
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    canvas.width = pixelWidth;
+    canvas.height = pixelHeight;
     ctx.setTransform(dpr, 0, 0, dpr, -left * dpr, 0);
     paintGridWithCurve(ctx, { width: totalWidth, height }, input, { from, to });
   }, [from, to, left, width, height, totalWidth, input]);
+  // A tile that leaves lets the painting thread drop its canvas; the drop waits a task, so a tile that
+  // is set up again at once (as a development re-mount does) keeps it.
+  const dropping = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    clearTimeout(dropping.current);
+    return () => {
+      dropping.current = setTimeout(() => {
+        const t = tile.current;
+        if (t) gridPainterClient()?.post({ kind: "drop", id: t.id });
+      }, 0);
+    };
+  }, []);
   return (
     <canvas
       ref={ref}

@@ -15,6 +15,12 @@ export function gridDays(now: Date): Date[] {
   return Array.from({ length: count }, (_, i) => new Date(start.getFullYear(), start.getMonth(), 1 + i));
 }
 
+/** A day as "yyyy-MM-dd", from its local fields. */
+export function dayKey(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
 export function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }

@@ -1,7 +1,5 @@
-import { trString } from "../../ext/extensions";
 import type { GridCurveBean } from "../../model/grid_curve_model";
-import type { GridCurveMap } from "../../provider/grid_curve_queries";
-import { sameDay } from "./grid_curve_layout";
+import { dayKey, sameDay } from "./grid_curve_layout";
 
 /** A legend entry: its colour and its text. */
 export interface PointModel {
@@ -21,7 +19,8 @@ export interface GridWithCurveInput {
   /** Colours by position: period, predicted period, fertile, ovulation. */
   legend: readonly PointModel[];
   icons: GridIconMap;
-  dayMap: GridCurveMap | undefined;
+  /** The day map: "yyyy-MM-dd" to the day's record. */
+  dayMap: ReadonlyMap<string, GridCurveBean> | undefined;
 }
 
 /** The fixed paints of the grid. */
@@ -134,7 +133,7 @@ export function shouldRepaint(next: GridWithCurveInput, old: GridWithCurveInput)
 }
 
 function roundedRect(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   x0: number,
   y0: number,
   x1: number,
@@ -153,7 +152,7 @@ function roundedRect(
  * and row tints are drawn across those columns only.
  */
 export function paintGridWithCurve(
-  ctx: CanvasRenderingContext2D,
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
   size: { width: number; height: number },
   input: GridWithCurveInput,
   columns: { from: number; to: number },
@@ -196,7 +195,7 @@ export function paintGridWithCurve(
     const day = input.days[i];
     const x0 = i * t;
     const x1 = (i + 1) * t;
-    const bean = input.dayMap?.get(trString(day));
+    const bean = input.dayMap?.get(dayKey(day));
 
     if (bean) {
       const paint = dayKindPaint(bean, input.legend);
