@@ -53,6 +53,8 @@ function mount() {
 }
 
 const scroller = () => screen.getByTestId("grid-scroller");
+/** The layout happy-dom lacks: a shown grid row has a height. */
+const shown = () => Object.defineProperty(scroller(), "clientHeight", { configurable: true, value: 640 });
 const scrollTo = (x: number) =>
   act(() => {
     scroller().scrollLeft = x;
@@ -62,6 +64,7 @@ const scrollTo = (x: number) =>
 describe("Data tab", () => {
   it("opens centred on today with the month of the left-most day, which follows the scroll", () => {
     mount();
+    shown();
     expect(screen.getByText("Curve")).toBeTruthy();
     expect(scroller().scrollLeft).toBe(7401);
     expect(screen.getByTestId("grid-month").textContent).toBe("March");

@@ -214,11 +214,18 @@ export function GridCurveFragment() {
 
   const scrollRef = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
+  const lastOffset = useRef(0);
   useLayoutEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     el.scrollLeft = data.initialOffset;
-    const measure = () => setHeight(el.clientHeight);
+    lastOffset.current = data.initialOffset;
+    const measure = () => {
+      setHeight(el.clientHeight);
+      // A tab shown again after being hidden comes back where the member left it.
+      if (el.clientHeight > 0 && Math.abs(el.scrollLeft - lastOffset.current) >= 1)
+        el.scrollLeft = lastOffset.current;
+    };
     measure();
     const observer = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
     observer?.observe(el);
@@ -227,7 +234,8 @@ export function GridCurveFragment() {
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el || el.clientHeight === 0) return;
+    lastOffset.current = el.scrollLeft;
     const next = monthAtOffset(data.dateTimeList, el.scrollLeft);
     if (next !== undefined && next !== month) {
       setMonth(next);
