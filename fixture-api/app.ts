@@ -6,6 +6,7 @@ import { type Fault, takeFault } from "./faults";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { omOtherRoutes } from "./routes/om_other";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -48,6 +49,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
+  mmDailylogRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,
