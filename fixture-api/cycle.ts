@@ -271,8 +271,9 @@ export function curveRange(c: MemberCycle): { from: string; to: string } {
 /** A day record as "mmdailylog/info" answers it, with the computed day fields. */
 export function recordAnswer(c: MemberCycle, r: DayRecord): Record<string, unknown> {
   const [day] = computeDays(c, r.logDate, r.logDate);
-  const menstrualDay =
-    c.periodDays.has(r.logDate) && !c.periodDays.has(dayText(addDays(dateOf(r.logDate), -1))) ? 1 : 2;
+  // Marked by the member, or the first day of a logged period.
+  const runStart = c.periodDays.has(r.logDate) && !c.periodDays.has(dayText(addDays(dateOf(r.logDate), -1)));
+  const menstrualDay = r.menstrualDay === 1 || runStart ? 1 : 2;
   const full: Record<string, unknown> = {
     ...r,
     cd: day.cd,
