@@ -47,6 +47,7 @@ export function useCalendarViewModel(): CalendarViewModel | undefined {
   const { data } = useQuery(calendarDataQuery(token));
   const title = useRef({ days: undefined as CalendarBean[] | undefined, title: "" });
   if (data === undefined) return undefined;
-  if (title.current.days !== data) title.current = { days: data, title: nextTodayTitle(title.current.title, data, new Date()) };
+  if (title.current.days !== data)
+    title.current = { days: data, title: nextTodayTitle(title.current.title, data, new Date()) };
   return { todayTitle: title.current.title, calendarDays: data };
 }

@@ -28,7 +28,12 @@ describe("RecordService", () => {
   it("saves a day's record as the flat map it was given and reads it back", async () => {
     const sent = recordRequests();
     const day = new Date();
-    const body = { logDate: today(), temperature: "36.50", temperatureTime: `${today()} 07:30:00`, sex: "有保护" };
+    const body = {
+      logDate: today(),
+      temperature: "36.50",
+      temperatureTime: `${today()} 07:30:00`,
+      sex: "有保护",
+    };
     expect(await RecordService.submitDailyRecord(body)).toBe(true);
     expect(Overlay.isLoading).toBe(false);
     const post = sent.find((r) => r.path === "mmdailylog/record");
@@ -86,8 +91,12 @@ describe("RecordService", () => {
       new QueryObserver(ref.queryClient, homeCurveQuery(token)).subscribe(curve),
       new QueryObserver(ref.queryClient, calendarDataQuery(token)).subscribe(calendar),
     ];
-    await vi.waitFor(() => expect(curve).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })));
-    await vi.waitFor(() => expect(calendar).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })));
+    await vi.waitFor(() =>
+      expect(curve).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })),
+    );
+    await vi.waitFor(() =>
+      expect(calendar).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })),
+    );
     const sent = recordRequests();
     server.fault("mmdailylog/record", { kind: "code", code: 500, msg: "失败" }, 1);
     expect(await RecordService.submitDailyRecord({ logDate: today(), flow: "中" })).toBe(false);
@@ -96,7 +105,12 @@ describe("RecordService", () => {
     expect(await RecordService.submitDailyRecord({ logDate: today(), flow: "中" })).toBe(true);
     await vi.waitFor(() =>
       expect(sent.map((r) => r.path).sort()).toEqual(
-        ["mmdailylog/record", "mmdailylog/record", "mmpregnancy/getMenstrualCalendar", "mmpregnancy/getMenstrualCurve"].sort(),
+        [
+          "mmdailylog/record",
+          "mmdailylog/record",
+          "mmpregnancy/getMenstrualCalendar",
+          "mmpregnancy/getMenstrualCurve",
+        ].sort(),
       ),
     );
     for (const stop of stops) stop();

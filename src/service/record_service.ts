@@ -17,7 +17,11 @@ export const RecordService = {
   /** The stored record of a day, or nothing when there is none or the read failed. */
   async getDailyInfo(day: Date): Promise<DailyInfoModel | undefined> {
     const resp = await Http.get(`mmdailylog/info/${trString(day)}`);
-    return readData(resp, (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined), undefined);
+    return readData(
+      resp,
+      (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined),
+      undefined,
+    );
   },
 
   /**
@@ -37,11 +41,19 @@ export const RecordService = {
     }
   },
 
-  async updateMenstrualDay(id: number | bigint, menstrualDay: boolean, ovulationDay: boolean): Promise<boolean> {
+  async updateMenstrualDay(
+    id: number | bigint,
+    menstrualDay: boolean,
+    ovulationDay: boolean,
+  ): Promise<boolean> {
     return toggle("mmdailylog/updateMenstrualDay", id, menstrualDay, ovulationDay);
   },
 
-  async updateOvulationDay(id: number | bigint, menstrualDay: boolean, ovulationDay: boolean): Promise<boolean> {
+  async updateOvulationDay(
+    id: number | bigint,
+    menstrualDay: boolean,
+    ovulationDay: boolean,
+  ): Promise<boolean> {
     return toggle("mmdailylog/updateOvulationDay", id, menstrualDay, ovulationDay);
   },
 

@@ -39,7 +39,11 @@ function recorder() {
 
 describe("paintCurve", () => {
   it("paints only the points of the viewport of a year-long curve, the selected label bold and accent", () => {
-    const points = Array.from({ length: 365 }, (_, i) => ({ value: i % 40, cd: (i % 28) + 1, selected: i === 104 }));
+    const points = Array.from({ length: 365 }, (_, i) => ({
+      value: i % 40,
+      cd: (i % 28) + 1,
+      selected: i === 104,
+    }));
     const { ctx, dots, labels } = recorder();
     paintCurve(ctx, { width: 390, height: 210 }, { points, offset: 5000 });
     // Points 100 to 107 show; the neighbours at each side keep the line running off the edges.
@@ -47,12 +51,18 @@ describe("paintCurve", () => {
     expect(Math.min(...dots)).toBe(99 * 50 - 5000);
     expect(Math.max(...dots)).toBe(109 * 50 - 5000);
     const selected = labels.filter((l) => l.font.startsWith("bold"));
-    expect(selected).toEqual([{ text: "CD21", x: 104 * 50 - 5000, font: "bold 10px sans-serif", color: "#735CE6" }]);
+    expect(selected).toEqual([
+      { text: "CD21", x: 104 * 50 - 5000, font: "bold 10px sans-serif", color: "#735CE6" },
+    ]);
   });
 
   it("draws a single point's dot without a line", () => {
     const { ctx, dots, labels } = recorder();
-    paintCurve(ctx, { width: 390, height: 210 }, { points: [{ value: 12.5, cd: 3, selected: true }], offset: 0 });
+    paintCurve(
+      ctx,
+      { width: 390, height: 210 },
+      { points: [{ value: 12.5, cd: 3, selected: true }], offset: 0 },
+    );
     expect(dots).toEqual([0]);
     expect(labels.map((l) => l.text)).toEqual(["CD3"]);
   });

@@ -44,7 +44,11 @@ function accentAlpha(alpha: number): string {
  * Paints the viewport of the line chart: only the points that can show are drawn. Dashed day lines,
  * the gradient under the line, the line, the dots, the bottom edge and the "CD" labels.
  */
-export function paintCurve(ctx: CurveCanvas, size: { width: number; height: number }, data: CurvePaintData): void {
+export function paintCurve(
+  ctx: CurveCanvas,
+  size: { width: number; height: number },
+  data: CurvePaintData,
+): void {
   const { points, offset } = data;
   ctx.clearRect(0, 0, size.width, size.height);
   const { first, last } = visibleRange(offset, size.width, points.length);
@@ -82,7 +86,8 @@ export function paintCurve(ctx: CurveCanvas, size: { width: number; height: numb
     ctx.strokeStyle = AppColors.accent;
     ctx.lineWidth = 2;
     ctx.beginPath();
-    spots.forEach((s, k) => (k === 0 ? ctx.moveTo(s.x, s.y) : ctx.lineTo(s.x, s.y)));
+    ctx.moveTo(spots[0].x, spots[0].y);
+    for (const s of spots.slice(1)) ctx.lineTo(s.x, s.y);
     ctx.stroke();
   }
 
