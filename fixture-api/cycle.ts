@@ -227,18 +227,18 @@ export function computeDays(c: MemberCycle, from: string, to: string): CycleDay[
 }
 
 const RATE_BY_OVULATION: Record<number, number> = {
-  [-5]: 10.5,
-  [-4]: 15,
-  [-3]: 20.5,
-  [-2]: 27,
-  [-1]: 31.5,
-  0: 33,
-  1: 15.5,
+  [-5]: 32.5,
+  [-4]: 41,
+  [-3]: 53.5,
+  [-2]: 66,
+  [-1]: 75.5,
+  0: 82,
+  1: 46.5,
 };
 
 function textsOf(dayType: number, cd: number | null, toOvulation: number | undefined) {
   if (dayType === 1) {
-    return { title: `经期第${cd ?? 1}天`, desc: "经期注意保暖，避免剧烈运动，多喝温水。", value: 0.5 };
+    return { title: `经期第${cd ?? 1}天`, desc: "经期注意保暖，避免剧烈运动，多喝温水。", value: 3 };
   }
   if (toOvulation !== undefined && RATE_BY_OVULATION[toOvulation] !== undefined) {
     const value = RATE_BY_OVULATION[toOvulation];
@@ -250,10 +250,10 @@ function textsOf(dayType: number, cd: number | null, toOvulation: number | undef
     return {
       title: "安全期",
       desc: "卵泡期，受孕几率逐渐升高，保持规律作息。",
-      value: 2 + Math.max(0, 8 + toOvulation) * 0.75,
+      value: 6 + Math.max(0, 12 + toOvulation) * 1.75,
     };
   }
-  return { title: "安全期", desc: "黄体期，受孕几率较低，注意休息与饮食均衡。", value: 1.5 };
+  return { title: "安全期", desc: "黄体期，受孕几率较低，注意休息与饮食均衡。", value: 4.5 };
 }
 
 /** The success-rate curve: from the first cycle start of the last year to the end of the next cycle. */

@@ -8,6 +8,7 @@ import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_pi
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { appExit, RecordedAppExit } from "./platform/back_button";
 import { fileSystem } from "./platform/file_system";
 import { orientation, RecordedOrientation } from "./platform/orientation";
 import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
@@ -56,6 +57,11 @@ export function installDemoHooks(): void {
         orientations: o instanceof RecordedOrientation ? [...o.current] : [],
         overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
       };
+    },
+    /** The exit codes the app asked the platform to end with. */
+    exits(): number[] {
+      const e = appExit.get();
+      return e instanceof RecordedAppExit ? [...e.codes] : [];
     },
     /** The sign-in state as the app holds it (never the token itself). */
     session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } {

@@ -147,7 +147,7 @@ const TABLE: Record<string, RouteRow> = {
   [Routes.helpFeedback]: row(
     page("helpFeedback", () => import("./page/user/help_feedback").then((m) => m.HelpFeedback)),
   ),
-  [Routes.home]: placeholder("HomePage"),
+  [Routes.home]: row(page("home", () => import("./page/home/home_page").then((m) => m.HomePage))),
   [Routes.information]: placeholder("InformationPage"),
   [Routes.informationDetails]: placeholder("InformationDetailsPage", { id: req("id") }),
   [Routes.lhRecognize]: placeholder("LHRecognizePage", {

@@ -42,3 +42,27 @@ export const backButton = facility<BackButton>(
   () => new CapacitorBackButton(),
   () => new BrowserBackButton(),
 );
+
+/** Ends the app's process. */
+export interface AppExit {
+  exit(code: number): void;
+}
+
+class CapacitorAppExit implements AppExit {
+  exit(_code: number): void {
+    void App.exitApp();
+  }
+}
+
+/** The in-memory double: records every exit asked for (the page stays). */
+export class RecordedAppExit implements AppExit {
+  readonly codes: number[] = [];
+  exit(code: number): void {
+    this.codes.push(code);
+  }
+}
+
+export const appExit = facility<AppExit>(
+  () => new CapacitorAppExit(),
+  () => new RecordedAppExit(),
+);

@@ -1,4 +1,4 @@
-import { addDays, isSameDay, parse } from "date-fns";
+import { addDays, isSameDay } from "date-fns";
 import { trString } from "../../../ext/extensions";
 import type { CurveItemModel } from "../../../provider/home_curve_queries";
 import { LogUtils } from "../../../utils/log_utils";
@@ -16,8 +16,10 @@ export interface CurveDeps {
 
 /** A "yyyy-MM-dd" text as the local midnight of that day. */
 export function localDay(text: string): Date | undefined {
-  const d = parse(text, "yyyy-MM-dd", new Date(2000, 0, 1));
-  return Number.isNaN(d.getTime()) ? undefined : d;
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return d.getDate() === Number(m[3]) ? d : undefined;
 }
 
 /**
