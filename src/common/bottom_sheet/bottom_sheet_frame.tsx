@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, MouseEvent, ReactNode } from "react";
 import "./bottom_sheet.css";
 
 /**
@@ -26,6 +26,9 @@ export function BottomSheetFrame({
   );
 }
 
+/** A tap on the header leaves the focus (and the on-screen keyboard) where it is. */
+const keepFocus = (e: MouseEvent) => e.preventDefault();
+
 /** The sheet's header: "Cancel" at the left, the title centred, "Confirm" in the accent colour at the right. */
 export function SheetHeader({
   title,
@@ -42,7 +45,13 @@ export function SheetHeader({
 }) {
   return (
     <div className="sheet-header">
-      <button type="button" className="sheet-header-button" data-testid="sheet-cancel" onClick={onCancel}>
+      <button
+        type="button"
+        className="sheet-header-button"
+        data-testid="sheet-cancel"
+        onMouseDown={keepFocus}
+        onClick={onCancel}
+      >
         {cancelText}
       </button>
       <div className="sheet-header-title">{title}</div>
@@ -50,6 +59,7 @@ export function SheetHeader({
         type="button"
         className="sheet-header-button accent"
         data-testid="sheet-confirm"
+        onMouseDown={keepFocus}
         onClick={onConfirm}
       >
         {confirmText}
