@@ -1,0 +1,117 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { Provider } from "jotai";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../../app_navigator";
+import { Overlay } from "../../common/overlay/overlay_controller";
+import { OverlayHost } from "../../common/overlay/overlay_host";
+import { AppConst } from "../../constants/app_const";
+import { Http } from "../../http/http";
+import { appExit, RecordedAppExit } from "../../platform/back_button";
+import {
+  isPregnancyProvider,
+  navigationIndexProvider,
+  selectDayProvider,
+} from "../../provider/home_provider";
+import { IndexViewModel } from "../../provider/index_provider";
+import { freshApp, stackNames } from "../../test/app_env";
+import { fixtureServerForFile } from "../../test/fixture_server";
+import { isSecondPress } from "./home_page";
+import { isEditable, submitHomeRecord } from "./index_common_head";
+
+const server = fixtureServerForFile();
+let exits: RecordedAppExit;
+
+beforeEach(async () => {
+  server.reset();
+  await freshApp(server.base);
+  exits = new RecordedAppExit();
+  appExit.set(exits);
+  vi.restoreAllMocks();
+  // The teaser lists are not what these tests look at.
+  vi.spyOn(IndexViewModel.prototype, "loadHomeData").mockImplementation(() => {});
+});
+
+describe("rules of the shell and the head", () => {
+  it.each([
+    [undefined, 5_000, false],
+    [1_000, 3_000, true],
+    [1_000, 3_001, false],
+  ])("last press %s, now %s: second press %s", (last, now, second) => {
+    expect(isSecondPress(last, now)).toBe(second);
+  });
+
+  it.each([
+    [new Date(2026, 2, 14, 23, 59), true],
+    [new Date(2026, 2, 10, 8), true],
+    [new Date(2026, 2, 15, 0, 0), false],
+  ])("day %s editable on 14 March at 09:00: %s", (day, editable) => {
+    expect(isEditable(day, new Date(2026, 2, 14, 9))).toBe(editable);
+  });
+
+  it("saves an answer with the selected day first", async () => {
+    const post = vi.spyOn(Http, "post");
+    AppConst.globalRef.set(selectDayProvider, new Date(2026, 2, 10, 21, 0));
+    await submitHomeRecord({ temperature: "36.50", temperatureTime: "2026-03-10 07:30:00" });
+    expect(Object.entries(post.mock.calls[0][1]?.data as object)).toEqual([
+      ["logDate", "2026-03-10"],
+      ["temperature", "36.50"],
+      ["temperatureTime", "2026-03-10 07:30:00"],
+    ]);
+  });
+});
+
+/** The navigator over the current state container, with the query client the pages read. */
+function renderShell() {
+  const ref = AppConst.globalRef;
+  render(
+    <Provider store={ref.store}>
+      <QueryClientProvider client={ref.queryClient}>
+        <OverlayHost delegate={AppConst.routerDelegate}>
+          <AppNavigator delegate={AppConst.routerDelegate} />
+        </OverlayHost>
+      </QueryClientProvider>
+    </Provider>,
+  );
+}
+
+describe("HomePage", () => {
+  const tabs = () => screen.getAllByRole("tab").map((t) => t.textContent);
+
+  it("builds a tab on its first visit and drops every built tab when the tab count changes", async () => {
+    renderShell();
+    await waitFor(() => expect(tabs()).toEqual(["Home", "Calendar", "Data", "Post", "Service"]));
+    expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
+    act(() => screen.getByTestId("tab-calendar").click());
+    expect(screen.getByTestId("tab-page-calendar").textContent).toBe("CalendarFragment");
+
+    act(() => {
+      AppConst.globalRef.set(navigationIndexProvider, 0);
+      AppConst.globalRef.set(isPregnancyProvider, true);
+    });
+    expect(tabs()).toEqual(["Home", "Post", "Service"]);
+    act(() => AppConst.globalRef.set(isPregnancyProvider, false));
+    expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
+    expect(screen.getByTestId("tab-page-home").childElementCount).toBe(1);
+  });
+
+  it("a back press pops the home page when a page lies below it, else toasts and ends on a second press", async () => {
+    renderShell();
+    await screen.findByTestId("home-tab-bar");
+    await act(async () => {
+      void AppConst.routerDelegate.pushNamed("/faq");
+      void AppConst.routerDelegate.pushNamed("/home");
+    });
+    await act(() => AppConst.routerDelegate.popRoute());
+    expect(stackNames()).toEqual(["/home", "/faq"]);
+    expect(Overlay.getSnapshot().toast).toBeUndefined();
+
+    act(() => AppConst.routerDelegate.pop());
+    await act(() => AppConst.routerDelegate.popRoute());
+    expect(Overlay.getSnapshot().toast?.msg).toBe("Press again to exit the app.");
+    expect(exits.codes).toEqual([]);
+    await act(() => AppConst.routerDelegate.popRoute());
+    expect(exits.codes).toEqual([0]);
+    expect(stackNames()).toEqual(["/home"]);
+  });
+});
