@@ -5,6 +5,7 @@ import { trString } from "../ext/extensions";
 import type { CalendarBean } from "../model/calendar_model";
 import { CalendarService } from "../service/calendar_service";
 import { getCalendarDataProvider } from "./cycle_providers";
+import { globalRef } from "./global_ref";
 import { accessTokenProvider } from "./user_provider";
 
 export const calendarKeys = {
@@ -44,7 +45,7 @@ export function nextTodayTitle(previous: string, days: readonly CalendarBean[], 
 /** The calendar view model, rebuilt with every new day list while its watcher lives. */
 export function useCalendarViewModel(): CalendarViewModel | undefined {
   const token = useAtomValue(accessTokenProvider);
-  const { data } = useQuery(calendarDataQuery(token));
+  const { data } = useQuery(calendarDataQuery(token), globalRef().queryClient);
   const title = useRef({ days: undefined as CalendarBean[] | undefined, title: "" });
   if (data === undefined) return undefined;
   if (title.current.days !== data)

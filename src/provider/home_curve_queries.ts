@@ -29,4 +29,6 @@ export const homeCurveQuery = (token: string | undefined) =>
     queryFn: async () => (token === undefined ? [] : toCurveItems(await CalendarService.getMenstrualCurve())),
     gcTime: 0,
     staleTime: 0,
+    // Every read is a new list, so the curve is rebuilt at the selected day after each reload.
+    structuralSharing: false,
   });

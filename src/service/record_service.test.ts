@@ -78,6 +78,8 @@ describe("RecordService", () => {
   it("answers the period days as a set, empty on a failure", async () => {
     expect(await RecordService.submitMenstrualDays("2026-01-02,2026-01-03,2026-01-02")).toBe(true);
     expect([...(await RecordService.getMenstrualDays())]).toEqual(["2026-01-02", "2026-01-03"]);
+    expect(await RecordService.submitMenstrualDays("")).toBe(true);
+    expect((await RecordService.getMenstrualDays()).size).toBe(0);
     server.fault("mmpregnancy/getMenstrualDays", { kind: "code", code: 500, msg: "x" }, 1);
     expect((await RecordService.getMenstrualDays()).size).toBe(0);
   });

@@ -12,6 +12,11 @@ export type DailyRecordBody = Record<string, string | number>;
 
 const flag = (value: boolean) => (value ? 1 : 2);
 
+/** The ovulation-day flag as a whole day's save carries it: the text "1" or "2". */
+export function ovulationDayText(marked: boolean): "1" | "2" {
+  return marked ? "1" : "2";
+}
+
 /** The daily records on the server: a day's record, its flags, the record dictionary and the period days. */
 export const RecordService = {
   /** The stored record of a day, or nothing when there is none or the read failed. */
@@ -81,7 +86,8 @@ export const RecordService = {
   async getMenstrualDays(): Promise<Set<string>> {
     const resp = await Http.get("mmpregnancy/getMenstrualDays");
     if (!resp.isSuccess || !isJsonObject(resp.data) || typeof resp.data.days !== "string") return new Set();
-    return new Set(resp.data.days.split(","));
+    // An empty text holds no day (not one empty day).
+    return new Set(resp.data.days.split(",").filter((d) => d !== ""));
   },
 };
 

@@ -83,14 +83,15 @@ describe("HomePage", () => {
     await waitFor(() => expect(tabs()).toEqual(["Home", "Calendar", "Data", "Post", "Service"]));
     expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
     act(() => screen.getByTestId("tab-calendar").click());
-    expect(screen.getByTestId("tab-page-calendar").textContent).toBe("CalendarFragment");
+    await waitFor(() => expect(screen.getByTestId("tab-page-calendar").textContent).toBe("CalendarFragment"));
 
     act(() => {
       AppConst.globalRef.set(navigationIndexProvider, 0);
       AppConst.globalRef.set(isPregnancyProvider, true);
     });
-    expect(tabs()).toEqual(["Home", "Post", "Service"]);
+    await waitFor(() => expect(tabs()).toEqual(["Home", "Post", "Service"]));
     act(() => AppConst.globalRef.set(isPregnancyProvider, false));
+    await waitFor(() => expect(tabs()).toHaveLength(5));
     expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
     expect(screen.getByTestId("tab-page-home").childElementCount).toBe(1);
   });

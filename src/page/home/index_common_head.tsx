@@ -208,7 +208,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
               {tr.userCentre.planTitle}
               <img src={assetUrl("assets/images/service/c5_icon.png")} width={13} height={13} alt="" />
             </span>
-            <span className="plan-line" data-testid="plan-line">
+            <span className="plan-line" data-testid="head-plan-line">
               {profile.vipFlag
                 ? `${profile.memberEndTime}${tr.userCentre.planExpired}`
                 : tr.userCentre.planJoin}

@@ -48,7 +48,10 @@ describe("FAQ", () => {
     const sent = recordRequests();
     await open(Routes.faq, undefined, "faq-panel");
     await waitFor(() => expect(topPage().getAllByTestId("faq-panel")).toHaveLength(3));
-    expect(sent).toEqual([{ method: "get", path: "omother/faq/index", data: { limit: 20, page: 0 } }]);
+    // The home page below loads its own data; the FAQ asks once.
+    expect(sent.filter((r) => r.path.startsWith("omother/"))).toEqual([
+      { method: "get", path: "omother/faq/index", data: { limit: 20, page: 0 } },
+    ]);
     const openOnes = () =>
       topPage()
         .getAllByTestId("faq-panel")
@@ -137,7 +140,10 @@ describe("help and feedback", () => {
     const sent = recordRequests();
     tap(topPage().getByTestId("feedback-submit"));
     await waitFor(() => expect(feedbackPosts(sent)).toEqual([{ content: "", type: 1 }]));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    // The refusal has come back once the button takes taps again.
+    await waitFor(() =>
+      expect(topPage().getByTestId("feedback-submit").hasAttribute("disabled")).toBe(false),
+    );
     expect(stackNames().at(-1)).toBe(Routes.helpFeedback);
 
     tap(topPage().getAllByTestId("feedback-kind")[2]);

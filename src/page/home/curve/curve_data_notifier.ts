@@ -55,6 +55,11 @@ export class CurveDataNotifier {
     this.sController.addListener(this.onScroll);
   }
 
+  /** The position of a day's point, or -1. */
+  indexOfDay(day: Date): number {
+    return this.indexOf(day);
+  }
+
   private indexOf(day: Date): number {
     const text = trString(day);
     return this.curvePoints.findIndex((p) => p.bean.date === text);

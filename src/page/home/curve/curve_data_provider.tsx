@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { useAtomValue, useStore } from "jotai";
 import { createContext, useContext, useEffect, useMemo } from "react";
 import { Overlay } from "../../../common/overlay/overlay_controller";
+import { AppConst } from "../../../constants/app_const";
 import { homeCurveQuery } from "../../../provider/home_curve_queries";
 import { selectDayProvider } from "../../../provider/home_provider";
 import { accessTokenProvider } from "../../../provider/user_provider";
@@ -14,7 +15,8 @@ import { CurveDataNotifier } from "./curve_data_notifier";
  */
 export function useCurveDataProvider(): { notifier: CurveDataNotifier; loaded: boolean } {
   const token = useAtomValue(accessTokenProvider);
-  const query = useQuery(homeCurveQuery(token));
+  // The app's one query client, also where a view is built without its provider above it.
+  const query = useQuery(homeCurveQuery(token), AppConst.globalRef.queryClient);
   const store = useStore();
   const data = query.data;
   const notifier = useMemo(

@@ -42,10 +42,9 @@ describe("paintCurve", () => {
     const points = Array.from({ length: 365 }, (_, i) => ({
       value: i % 40,
       cd: (i % 28) + 1,
-      selected: i === 104,
     }));
     const { ctx, dots, labels } = recorder();
-    paintCurve(ctx, { width: 390, height: 210 }, { points, offset: 5000 });
+    paintCurve(ctx, { width: 390, height: 210 }, { points, offset: 5000, selected: 104 });
     // Points 100 to 107 show; the neighbours at each side keep the line running off the edges.
     expect(dots.length).toBe(11);
     expect(Math.min(...dots)).toBe(99 * 50 - 5000);
@@ -61,7 +60,7 @@ describe("paintCurve", () => {
     paintCurve(
       ctx,
       { width: 390, height: 210 },
-      { points: [{ value: 12.5, cd: 3, selected: true }], offset: 0 },
+      { points: [{ value: 12.5, cd: 3 }], offset: 0, selected: 0 },
     );
     expect(dots).toEqual([0]);
     expect(labels.map((l) => l.text)).toEqual(["CD3"]);

@@ -3,7 +3,9 @@ import { LABEL_HEIGHT, PLOT_HEIGHT, pointAt, visibleRange } from "./curve_geomet
 
 export interface CurvePaintData {
   /** Each point's rate and cycle day, in order. */
-  points: readonly { value: number; cd: number | undefined; selected: boolean }[];
+  points: readonly { value: number; cd: number | undefined }[];
+  /** The position of the selected day's point, or -1. */
+  selected: number;
   /** The scroll offset: the content pixel at the viewport's left edge. */
   offset: number;
 }
@@ -113,8 +115,9 @@ export function paintCurve(
   ctx.textBaseline = "top";
   for (const s of spots) {
     const p = points[s.i];
-    ctx.font = p.selected ? "bold 10px sans-serif" : "10px sans-serif";
-    ctx.fillStyle = p.selected ? AppColors.accent : "#333333";
+    const selected = s.i === data.selected;
+    ctx.font = selected ? "bold 10px sans-serif" : "10px sans-serif";
+    ctx.fillStyle = selected ? AppColors.accent : "#333333";
     ctx.fillText(`CD${p.cd ?? ""}`, s.x, PLOT_HEIGHT + 8, LABEL_HEIGHT * 2);
   }
   ctx.restore();

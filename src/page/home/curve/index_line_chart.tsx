@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef } from "react";
-import { assetUrl, doubleToString, trString } from "../../../ext/extensions";
+import { assetUrl, doubleToString } from "../../../ext/extensions";
 import { useTranslations } from "../../../i18n/translations";
 import { selectDayProvider } from "../../../provider/home_provider";
 import type { CurveDataNotifier } from "./curve_data_notifier";
@@ -9,7 +9,7 @@ import { CHART_HEIGHT } from "./curve_geometry";
 import { paintCurve } from "./curve_painter";
 
 /** The scrolling chart: a canvas the width of the viewport, repainted with the visible points only. */
-function CurveChart({ notifier, selected }: { notifier: CurveDataNotifier; selected: string }) {
+function CurveChart({ notifier, selected }: { notifier: CurveDataNotifier; selected: number }) {
   const scroller = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const selectedRef = useRef(selected);
@@ -21,6 +21,7 @@ function CurveChart({ notifier, selected }: { notifier: CurveDataNotifier; selec
     const c = canvas.current;
     if (!el || !c) return;
     let frame: number | undefined;
+    const points = notifier.curvePoints.map((p) => ({ value: p.spot.y, cd: p.bean.cd }));
     const draw = () => {
       frame = undefined;
       const width = el.clientWidth;
@@ -32,18 +33,10 @@ function CurveChart({ notifier, selected }: { notifier: CurveDataNotifier; selec
       const ctx = c.getContext("2d");
       if (!ctx) return;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      const day = selectedRef.current;
       paintCurve(
         ctx,
         { width, height: CHART_HEIGHT },
-        {
-          offset: el.scrollLeft,
-          points: notifier.curvePoints.map((p) => ({
-            value: p.spot.y,
-            cd: p.bean.cd,
-            selected: p.bean.date === day,
-          })),
-        },
+        { offset: el.scrollLeft, points, selected: selectedRef.current },
       );
     };
     const schedule = () => {
@@ -105,7 +98,7 @@ export function IndexLineChart() {
             {point?.bean.desc ?? ""}
           </div>
           <div style={{ height: 58 }} />
-          <CurveChart notifier={notifier} selected={trString(selectDay)} />
+          <CurveChart notifier={notifier} selected={notifier.indexOfDay(selectDay)} />
         </div>
       )}
       <button
