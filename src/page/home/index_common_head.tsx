@@ -13,7 +13,8 @@ import { selectDayProvider } from "../../provider/home_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { RecordService } from "../../service/record_service";
 import { Screens } from "../../theme/screens";
-import { Routes } from "../../velori_routes";
+import { type ArglessRoute, Routes } from "../../velori_routes";
+import { showSelectRecordSheet, showTemperatureRecordSheet } from "../common/record_sheet/record_sheets";
 import type { CurveDataNotifier } from "./curve/curve_data_notifier";
 import { CurveDataContext, useCurveDataProvider } from "./curve/curve_data_provider";
 import { IndexLineChart } from "./curve/index_line_chart";
@@ -115,15 +116,11 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         if (passes(true)) void JumpDelegate.pushNamed(Routes.dailyRecord);
         return;
       case "sex":
-        if (passes(true))
-          void saveAnswer(async () =>
-            (await import("../record/record_bottom_sheet")).showSelectRecordSheet(0),
-          );
+        if (passes(true)) void saveAnswer(() => showSelectRecordSheet(0));
         return;
       case "bbt":
         if (passes(true))
           void saveAnswer(async () => {
-            const { showTemperatureRecordSheet } = await import("../record/record_temperature_bottom_sheet");
             const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
             return answer ? { ...answer } : undefined;
           });
@@ -131,7 +128,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
     }
   };
 
-  const signedInOr = (route: string) => () =>
+  const signedInOr = (route: ArglessRoute) => () =>
     void JumpDelegate.pushNamed(UserOperate.isLogin ? route : Routes.authentication);
 
   const actions: { id: QuickAction; icon: string; w: number; h: number; label?: string }[] = [

@@ -1,4 +1,4 @@
-import type { RecordDictItem } from "../../model/record_dict_model";
+import type { RecordDictItem } from "../../../model/record_dict_model";
 
 /** The sheet's picks: each group's `submitKey` to its value, in the order the groups first got one. */
 export type Selection = ReadonlyMap<string, string>;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { Overlay } from "../../common/overlay/overlay_controller";
-import { RecordDictItem } from "../../model/record_dict_model";
+import { Overlay } from "../../../common/overlay/overlay_controller";
+import { RecordDictItem } from "../../../model/record_dict_model";
 import { RecordBottomSheet } from "./record_bottom_sheet";
 import {
   confirmAnswer,

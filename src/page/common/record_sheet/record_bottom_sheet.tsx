@@ -1,11 +1,8 @@
 import { useState } from "react";
-import { SheetHeader } from "../../common/bottom_sheet/bottom_sheet_frame";
-import { Overlay } from "../../common/overlay/overlay_controller";
-import { useTranslations } from "../../i18n/translations";
-import type { RecordDictItem } from "../../model/record_dict_model";
-import { RecordService } from "../../service/record_service";
-import { Screens } from "../../theme/screens";
-import { showModalBottomSheet } from "../common/modal_bottom_sheet";
+import { SheetHeader } from "../../../common/bottom_sheet/bottom_sheet_frame";
+import { useTranslations } from "../../../i18n/translations";
+import type { RecordDictItem } from "../../../model/record_dict_model";
+import { Screens } from "../../../theme/screens";
 import { confirmAnswer, isChosen, type Selection, showsGroupNames, tapChip } from "./record_sheet_rules";
 import "./record_sheets.css";
 
@@ -59,26 +56,5 @@ export function RecordBottomSheet({
         ))}
       </div>
     </>
-  );
-}
-
-/**
- * Loads the dictionary groups of a record type and opens their sheet. Nothing opens, and nothing is
- * answered, when the dictionary cannot be read.
- */
-export async function showSelectRecordSheet(type: number): Promise<Record<string, string> | undefined> {
-  Overlay.showLoading();
-  let groups: RecordDictItem[] | undefined;
-  try {
-    groups = await RecordService.getRecordDict(type);
-  } finally {
-    Overlay.dismissLoading();
-  }
-  if (!groups) return undefined;
-  const shown = groups;
-  return showModalBottomSheet<Record<string, string>>(
-    "RecordBottomSheet",
-    (close) => <RecordBottomSheet type={type} groups={shown} onClose={close} />,
-    "record-sheet",
   );
 }

@@ -1,11 +1,10 @@
 import { format } from "date-fns";
 import { useEffect, useRef, useState } from "react";
-import { SheetHeader } from "../../common/bottom_sheet/bottom_sheet_frame";
-import { showToast } from "../../common/overlay/overlay_controller";
-import { commonSelectionOverlay } from "../../common/pickers/picker_style";
-import { FixedExtentScrollController, WheelView } from "../../common/pickers/wheel/wheel_view";
-import { useTranslations } from "../../i18n/translations";
-import { showModalBottomSheet } from "../common/modal_bottom_sheet";
+import { SheetHeader } from "../../../common/bottom_sheet/bottom_sheet_frame";
+import { showToast } from "../../../common/overlay/overlay_controller";
+import { commonSelectionOverlay } from "../../../common/pickers/picker_style";
+import { FixedExtentScrollController, WheelView } from "../../../common/pickers/wheel/wheel_view";
+import { useTranslations } from "../../../i18n/translations";
 import { temperatureText } from "./record_sheet_rules";
 import "./record_sheets.css";
 
@@ -150,17 +149,5 @@ export function RecordTemperatureBottomSheet({
         ))}
       </div>
     </div>
-  );
-}
-
-/**
- * Opens the temperature sheet for the record of `day`; answers {"temperature", "temperatureTime"} on
- * Confirm, nothing otherwise.
- */
-export function showTemperatureRecordSheet(day: Date): Promise<TemperatureAnswer | undefined> {
-  return showModalBottomSheet<TemperatureAnswer>(
-    "RecordTemperatureBottomSheet",
-    (close) => <RecordTemperatureBottomSheet day={day} onClose={close} />,
-    "temperature-sheet",
   );
 }
