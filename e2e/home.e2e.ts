@@ -63,8 +63,18 @@ test("the bottom navigation has five tabs outside pregnancy and builds a tab on 
   // Signed out, the quick actions and the avatar open the sign-in page, even for a future day.
   await page.getByTestId("curve-next").click();
   await expect(page.getByTestId("head-day-title")).toHaveText(dayText(1));
-  await page.getByTestId("quick-bbt").click();
-  await expect.poll(() => stackNames(page)).toEqual(["/home", "/authentication"]);
+  for (const [id, route] of [
+    ["quick-bbt", "/authentication"],
+    ["quick-period", "/authentication"],
+    ["head-avatar", "/authentication"],
+    ["plan-banner", "/authentication"],
+    ["head-bluetooth", "/deviceList"],
+  ]) {
+    await page.getByTestId(id).click();
+    await expect.poll(() => stackNames(page)).toEqual(["/home", route]);
+    await page.evaluate(() => (window as unknown as { __tessoa: { pop(): void } }).__tessoa.pop());
+    await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  }
 });
 
 test("a pregnant member has three tabs, Post at position 1", async ({ page }) => {

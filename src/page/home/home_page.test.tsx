@@ -7,6 +7,7 @@ import { Overlay } from "../../common/overlay/overlay_controller";
 import { OverlayHost } from "../../common/overlay/overlay_host";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
+import { UserModel } from "../../model/user_model";
 import { appExit, RecordedAppExit } from "../../platform/back_button";
 import {
   isPregnancyProvider,
@@ -14,6 +15,7 @@ import {
   selectDayProvider,
 } from "../../provider/home_provider";
 import { IndexViewModel } from "../../provider/index_provider";
+import { userModelProvider } from "../../provider/user_provider";
 import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { isSecondPress } from "./home_page";
@@ -114,5 +116,15 @@ describe("HomePage", () => {
     await act(() => AppConst.routerDelegate.popRoute());
     expect(exits.codes).toEqual([0]);
     expect(stackNames()).toEqual(["/home"]);
+  });
+
+  it.each([
+    [{ vipFlag: true, memberEndTime: "2026-01-31" }, "2026-01-31Expired"],
+    [{ vipFlag: false, memberEndTime: "2026-01-31" }, "Join the plan to increase your conception rate"],
+    [{}, "Join the plan to increase your conception rate"],
+  ])("the plan line of a profile %j reads %j", async (fields, line) => {
+    AppConst.globalRef.set(userModelProvider, UserModel.fromJson({ id: 1, type: 1, pregnancyStatus: 2, ...fields }));
+    renderShell();
+    expect((await screen.findByTestId("head-plan-line")).textContent).toBe(line);
   });
 });

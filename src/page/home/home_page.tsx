@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from "jotai";
-import { useCallback, useRef } from "react";
+import { type ReactNode, useCallback, useRef } from "react";
 import { useWillPop } from "../../app_navigator";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -17,12 +17,12 @@ export interface HomeBottomItem {
   icon: string;
   activeIcon: string;
   label: string;
-  page: () => React.ReactNode;
+  page: () => ReactNode;
 }
 
 /** The tabs in order; Calendar and Data only while the member is not pregnant. */
 export function homeTabs(pregnant: boolean, labels = t().home): HomeBottomItem[] {
-  const tab = (id: string, image: string, label: string, page: () => React.ReactNode): HomeBottomItem => ({
+  const tab = (id: string, image: string, label: string, page: () => ReactNode): HomeBottomItem => ({
     id,
     icon: `assets/images/${image}_no.png`,
     activeIcon: `assets/images/${image}.png`,

@@ -90,7 +90,7 @@ function DayTitle({ notifier }: { notifier: CurveDataNotifier }) {
 export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
   const tr = useTranslations();
   const profile = useAtomValue(profileView);
-  const { notifier } = useCurveDataProvider();
+  const notifier = useCurveDataProvider();
   const saving = useRef(false);
 
   const saveAnswer = async (open: () => Promise<Record<string, string> | undefined>) => {

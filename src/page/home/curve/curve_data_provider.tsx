@@ -13,7 +13,7 @@ import { CurveDataNotifier } from "./curve_data_notifier";
  * The curve notifier of the cycle head: built afresh for every load of the points (each reload puts
  * the chart back at the selected day), released with the head that watches it.
  */
-export function useCurveDataProvider(): { notifier: CurveDataNotifier; loaded: boolean } {
+export function useCurveDataProvider(): CurveDataNotifier {
   const token = useAtomValue(accessTokenProvider);
   // The app's one query client, also where a view is built without its provider above it.
   const query = useQuery(homeCurveQuery(token), AppConst.globalRef.queryClient);
@@ -34,7 +34,7 @@ export function useCurveDataProvider(): { notifier: CurveDataNotifier; loaded: b
     notifier.activate();
     return () => notifier.release();
   }, [notifier]);
-  return { notifier, loaded: data !== undefined && data.length > 0 };
+  return notifier;
 }
 
 export const CurveDataContext = createContext<CurveDataNotifier | undefined>(undefined);
