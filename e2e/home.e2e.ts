@@ -117,6 +117,32 @@ test("scrolling the curve selects the day at the middle a second after it settle
   await expect.poll(() => scroller.evaluate((el) => el.scrollLeft)).toBe(before);
 });
 
+test("the day picker moves the selected day, and a day before the curve is ignored", async ({ page }) => {
+  await openHome(page, "13800000000");
+  const title = page.getByTestId("head-day-title");
+  await title.click();
+  const day = page.getByTestId("wheel-Day");
+  await expect(day).toHaveAttribute("aria-valuetext", /./);
+  // One day back, or on the 1st of a month one day on (the wheel does not leave the month).
+  const step = new Date().getDate() > 1 ? -1 : 1;
+  await day.focus();
+  await page.keyboard.press(step < 0 ? "ArrowUp" : "ArrowDown");
+  await page.getByTestId("picker-commit").click();
+  await expect(title).toHaveText(dayText(step));
+  await expect(page.getByTestId("curve-rate")).toBeVisible();
+
+  // Two years back lies before the curve's first day: nothing changes.
+  await title.click();
+  const year = page.getByTestId("wheel-Year");
+  await expect(year).toHaveAttribute("aria-valuetext", /./);
+  await year.focus();
+  await page.keyboard.press("ArrowUp");
+  await page.keyboard.press("ArrowUp");
+  await page.getByTestId("picker-commit").click();
+  await expect(page.getByTestId("picker-commit")).toHaveCount(0);
+  await expect(title).toHaveText(dayText(step));
+});
+
 test("a BBT and a sex entry are saved for the selected day, the curve reloads, and a future day is refused", async ({
   page,
 }) => {
