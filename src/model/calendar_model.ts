@@ -1,7 +1,7 @@
 import { asT } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
 import { LogUtils } from "../utils/log_utils";
-import { F, type FieldsOf, recordClass } from "./record_spec";
+import { F, type FieldsOf, recordClass } from "./field_schema";
 
 /** Kinds of day the server computes. */
 export const DayType = { period: 1, marked: 5, fertile: 4, ovulation: 6 } as const;

@@ -1,4 +1,4 @@
-import { F, type FieldsOf, recordClass } from "./record_spec";
+import { F, type FieldsOf, recordClass } from "./field_schema";
 
 /** One day's record as the server answers it; every key optional and read leniently. */
 const dailyInfoFields = {

@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from "react";
-import "./bottom_sheet.css";
+import s from "./bottom_sheet.module.css";
 
 /**
  * A modal bottom sheet's frame: a barrier over the page that closes it with no answer, and the white
@@ -17,9 +17,9 @@ export function BottomSheetFrame({
   style?: CSSProperties;
 }) {
   return (
-    <div className="bottom-sheet-route">
-      <div className="bottom-sheet-barrier" data-testid="sheet-barrier" onClick={onDismiss} aria-hidden />
-      <div className="bottom-sheet" role="dialog" data-testid={testId} style={style}>
+    <div className={s.bottomSheetRoute}>
+      <div className={s.bottomSheetBarrier} data-testid="sheet-barrier" onClick={onDismiss} aria-hidden />
+      <div className={s.bottomSheet} role="dialog" data-testid={testId} style={style}>
         {children}
       </div>
     </div>
@@ -44,20 +44,20 @@ export function SheetHeader({
   onConfirm: () => void;
 }) {
   return (
-    <div className="sheet-header">
+    <div className={s.sheetHeader}>
       <button
         type="button"
-        className="sheet-header-button"
+        className={s.sheetHeaderButton}
         data-testid="sheet-cancel"
         onMouseDown={keepFocus}
         onClick={onCancel}
       >
         {cancelText}
       </button>
-      <div className="sheet-header-title">{title}</div>
+      <div className={s.sheetHeaderTitle}>{title}</div>
       <button
         type="button"
-        className="sheet-header-button accent"
+        className={`${s.sheetHeaderButton} ${s.accent}`}
         data-testid="sheet-confirm"
         onMouseDown={keepFocus}
         onClick={onConfirm}

@@ -123,7 +123,10 @@ describe("HomePage", () => {
     [{ vipFlag: false, memberEndTime: "2026-01-31" }, "Join the plan to increase your conception rate"],
     [{}, "Join the plan to increase your conception rate"],
   ])("the plan line of a profile %j reads %j", async (fields, line) => {
-    AppConst.globalRef.set(userModelProvider, UserModel.fromJson({ id: 1, type: 1, pregnancyStatus: 2, ...fields }));
+    AppConst.globalRef.set(
+      userModelProvider,
+      UserModel.fromJson({ id: 1, type: 1, pregnancyStatus: 2, ...fields }),
+    );
     renderShell();
     expect((await screen.findByTestId("head-plan-line")).textContent).toBe(line);
   });

@@ -7,9 +7,9 @@ import { assetUrl } from "../../ext/extensions";
 import { t, useTranslations } from "../../i18n/translations";
 import { appExit } from "../../platform/back_button";
 import { isPregnancyProvider, navigationIndexProvider } from "../../provider/home_provider";
+import s from "./home.module.css";
 import { IndexFragment } from "./index_fragment";
 import { TabPlaceholder } from "./tab_placeholder";
-import "./home.css";
 
 /** One tab of the bottom navigation. */
 export interface HomeBottomItem {
@@ -86,12 +86,12 @@ export function HomePage() {
   useWillPop(onBack);
 
   return (
-    <div className="home-page" data-testid="home-page">
-      <div className="home-stack">
+    <div className={s.homePage} data-testid="home-page">
+      <div className={s.homeStack}>
         {tabs.map((tab, i) => (
           <div
             key={`${generation.current}-${tab.id}`}
-            className="home-stack-child"
+            className={s.homeStackChild}
             data-testid={`tab-page-${tab.id}`}
             style={{ display: i === index ? undefined : "none" }}
           >
@@ -99,13 +99,13 @@ export function HomePage() {
           </div>
         ))}
       </div>
-      <nav className="home-tab-bar" data-testid="home-tab-bar">
+      <nav className={s.homeTabBar} data-testid="home-tab-bar">
         {tabs.map((tab, i) => (
           <button
             type="button"
             role="tab"
             key={tab.id}
-            className={i === index ? "home-tab selected" : "home-tab"}
+            className={i === index ? `${s.homeTab} ${s.selected}` : s.homeTab}
             data-testid={`tab-${tab.id}`}
             aria-selected={i === index}
             onClick={() => setIndex(i)}

@@ -12,12 +12,14 @@ import { UserOperate } from "../../operate/user_operate";
 import { selectDayProvider } from "../../provider/home_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { RecordService } from "../../service/record_service";
-import { Screens } from "../../theme/screens";
+import { useMediaQuery } from "../../theme/screens";
+import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import { showSelectRecordSheet, showTemperatureRecordSheet } from "../common/record_sheet/record_sheets";
 import type { CurveDataNotifier } from "./curve/curve_data_notifier";
 import { CurveDataContext, useCurveDataProvider } from "./curve/curve_data_provider";
 import { IndexLineChart } from "./curve/index_line_chart";
+import s from "./home.module.css";
 
 /** The selected day can be edited when it is not after today (any time of today counts). */
 export function isEditable(selected: Date, now: Date = new Date()): boolean {
@@ -65,7 +67,7 @@ function DayTitle({ notifier }: { notifier: CurveDataNotifier }) {
       minDate: new PDuration({ year: 2000 }),
       maxDate: new PDuration({ year: new Date().getFullYear() + 1 }),
       pickerStyle: new PickerStyle({
-        headDecoration: { background: "#FFFFFF", borderRadius: "12px 12px 0 0" },
+        headDecoration: { background: ThemeVar.white, borderRadius: "12px 12px 0 0" },
         selectionOverlay: commonSelectionOverlay(),
       }),
       onConfirm: (picked) => notifier.changeSelectDay(picked.toDateTime()),
@@ -74,13 +76,13 @@ function DayTitle({ notifier }: { notifier: CurveDataNotifier }) {
   return (
     <button
       type="button"
-      className="head-day-title"
+      className={s.headDayTitle}
       data-testid="head-day-title"
       onClick={() => void openPicker()}
     >
       <span>{trString(day)}</span>
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden>
-        <path d="M4 6l4 4 4-4" fill="none" stroke="#333333" strokeWidth="1.6" />
+        <path d="M4 6l4 4 4-4" fill="none" stroke={ThemeVar.textMain} strokeWidth="1.6" />
       </svg>
     </button>
   );
@@ -91,6 +93,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
   const tr = useTranslations();
   const profile = useAtomValue(profileView);
   const notifier = useCurveDataProvider();
+  const { padding } = useMediaQuery();
   const saving = useRef(false);
 
   const saveAnswer = async (open: () => Promise<Record<string, string> | undefined>) => {
@@ -142,13 +145,16 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
   return (
     <CurveDataContext.Provider value={notifier}>
       <div
-        className="index-head-bg"
+        className={s.indexHeadBg}
         style={{ backgroundImage: `url(${assetUrl("assets/images/home/home_bgimg.png")})` }}
       />
-      <header className={collapsed ? "index-toolbar collapsed" : "index-toolbar"} data-testid="index-toolbar">
+      <header
+        className={collapsed ? `${s.indexToolbar} ${s.collapsed}` : s.indexToolbar}
+        data-testid="index-toolbar"
+      >
         <button
           type="button"
-          className="head-avatar"
+          className={s.headAvatar}
           data-testid="head-avatar"
           onClick={signedInOr(Routes.userIndex)}
         >
@@ -157,19 +163,19 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         <DayTitle notifier={notifier} />
         <button
           type="button"
-          className="head-bluetooth"
+          className={s.headBluetooth}
           data-testid="head-bluetooth"
           onClick={() => void JumpDelegate.pushNamed(Routes.deviceList)}
         >
           <img src={assetUrl("assets/images/home/bluetooth_icon.png")} width={20} height={20} alt="" />
         </button>
       </header>
-      <div className="index-head-expanded" data-testid="index-head">
-        <div style={{ height: Screens.topSafeHeight + 25 }} />
-        <div className="head-today-row">
+      <div className={s.indexHeadExpanded} data-testid="index-head">
+        <div style={{ height: padding.top + 25 }} />
+        <div className={s.headTodayRow}>
           <button
             type="button"
-            className="head-today"
+            className={s.headToday}
             data-testid="head-today"
             onClick={() => void notifier.backToThisDay()}
           >
@@ -178,34 +184,34 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         </div>
         <div style={{ height: 25 }} />
         <IndexLineChart />
-        <div className="quick-panel">
+        <div className={s.quickPanel}>
           {actions.map((a) => (
             <button
               type="button"
               key={a.id}
-              className="quick-action"
+              className={s.quickAction}
               data-testid={`quick-${a.id}`}
               onClick={() => act(a.id)}
               style={a.id === "test" ? { transform: "translateY(8px)" } : undefined}
             >
               <img src={assetUrl(`assets/images/home/${a.icon}`)} width={a.w} height={a.h} alt="" />
-              {a.label ? <span className="quick-label">{a.label}</span> : null}
+              {a.label ? <span className={s.quickLabel}>{a.label}</span> : null}
             </button>
           ))}
         </div>
-        <div className="plan-banner-area">
+        <div className={s.planBannerArea}>
           <button
             type="button"
-            className="plan-banner"
+            className={s.planBanner}
             data-testid="plan-banner"
             style={{ backgroundImage: `url(${assetUrl("assets/images/securityprogram_img.png")})` }}
             onClick={signedInOr(Routes.vip)}
           >
-            <span className="plan-title">
+            <span className={s.planTitle}>
               {tr.userCentre.planTitle}
               <img src={assetUrl("assets/images/service/c5_icon.png")} width={13} height={13} alt="" />
             </span>
-            <span className="plan-line" data-testid="head-plan-line">
+            <span className={s.planLine} data-testid="head-plan-line">
               {profile.vipFlag
                 ? `${profile.memberEndTime}${tr.userCentre.planExpired}`
                 : tr.userCentre.planJoin}

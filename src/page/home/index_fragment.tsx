@@ -2,8 +2,10 @@ import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useEffect, useRef, useState } from "react";
 import { AppConst } from "../../constants/app_const";
+import { PregnancyStatus } from "../../constants/codes";
 import { indexProvider } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
+import s from "./home.module.css";
 import { IndexCommonHead } from "./index_common_head";
 import { TabPlaceholder } from "./tab_placeholder";
 
@@ -32,12 +34,12 @@ export function IndexFragment() {
   return (
     <div
       ref={scroller}
-      className="index-fragment"
+      className={s.indexFragment}
       data-testid="index-fragment"
       onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEAD_EXPANDED - HEAD_TOOLBAR - 1)}
     >
-      <div className="index-content">
-        {status === 3 ? (
+      <div className={s.indexContent}>
+        {status === PregnancyStatus.pregnant ? (
           <TabPlaceholder pageClass="IndexPregnancyHead" height={HEAD_EXPANDED} />
         ) : (
           <IndexCommonHead collapsed={collapsed} />

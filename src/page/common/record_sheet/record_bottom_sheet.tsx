@@ -2,9 +2,9 @@ import { useState } from "react";
 import { SheetHeader } from "../../../common/bottom_sheet/bottom_sheet_frame";
 import { useTranslations } from "../../../i18n/translations";
 import type { RecordDictItem } from "../../../model/record_dict_model";
-import { Screens } from "../../../theme/screens";
+import { useMediaQuery } from "../../../theme/screens";
 import { confirmAnswer, isChosen, type Selection, showsGroupNames, tapChip } from "./record_sheet_rules";
-import "./record_sheets.css";
+import s from "./record_sheets.module.css";
 
 /**
  * The option sheet of one record kind: the dictionary's groups as chips, three to a row. It answers
@@ -23,6 +23,7 @@ export function RecordBottomSheet({
   const [selection, setSelection] = useState<Selection>(() => new Map());
   const titles = t.recordSheet.titles;
   const named = showsGroupNames(groups.length);
+  const { size } = useMediaQuery();
   return (
     <>
       <SheetHeader
@@ -35,16 +36,16 @@ export function RecordBottomSheet({
           onClose(answer);
         }}
       />
-      <div className="record-sheet-body" style={{ maxHeight: Screens.height / 2 }}>
+      <div className={s.recordSheetBody} style={{ maxHeight: size.height / 2 }}>
         {groups.map((group) => (
           <section key={`${group.submitKey}:${group.name}`} data-testid={`record-group-${group.submitKey}`}>
-            {named ? <div className="record-group-name">{group.name}</div> : <div style={{ height: 40 }} />}
-            <div className="record-chip-grid">
+            {named ? <div className={s.recordGroupName}>{group.name}</div> : <div style={{ height: 40 }} />}
+            <div className={s.recordChipGrid}>
               {group.itemList.map((label) => (
                 <button
                   type="button"
                   key={label}
-                  className="record-chip"
+                  className={s.recordChip}
                   aria-pressed={isChosen(selection, group, label)}
                   onClick={() => setSelection((s) => tapChip(s, group, label))}
                 >

@@ -6,7 +6,7 @@ import { commonSelectionOverlay } from "../../../common/pickers/picker_style";
 import { FixedExtentScrollController, WheelView } from "../../../common/pickers/wheel/wheel_view";
 import { useTranslations } from "../../../i18n/translations";
 import { temperatureText } from "./record_sheet_rules";
-import "./record_sheets.css";
+import s from "./record_sheets.module.css";
 
 /** A temperature reading as a day's record takes it. */
 export interface TemperatureAnswer {
@@ -85,7 +85,7 @@ export function RecordTemperatureBottomSheet({
   };
 
   const slot = (i: number) => (
-    <span className="temperature-slot" data-testid={`temperature-slot-${i}`}>
+    <span className={s.temperatureSlot} data-testid={`temperature-slot-${i}`}>
       {digits[i] ?? ""}
     </span>
   );
@@ -98,10 +98,10 @@ export function RecordTemperatureBottomSheet({
         onCancel={() => onClose(undefined)}
         onConfirm={confirm}
       />
-      <div className="temperature-line" onClick={() => input.current?.focus()}>
+      <div className={s.temperatureLine} onClick={() => input.current?.focus()}>
         <input
           ref={input}
-          className="temperature-input"
+          className={s.temperatureInput}
           data-testid="temperature-input"
           inputMode="numeric"
           autoComplete="off"
@@ -121,14 +121,14 @@ export function RecordTemperatureBottomSheet({
         <span style={{ width: 10 }} />
         {slot(1)}
         <span style={{ width: 10 }} />
-        <span className="temperature-dot" />
+        <span className={s.temperatureDot} />
         <span style={{ width: 10 }} />
         {slot(2)}
         <span style={{ width: 10 }} />
         {slot(3)}
-        <span className="temperature-unit">°C</span>
+        <span className={s.temperatureUnit}>°C</span>
       </div>
-      <div className="temperature-wheels">
+      <div className={s.temperatureWheels}>
         {[
           { controller: hourWheel, count: 24, key: "hours" as const, testId: "wheel-hour" },
           { controller: minuteWheel, count: 60, key: "minutes" as const, testId: "wheel-minute" },
@@ -142,7 +142,7 @@ export function RecordTemperatureBottomSheet({
               selectionOverlay={commonSelectionOverlay()}
               testId={w.testId}
               valueText={(i) => String(i).padStart(2, "0")}
-              renderItem={(i) => <span className="picker-row-text">{String(i).padStart(2, "0")}</span>}
+              renderItem={(i) => <span className={s.wheelText}>{String(i).padStart(2, "0")}</span>}
               onSelectedItemChanged={(i) => setSelectTimer((s) => ({ ...s, [w.key]: i }))}
             />
           </div>

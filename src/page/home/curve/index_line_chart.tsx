@@ -3,6 +3,7 @@ import { useEffect, useRef } from "react";
 import { assetUrl, doubleToString } from "../../../ext/extensions";
 import { useTranslations } from "../../../i18n/translations";
 import { selectDayProvider } from "../../../provider/home_provider";
+import s from "../home.module.css";
 import type { CurveDataNotifier } from "./curve_data_notifier";
 import { useCurveNotifier } from "./curve_data_provider";
 import { CHART_HEIGHT } from "./curve_geometry";
@@ -64,13 +65,13 @@ function CurveChart({ notifier, selected }: { notifier: CurveDataNotifier; selec
   return (
     <div
       ref={scroller}
-      className="curve-scroll"
+      className={s.curveScroll}
       data-testid="curve-scroll"
       data-chart-width={notifier.chartWidth}
       style={{ height: CHART_HEIGHT }}
     >
-      <div className="curve-content" style={{ width: notifier.chartWidth, height: CHART_HEIGHT }}>
-        <canvas ref={canvas} className="curve-canvas" style={{ height: CHART_HEIGHT }} />
+      <div className={s.curveContent} style={{ width: notifier.chartWidth, height: CHART_HEIGHT }}>
+        <canvas ref={canvas} className={s.curveCanvas} style={{ height: CHART_HEIGHT }} />
       </div>
     </div>
   );
@@ -84,17 +85,17 @@ export function IndexLineChart() {
   const point = notifier?.pointOf(selectDay);
   const hasPoints = (notifier?.curvePoints.length ?? 0) > 0;
   return (
-    <div className="index-line-chart" data-testid="index-line-chart">
+    <div className={s.indexLineChart} data-testid="index-line-chart">
       {!notifier || !hasPoints ? (
-        <img className="curve-layer" src={assetUrl("assets/images/home/curve_layer.png")} alt="" />
+        <img className={s.curveLayer} src={assetUrl("assets/images/home/curve_layer.png")} alt="" />
       ) : (
-        <div className="curve-column">
-          <div className="curve-rate" data-testid="curve-rate">
-            <span className="curve-rate-value">{doubleToString(point?.bean.value ?? 0)}</span>
-            <span className="curve-rate-label">% {t.home.successRate}</span>
+        <div className={s.curveColumn}>
+          <div className={s.curveRate} data-testid="curve-rate">
+            <span className={s.curveRateValue}>{doubleToString(point?.bean.value ?? 0)}</span>
+            <span className={s.curveRateLabel}>% {t.home.successRate}</span>
           </div>
           <div style={{ height: 10 }} />
-          <div className="curve-desc" data-testid="curve-desc">
+          <div className={s.curveDesc} data-testid="curve-desc">
             {point?.bean.desc ?? ""}
           </div>
           <div style={{ height: 58 }} />
@@ -103,7 +104,7 @@ export function IndexLineChart() {
       )}
       <button
         type="button"
-        className="curve-arrow left"
+        className={`${s.curveArrow} ${s.left}`}
         data-testid="curve-previous"
         aria-label="previous day"
         onClick={() => notifier?.previous()}
@@ -112,7 +113,7 @@ export function IndexLineChart() {
       </button>
       <button
         type="button"
-        className="curve-arrow right"
+        className={`${s.curveArrow} ${s.right}`}
         data-testid="curve-next"
         aria-label="next day"
         onClick={() => notifier?.next()}
