@@ -81,7 +81,7 @@ test("a pregnant member has three tabs, Post at position 1", async ({ page }) =>
   await openHome(page, "13900000000");
   await expect(tabs(page)).toHaveText(["Home", "Post", "Service"]);
   await page.getByTestId("tab-post").click();
-  await expect(page.getByTestId("tab-page-post").getByTestId("tab-placeholder")).toHaveText("BBSFragment");
+  await expect(page.getByTestId("tab-page-post").getByTestId("bbs-fragment")).toBeVisible();
   await expect(page.getByTestId("tab-page-home").getByTestId("tab-placeholder")).toHaveText(
     "IndexPregnancyHead",
   );

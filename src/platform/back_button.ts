@@ -22,7 +22,7 @@ class CapacitorBackButton implements BackButton {
  * The browser's back: one history entry is kept above the app's, so a back press stays in the app and
  * is handed to the navigator. The address never changes and carries no route arguments.
  */
-class BrowserBackButton implements BackButton {
+export class BrowserBackButton implements BackButton {
   listen(handler: () => Promise<boolean>): () => void {
     const marker = { tessoaBack: true };
     if (!(history.state as { tessoaBack?: boolean } | null)?.tessoaBack) {
@@ -38,10 +38,7 @@ class BrowserBackButton implements BackButton {
   }
 }
 
-export const backButton = facility<BackButton>(
-  () => new CapacitorBackButton(),
-  () => new BrowserBackButton(),
-);
+export const backButton = facility<BackButton>(() => new CapacitorBackButton());
 
 /** Ends the app's process. */
 export interface AppExit {
@@ -54,15 +51,4 @@ class CapacitorAppExit implements AppExit {
   }
 }
 
-/** The in-memory double: records every exit asked for (the page stays). */
-export class RecordedAppExit implements AppExit {
-  readonly codes: number[] = [];
-  exit(code: number): void {
-    this.codes.push(code);
-  }
-}
-
-export const appExit = facility<AppExit>(
-  () => new CapacitorAppExit(),
-  () => new RecordedAppExit(),
-);
+export const appExit = facility<AppExit>(() => new CapacitorAppExit());

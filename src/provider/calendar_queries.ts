@@ -6,6 +6,7 @@ import type { CalendarBean } from "../model/calendar_model";
 import { CalendarService } from "../service/calendar_service";
 import { getCalendarDataProvider } from "./cycle_providers";
 import { globalRef } from "./global_ref";
+import { GC, STALE } from "./query_policy";
 import { accessTokenProvider } from "./user_provider";
 
 export const calendarKeys = {
@@ -22,8 +23,8 @@ export const calendarDataQuery = (token: string | undefined) =>
     queryKey: calendarKeys.forToken(token),
     queryFn: (): Promise<CalendarBean[]> =>
       token === undefined ? Promise.resolve([]) : CalendarService.getCalendarList(),
-    gcTime: 0,
-    staleTime: 0,
+    gcTime: GC.unwatched,
+    staleTime: STALE.none,
   });
 
 /** The calendar's days with today's title. */

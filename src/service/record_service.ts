@@ -1,4 +1,3 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import { trString } from "../ext/extensions";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
@@ -30,20 +29,15 @@ export const RecordService = {
   },
 
   /**
-   * Saves a day's record under the loading indicator. After a success the cycle reads (or, pregnant,
-   * the pregnancy day record) are read again.
+   * Saves a day's record (callers run it under the loading indicator). After a success the cycle reads
+   * (or, pregnant, the pregnancy day record) are read again.
    */
   async submitDailyRecord(record: DailyRecordBody, { isPregnant = false } = {}): Promise<boolean> {
-    Overlay.showLoading();
-    try {
-      const resp = await Http.post("mmdailylog/record", { data: record });
-      if (!resp.isSuccess) return false;
-      if (isPregnant) void UserOperate.updatePregnantAllRecord();
-      else void UserOperate.updateCommonAllRecord();
-      return true;
-    } finally {
-      Overlay.dismissLoading();
-    }
+    const resp = await Http.post("mmdailylog/record", { data: record });
+    if (!resp.isSuccess) return false;
+    if (isPregnant) void UserOperate.updatePregnantAllRecord();
+    else void UserOperate.updateCommonAllRecord();
+    return true;
   },
 
   async updateMenstrualDay(
@@ -71,15 +65,10 @@ export const RecordService = {
     return list.filter((g) => g.groupType === groupType);
   },
 
-  /** Saves the whole set of period days ("yyyy-MM-dd" joined by ","), under the loading indicator. */
+  /** Saves the whole set of period days ("yyyy-MM-dd" joined by ","); callers run it under the loading indicator. */
   async submitMenstrualDays(days: string): Promise<boolean> {
-    Overlay.showLoading();
-    try {
-      const resp = await Http.post("mmpregnancy/editMenstrualDays", { data: { days } });
-      return resp.isSuccess;
-    } finally {
-      Overlay.dismissLoading();
-    }
+    const resp = await Http.post("mmpregnancy/editMenstrualDays", { data: { days } });
+    return resp.isSuccess;
   },
 
   /** The period days the server holds, in first-seen order; empty when the read failed. */

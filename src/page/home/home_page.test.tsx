@@ -8,7 +8,8 @@ import { OverlayHost } from "../../common/overlay/overlay_host";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { UserModel } from "../../model/user_model";
-import { appExit, RecordedAppExit } from "../../platform/back_button";
+import { appExit } from "../../platform/back_button";
+import { RecordedAppExit } from "../../platform/doubles/app_exit_double";
 import {
   isPregnancyProvider,
   navigationIndexProvider,

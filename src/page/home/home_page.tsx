@@ -1,5 +1,5 @@
 import { useAtom, useAtomValue } from "jotai";
-import { type ReactNode, useCallback, useRef } from "react";
+import { type ReactNode, Suspense, useCallback, useRef } from "react";
 import { useWillPop } from "../../app_navigator";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -7,6 +7,7 @@ import { assetUrl } from "../../ext/extensions";
 import { t, useTranslations } from "../../i18n/translations";
 import { appExit } from "../../platform/back_button";
 import { isPregnancyProvider, navigationIndexProvider } from "../../provider/home_provider";
+import { homeTabPages } from "../../routing/home_tabs";
 import s from "./home.module.css";
 import { IndexFragment } from "./index_fragment";
 import { TabPlaceholder } from "./tab_placeholder";
@@ -18,6 +19,17 @@ export interface HomeBottomItem {
   activeIcon: string;
   label: string;
   page: () => ReactNode;
+}
+
+/** A tab page of another area, or its placeholder until that page is built. */
+function TabPage({ pageClass }: { pageClass: string }) {
+  const Page = homeTabPages[pageClass];
+  if (!Page) return <TabPlaceholder pageClass={pageClass} />;
+  return (
+    <Suspense fallback={null}>
+      <Page />
+    </Suspense>
+  );
 }
 
 /** The tabs in order; Calendar and Data only while the member is not pregnant. */
@@ -39,8 +51,8 @@ export function homeTabs(pregnant: boolean, labels = t().home): HomeBottomItem[]
           )),
           tab("data", "curve", labels.tabData, () => <TabPlaceholder pageClass="GridCurveFragment" />),
         ]),
-    tab("post", "bbs", labels.tabPost, () => <TabPlaceholder pageClass="BBSFragment" />),
-    tab("service", "service", labels.tabService, () => <TabPlaceholder pageClass="ServiceFragment" />),
+    tab("post", "bbs", labels.tabPost, () => <TabPage pageClass="BBSFragment" />),
+    tab("service", "service", labels.tabService, () => <TabPage pageClass="ServiceFragment" />),
   ];
 }
 

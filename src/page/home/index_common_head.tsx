@@ -2,6 +2,7 @@ import { isSameDay } from "date-fns";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useRef } from "react";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -26,11 +27,14 @@ export function isEditable(selected: Date, now: Date = new Date()): boolean {
   return isSameDay(selected, now) || selected < now;
 }
 
-/** A sheet's answer saved for the selected day: "logDate" first, then the answer's entries. */
+/**
+ * A sheet's answer saved for the selected day: "logDate" first, then the answer's entries, under the
+ * loading indicator. A failure nobody has told her about yet is told.
+ */
 export async function submitHomeRecord(answer: Record<string, string>): Promise<boolean> {
   const day = AppConst.globalRef.read(selectDayProvider);
   const body: Record<string, string> = { logDate: trString(day), ...answer };
-  return RecordService.submitDailyRecord(body, { isPregnant: false });
+  return toldOnFailure(() => RecordService.submitDailyRecord(body, { isPregnant: false }));
 }
 
 const profileView = selectAtom(

@@ -1,4 +1,4 @@
-import { Overlay } from "../../../common/overlay/overlay_controller";
+import { withLoading } from "../../../common/dialog/failure_notice";
 import type { RecordDictItem } from "../../../model/record_dict_model";
 import { RecordService } from "../../../service/record_service";
 import { showModalBottomSheet } from "../modal_bottom_sheet";
@@ -11,17 +11,11 @@ export type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
  * it). Nothing opens, and nothing is answered, when the dictionary cannot be read.
  */
 export async function showSelectRecordSheet(type: number): Promise<Record<string, string> | undefined> {
-  Overlay.showLoading();
-  let groups: RecordDictItem[] | undefined;
-  try {
-    const [answer] = await Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet")]);
-    groups = answer;
-  } finally {
-    Overlay.dismissLoading();
-  }
+  const [groups, { RecordBottomSheet }] = await withLoading(() =>
+    Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet")]),
+  );
   if (!groups) return undefined;
-  const shown = groups;
-  const { RecordBottomSheet } = await import("./record_bottom_sheet");
+  const shown: RecordDictItem[] = groups;
   return showModalBottomSheet<Record<string, string>>(
     "RecordBottomSheet",
     (close) => <RecordBottomSheet type={type} groups={shown} onClose={close} />,
