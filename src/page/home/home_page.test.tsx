@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import { Provider } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app_navigator";
+import { SAVE_FAILED_TEXT } from "../../common/dialog/failure_notice";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { OverlayHost } from "../../common/overlay/overlay_host";
 import { AppConst } from "../../constants/app_const";
@@ -19,6 +20,7 @@ import { IndexViewModel } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { signInAs } from "../../test/sign_in";
 import { isSecondPress } from "./home_page";
 import { isEditable, submitHomeRecord } from "./index_common_head";
 
@@ -50,6 +52,18 @@ describe("rules of the shell and the head", () => {
     [new Date(2026, 2, 15, 0, 0), false],
   ])("day %s editable on 14 March at 09:00: %s", (day, editable) => {
     expect(isEditable(day, new Date(2026, 2, 14, 9))).toBe(editable);
+  });
+
+  it("a failed save is told once: the server's own toast, or the save text when nothing spoke", async () => {
+    await signInAs();
+    server.fault("mmdailylog/record", { kind: "code", code: 500, msg: "记录失败" }, 1);
+    expect(await submitHomeRecord({ sex: "有保护" })).toBe(false);
+    expect(Overlay.getSnapshot().toast?.msg).toBe("记录失败");
+    Overlay.reset();
+    server.fault("mmdailylog/record", { kind: "status", status: 502, body: "<html></html>" }, 1);
+    expect(await submitHomeRecord({ sex: "有保护" })).toBe(false);
+    expect(Overlay.getSnapshot().toast?.msg).toBe(SAVE_FAILED_TEXT);
+    expect(Overlay.isLoading).toBe(false);
   });
 
   it("saves an answer with the selected day first", async () => {
