@@ -195,9 +195,15 @@ const TABLE: Record<string, RouteRow> = {
     quantity: opt("int"),
     addressModel: opt("object"),
   }),
-  [Routes.shopCommentList]: placeholder("ShopCommentListPage", { shopId: req("id") }),
-  [Routes.shopDetail]: placeholder("ShopDetail", { id: req("id") }),
-  [Routes.shopIndex]: placeholder("ShopIndex"),
+  [Routes.shopCommentList]: row(
+    page("shopCommentList", () => import("./page/shop/shop_comment").then((m) => m.ShopCommentListPage)),
+    { shopId: req("id") },
+  ),
+  [Routes.shopDetail]: row(
+    page("shopDetail", () => import("./page/shop/shop_detail").then((m) => m.ShopDetail)),
+    { id: req("id") },
+  ),
+  [Routes.shopIndex]: row(page("shopIndex", () => import("./page/shop/shop_index").then((m) => m.ShopIndex))),
   [Routes.shopPayStatus]: placeholder("ShopPayStatusPage", { orderId: req("id") }),
   [Routes.sysSetting]: row(
     page("sysSetting", () => import("./page/user/sys_setting_page").then((m) => m.SysSettingPage)),

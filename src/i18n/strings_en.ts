@@ -98,6 +98,10 @@ export const en = {
     confirm: "Confirm",
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
   },
+  shop: {
+    loadFailed: "Could not load",
+    retry: "Retry",
+  },
 };
 
 type Widen<T> = T extends string

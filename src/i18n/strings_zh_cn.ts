@@ -99,4 +99,8 @@ export const zhCn: Translations = {
     confirm: "确认",
     dueDateNotComputed: "请选择上次月经开始时间，以便计算预产期",
   },
+  shop: {
+    loadFailed: "加载失败",
+    retry: "重试",
+  },
 };

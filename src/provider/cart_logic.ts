@@ -1,7 +1,7 @@
 import Decimal from "decimal.js";
-import type { Id } from "../../ext/as_t";
-import type { ShopCartModel } from "../../model/shop_cart_model";
-import { exactAmount } from "../../utils/amount_utils";
+import type { Id } from "../ext/as_t";
+import type { ShopCartModel } from "../model/shop_cart_model";
+import { exactAmount } from "../utils/amount_utils";
 
 type Line = Pick<ShopCartModel, "id" | "price" | "quantity">;
 

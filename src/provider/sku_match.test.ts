@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ShopDetailModal } from "../../model/shop_model";
-import { type AttributeChoice, resolveSheet, skuAttributes, toggleOption } from "./sku_match";
+import { ShopDetailModal } from "../model/shop_model";
+import { choiceSummary, resolveSheet, skuAttributes, toggleOption } from "./sku_match";
+
+const pick = (o: Record<string, string>) => new Map(Object.entries(o));
 
 const sp = (pairs: Record<string, string>) =>
   JSON.stringify(Object.entries(pairs).map(([key, value]) => ({ key, value })));
@@ -31,7 +33,7 @@ const dress = product([
 ]);
 
 describe("resolveSheet", () => {
-  it.each<[string, AttributeChoice, number, Partial<ReturnType<typeof resolveSheet>>]>([
+  it.each<[string, Record<string, string>, number, Partial<ReturnType<typeof resolveSheet>>]>([
     ["an incomplete choice", { 颜色: "红" }, 3, { matchedIndex: -1, price: 99, maxQuantity: 1, quantity: 1 }],
     ["no choice", {}, 1, { matchedIndex: -1, price: 99, quantity: 1, orderable: false }],
     ["a combination not sold", { 颜色: "蓝", 尺码: "L" }, 1, { matchedIndex: -1, orderable: false }],
@@ -55,12 +57,12 @@ describe("resolveSheet", () => {
     ],
     ["an extra attribute matches nothing", { 颜色: "红", 尺码: "M", 款式: "A" }, 1, { matchedIndex: -1 }],
   ])("%s", (_name, choice, asked, expected) => {
-    expect(resolveSheet(dress, choice, asked)).toMatchObject(expected);
+    expect(resolveSheet(dress, pick(choice), asked)).toMatchObject(expected);
   });
 
   it("sells a product without attributes through its one SKU: its price and stock count", () => {
     const plain = product([{ spData: "[]", price: 19.9, stock: 5 }], []);
-    expect(resolveSheet(plain, {}, 9)).toMatchObject({
+    expect(resolveSheet(plain, new Map(), 9)).toMatchObject({
       matchedIndex: 0,
       price: 19.9,
       maxQuantity: 5,
@@ -74,7 +76,7 @@ describe("resolveSheet", () => {
       { spData: sp({ 颜色: "红" }), price: 1, stock: 1 },
       { spData: sp({ 颜色: "红" }), price: 2, stock: 3 },
     ]);
-    expect(resolveSheet(twice, { 颜色: "红" }, 1)).toMatchObject({ matchedIndex: 1, price: 2 });
+    expect(resolveSheet(twice, pick({ 颜色: "红" }), 1)).toMatchObject({ matchedIndex: 1, price: 2 });
   });
 });
 
@@ -91,11 +93,12 @@ describe("skuAttributes and toggleOption", () => {
   });
 
   it("replaces an attribute's option, and removes the option tapped again", () => {
-    const a = toggleOption({}, "颜色", "红");
+    const a = toggleOption(new Map(), "颜色", "红");
     const b = toggleOption(a, "尺码", "M");
     const c = toggleOption(b, "颜色", "蓝");
-    expect(c).toEqual({ 颜色: "蓝", 尺码: "M" });
-    expect(toggleOption(c, "颜色", "蓝")).toEqual({ 尺码: "M" });
-    expect(a).toEqual({ 颜色: "红" });
+    expect(choiceSummary(c)).toBe("选择 蓝,M");
+    expect(choiceSummary(toggleOption(c, "颜色", "蓝"))).toBe("选择 M");
+    expect(choiceSummary(toggleOption(a, "颜色", "红"))).toBe("请选择商品规格");
+    expect([...a]).toEqual([["颜色", "红"]]);
   });
 });

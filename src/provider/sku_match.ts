@@ -1,7 +1,7 @@
-import type { ShopDetailModal, SkuStockItem } from "../../model/shop_model";
+import type { ShopDetailModal, SkuStockItem } from "../model/shop_model";
 
 /** The chosen option of each attribute, by attribute name, in the order they were first chosen. */
-export type AttributeChoice = Readonly<Record<string, string>>;
+export type AttributeChoice = ReadonlyMap<string, string>;
 
 /**
  * The attribute map a SKU stands for, read from its `spData` JSON text: each element's `key` maps to its
@@ -27,8 +27,7 @@ export function skuAttributes(spData: string): Map<string, string> | undefined {
 }
 
 function sameChoice(map: Map<string, string>, choice: AttributeChoice): boolean {
-  const keys = Object.keys(choice);
-  return keys.length === map.size && keys.every((k) => map.get(k) === choice[k]);
+  return map.size === choice.size && [...choice].every(([k, v]) => map.get(k) === v);
 }
 
 /** What the variant sheet shows and may order for a choice and the quantity the member asked for. */
@@ -67,8 +66,13 @@ export function resolveSheet(product: ShopDetailModal, choice: AttributeChoice, 
 
 /** The choice after a tap on an option chip: a new option replaces the attribute's, the chosen one leaves. */
 export function toggleOption(choice: AttributeChoice, name: string, option: string): AttributeChoice {
-  const next: Record<string, string> = { ...choice };
-  if (next[name] === option) delete next[name];
-  else next[name] = option;
+  const next = new Map(choice);
+  if (next.get(name) === option) next.delete(name);
+  else next.set(name, option);
   return next;
+}
+
+/** The variant row's text: "选择" and the chosen options in the order first chosen, or the prompt. */
+export function choiceSummary(choice: AttributeChoice): string {
+  return choice.size === 0 ? "请选择商品规格" : `选择 ${[...choice.values()].join(",")}`;
 }

@@ -1,0 +1,63 @@
+import { lazy, type ReactNode, Suspense, useState } from "react";
+import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
+import { assetUrl } from "../../ext/extensions";
+import { ShopIndexFragment } from "./shop_index_fragment";
+import "./shop.css";
+
+const ShopCartFragment = lazy(() =>
+  import("./shop_cart_fragment").then((m) => ({ default: m.ShopCartFragment })),
+);
+
+/** One entry of a bottom navigation bar. */
+export interface HomeBottomItem {
+  offPicture: string;
+  onPicture: string;
+  label: string;
+  page: () => ReactNode;
+}
+
+const ITEMS: readonly HomeBottomItem[] = [
+  {
+    offPicture: "assets/images/cart_normal_icon_no.png",
+    onPicture: "assets/images/cart_press_icon.png",
+    label: "商城",
+    page: () => <ShopIndexFragment />,
+  },
+  {
+    offPicture: "assets/images/mall_normal_icon_no.png",
+    onPicture: "assets/images/mall_press_icon.png",
+    label: "购物车",
+    page: () => (
+      <Suspense fallback={null}>
+        <ShopCartFragment />
+      </Suspense>
+    ),
+  },
+];
+
+/** The mall: the shop tab and the cart tab, each built when first selected and then kept. */
+export function ShopIndex() {
+  const [index, setIndex] = useState(0);
+  return (
+    <div className="shop-shell" data-testid="shop-index">
+      <div className="shop-shell-body">
+        <LazyIndexedStack index={index}>{ITEMS.map((item) => item.page())}</LazyIndexedStack>
+      </div>
+      <div className="shop-bottom-nav" role="tablist">
+        {ITEMS.map((item, i) => (
+          <button
+            key={item.label}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            data-testid={`shop-nav-${i}`}
+            onClick={() => setIndex(i)}
+          >
+            <img src={assetUrl(i === index ? item.onPicture : item.offPicture)} alt="" />
+            {item.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,96 @@
+import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import type { Id } from "../ext/as_t";
+import type { ProductItem } from "../model/shop_model";
+import { ShopService } from "../service/shop_service";
+
+/** How long each shop read counts as fresh. */
+export const SHOP_STALE = {
+  categories: 5 * 60_000,
+  products: 30_000,
+  detail: 30_000,
+  comments: 30_000,
+  recommendations: 60_000,
+} as const;
+
+/** Products and comments are paged by 20; a full page leaves load-more open. */
+export const SHOP_PAGE_SIZE = 20;
+
+/** Query keys hold ids as text: a 64-bit id stays exact and the key stays hashable. */
+export const shopKeys = {
+  all: ["shop"] as const,
+  categories: () => [...shopKeys.all, "categories"] as const,
+  products: (categoryId: Id, sort: number) =>
+    [...shopKeys.all, "products", String(categoryId), sort] as const,
+  detail: (id: Id) => [...shopKeys.all, "detail", String(id)] as const,
+  commentPreview: (productId: Id) => [...shopKeys.all, "comments", String(productId), "preview"] as const,
+  comments: (productId: Id) => [...shopKeys.all, "comments", String(productId), "all"] as const,
+  recommendations: () => [...shopKeys.all, "recommendations"] as const,
+};
+
+/** A read the server refused: the query fails so the page keeps what it showed and offers a retry. */
+export class ShopReadFailed extends Error {
+  constructor(what: string) {
+    super(`${what}: the server refused the read`);
+  }
+}
+
+function orFail<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new ShopReadFailed(what);
+  return value;
+}
+
+const nextPage = <T>(last: readonly T[], _all: unknown, lastPage: number) =>
+  last.length >= SHOP_PAGE_SIZE ? lastPage + 1 : undefined;
+
+export const shopCategoriesQuery = () =>
+  queryOptions({
+    queryKey: shopKeys.categories(),
+    queryFn: async () => orFail(await ShopService.getShopCateList(), "categories"),
+    staleTime: SHOP_STALE.categories,
+  });
+
+/** The products of one category under one sort, page by page from 1. */
+export const shopProductsQuery = (categoryId: Id, sort: number) =>
+  infiniteQueryOptions({
+    queryKey: shopKeys.products(categoryId, sort),
+    queryFn: async ({ pageParam }): Promise<ProductItem[]> =>
+      orFail(await ShopService.loadProductList(categoryId, sort, pageParam), "products"),
+    initialPageParam: 1,
+    getNextPageParam: nextPage,
+    staleTime: SHOP_STALE.products,
+  });
+
+/** One product; null when the server refused it (the page then shows its empty frame). */
+export const shopDetailQuery = (id: Id) =>
+  queryOptions({
+    queryKey: shopKeys.detail(id),
+    queryFn: async () => (await ShopService.getShopDetail(id)) ?? null,
+    staleTime: SHOP_STALE.detail,
+  });
+
+/** The first two comments of a product, or none. */
+export const shopCommentPreviewQuery = (productId: Id) =>
+  queryOptions({
+    queryKey: shopKeys.commentPreview(productId),
+    queryFn: async () => (await ShopService.getCommentList(2, 1, productId))?.records.slice(0, 2) ?? [],
+    staleTime: SHOP_STALE.comments,
+  });
+
+/** Every comment of a product, page by page from 1. */
+export const shopCommentsQuery = (productId: Id) =>
+  infiniteQueryOptions({
+    queryKey: shopKeys.comments(productId),
+    queryFn: async ({ pageParam }) =>
+      orFail(await ShopService.getCommentList(SHOP_PAGE_SIZE, pageParam, productId), "comments").records,
+    initialPageParam: 1,
+    getNextPageParam: nextPage,
+    staleTime: SHOP_STALE.comments,
+  });
+
+/** The recommended products (the same list on every product page). */
+export const shopRecommendationsQuery = () =>
+  queryOptions({
+    queryKey: shopKeys.recommendations(),
+    queryFn: () => ShopService.getRecommendList(),
+    staleTime: SHOP_STALE.recommendations,
+  });
