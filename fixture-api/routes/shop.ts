@@ -265,7 +265,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
   });
 
   app.post("/api/pmsproduct/getRecommendList", (c) =>
-    send(c, ok([3, 0, 4, 1].map((i) => listItem(products[i])))),
+    send(c, ok([2, 0, 3, 1].map((i) => listItem(products[i])))),
   );
 
   app.get("/api/pmsproduct/getInfo/:id", (c) => {

@@ -40,6 +40,8 @@ export function ShopChoseBottomSheet({
   const { address } = useSelectAddress();
   const [asked, setAsked] = useState(1);
   const view = resolveSheet(product, choice, asked);
+  // The quantity shown is the one kept: a choice without a SKU resets it, a smaller stock lowers it.
+  if (view.quantity !== asked) setAsked(view.quantity);
   const add = useAddGoods();
   const close = () => {
     if (!route.isCompleted) AppConst.routerDelegate.removeModal(route);
