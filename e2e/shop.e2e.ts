@@ -164,3 +164,45 @@ test("lists page by 20: products of a category and all comments of a product", a
     await expect(comments).toHaveCount(n);
   }
 });
+
+test("product pages share the picked address but keep each product's own options", async ({ page }) => {
+  await start(page, true);
+  await openProduct(page, "孕期好物", "孕妇连衣裙");
+  const address = topPage(page).getByTestId("address-row");
+  await expect(address).toHaveText(/福建省福州市/);
+  await address.tap();
+  await expect.poll(() => stackNames(page).then((s) => s.at(-1))).toBe("/addressList");
+  await expect(topPage(page).getByTestId("address-selected")).toHaveCount(1);
+  await topPage(page).getByTestId("address-card").filter({ hasText: "上海市" }).tap();
+  await expect(address).toHaveText(/上海市上海市/);
+
+  await topPage(page).getByTestId("variant-row").tap();
+  await chip(page, "雾紫").tap();
+  await sheet(page).getByTestId("sheet-close").tap();
+  await expect(topPage(page).getByTestId("variant-row")).toHaveText(/选择 雾紫/);
+
+  await topPage(page).getByTestId("recommend-slot").filter({ hasText: "LH 排卵试纸 30 条装" }).tap();
+  await expect(topPage(page).getByTestId("detail-name")).toHaveText("LH 排卵试纸 30 条装");
+  await expect(topPage(page).getByTestId("address-row")).toHaveText(/上海市上海市/);
+  await expect(topPage(page).getByTestId("variant-row")).toHaveText(/请选择商品规格/);
+  await topPage(page).getByTestId("detail-back").tap();
+  await expect(topPage(page).getByTestId("variant-row")).toHaveText(/选择 雾紫/);
+});
+
+test("the server's refusal of a quantity is shown and the cart stays as it was", async ({ page }) => {
+  await start(page, true);
+  await openProduct(page, "孕期好物", "孕妇连衣裙");
+  await topPage(page).getByTestId("detail-add").tap();
+  await chip(page, "雾紫").tap();
+  await chip(page, "L").tap();
+  await sheet(page).getByTestId("sheet-plus").tap();
+  await sheet(page).getByTestId("sheet-add").tap();
+  await expect(sheet(page)).toHaveCount(0);
+  await topPage(page).getByTestId("detail-back").tap();
+  await topPage(page).getByTestId("shop-nav-1").tap();
+  const row = topPage(page).getByTestId("cart-row");
+  await expect(row.getByTestId("cart-quantity")).toHaveText("2");
+  await row.getByTestId("cart-plus").tap();
+  await expect(toast(page)).toHaveText("库存不足");
+  await expect(row.getByTestId("cart-quantity")).toHaveText("2");
+});

@@ -101,6 +101,8 @@ export const en = {
   shop: {
     loadFailed: "Could not load",
     retry: "Retry",
+    addFailed: "Could not add it to the cart",
+    changeFailed: "Could not change the cart",
   },
 };
 

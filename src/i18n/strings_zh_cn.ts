@@ -102,5 +102,7 @@ export const zhCn: Translations = {
   shop: {
     loadFailed: "加载失败",
     retry: "重试",
+    addFailed: "加入购物车失败",
+    changeFailed: "购物车修改失败",
   },
 };

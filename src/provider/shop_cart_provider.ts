@@ -115,7 +115,7 @@ export interface ShopCartViewModel {
  * The cart as the cart tab sees it. The total is always computed from the lines as last read and the
  * ticked ids still among them, so a reload never leaves a stale total or a ticked id of a gone line.
  */
-export function useShopCart(): ShopCartViewModel {
+export function useShopCart(onFailure: () => void = () => {}): ShopCartViewModel {
   const qc = useQueryClient();
   const memberId = useAtomValue(userModelProvider)?.id;
   const { data } = useQuery(shopCartQuery(memberId));
@@ -127,10 +127,12 @@ export function useShopCart(): ShopCartViewModel {
     mutationFn: async ({ id, quantity }: { id: Id; quantity: number }) =>
       refusedUnlessTrue(await ShopService.updateCartItemQuantity(id, quantity)),
     onSuccess: reload,
+    onError: onFailure,
   });
   const remove = useMutation({
     mutationFn: async (id: Id) => refusedUnlessTrue(await ShopService.deleteCartSingleItem(id)),
     onSuccess: reload,
+    onError: onFailure,
   });
   const changing = quantity.isPending || remove.isPending;
   return {

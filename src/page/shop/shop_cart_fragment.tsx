@@ -4,13 +4,14 @@ import { NetworkImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { assetUrl } from "../../ext/extensions";
+import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ShopCartModel } from "../../model/shop_cart_model";
 import { cartAttributeText } from "../../provider/cart_logic";
 import { type ShopCartViewModel, useShopCart } from "../../provider/shop_cart_provider";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { _ShopCheckout } from "../../velori_routes";
-import { useLoadingWhile } from "./shop_hooks";
+import { tellFailure, useLoadingWhile } from "./shop_hooks";
 
 function Tick({ checked, onChange, label }: { checked: boolean; onChange: () => void; label: string }) {
   return (
@@ -94,7 +95,8 @@ function CartRow({ line, cart }: { line: ShopCartModel; cart: ShopCartViewModel 
  * Its cart read runs when the tab is first built (the read is stale at once, so each opening reads).
  */
 export function ShopCartFragment() {
-  const cart = useShopCart();
+  const t = useTranslations();
+  const cart = useShopCart(() => tellFailure(t.shop.changeFailed));
   useLoadingWhile(cart.changing);
   const settlement = () => {
     if (cart.selectedIds.length === 0) return;

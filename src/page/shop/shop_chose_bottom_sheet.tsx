@@ -3,6 +3,7 @@ import type { ModalRoute } from "../../app_router_delegate";
 import { RoundFilletImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
+import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { attributeOptions, type ShopDetailModal } from "../../model/shop_model";
 import { useSelectAddress, useSelectAttribute } from "../../provider/select_providers";
@@ -10,6 +11,7 @@ import { useAddGoods } from "../../provider/shop_cart_provider";
 import { resolveSheet } from "../../provider/sku_match";
 import { plainRealText } from "../../utils/amount_utils";
 import { _ShopCheckout } from "../../velori_routes";
+import { tellFailure } from "./shop_hooks";
 import "./shop.css";
 
 /** 0 both buttons, 1 "加入购物车" only, 2 "立即购买" only. */
@@ -43,6 +45,7 @@ export function ShopChoseBottomSheet({
   // The quantity shown is the one kept: a choice without a SKU resets it, a smaller stock lowers it.
   if (view.quantity !== asked) setAsked(view.quantity);
   const add = useAddGoods();
+  const t = useTranslations();
   const close = () => {
     if (!route.isCompleted) AppConst.routerDelegate.removeModal(route);
   };
@@ -67,7 +70,7 @@ export function ShopChoseBottomSheet({
         productSn: product.productSn,
         quantity: view.quantity,
       },
-      { onSuccess: close },
+      { onSuccess: close, onError: () => tellFailure(t.shop.addFailed) },
     );
   };
 

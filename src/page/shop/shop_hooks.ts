@@ -36,3 +36,11 @@ export function usePagedList<T, K extends readonly unknown[]>(
     },
   };
 }
+
+/**
+ * Tells the member that a change failed, unless a message is already on screen: the client shows the
+ * server's own message for a refused change, and a lost connection says nothing by itself.
+ */
+export function tellFailure(text: string): void {
+  if (!Overlay.getSnapshot().toast) Overlay.showToast(text);
+}
