@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
+import { expect, pushNamed, setFault, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
 async function start(page: Page, signedIn: boolean) {
   await page.goto("/");
@@ -205,4 +205,26 @@ test("the server's refusal of a quantity is shown and the cart stays as it was",
   await row.getByTestId("cart-plus").tap();
   await expect(toast(page)).toHaveText("库存不足");
   await expect(row.getByTestId("cart-quantity")).toHaveText("2");
+});
+
+test("unreadable answers leave the pages usable: no stuck indicator, a retry for the list", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await setFault(page, "pmsproduct/getList", { kind: "code", code: 500, msg: "服务繁忙" }, 1);
+  await pushNamed(page, "/shopIndex");
+  await topPage(page).getByTestId("shop-retry").getByRole("button").tap();
+  await expect(topPage(page).getByTestId("product-card")).toHaveCount(20);
+
+  await setFault(page, "pmsproduct/getInfo/1790000000000000201", {
+    kind: "text",
+    body: '{"code":"0","msg":"","data":{"id":1}}',
+  });
+  await topPage(page).getByTestId("product-card").first().tap();
+  await expect(topPage(page).getByTestId("recommend-slot").first()).toContainText("￥299.0");
+  await expect(page.getByTestId("loading-indicator")).toHaveCount(0);
+  await expect(topPage(page).getByTestId("detail-price")).toHaveText("￥0");
+  await topPage(page).getByTestId("detail-add").tap();
+  await expect(sheet(page)).toHaveCount(0);
 });
