@@ -10,7 +10,7 @@ import type { ShopCartModel } from "../../model/shop_cart_model";
 import { cartAttributeText } from "../../provider/cart_logic";
 import { type ShopCartViewModel, useShopCart } from "../../provider/shop_cart_provider";
 import { AmountDoubleToString } from "../../utils/amount_utils";
-import { _ShopCheckout } from "../../velori_routes";
+import { _ShopCheckout, Routes } from "../../velori_routes";
 import { tellFailure, useLoadingWhile } from "./shop_hooks";
 
 function Tick({ checked, onChange, label }: { checked: boolean; onChange: () => void; label: string }) {
@@ -100,7 +100,7 @@ export function ShopCartFragment() {
   useLoadingWhile(cart.changing);
   const settlement = () => {
     if (cart.selectedIds.length === 0) return;
-    void JumpDelegate.pushNamed(_ShopCheckout.routeName, _ShopCheckout.d({ cartIds: [...cart.selectedIds] }));
+    void JumpDelegate.pushNamed(Routes.shopCheckout, _ShopCheckout.d({ cartIds: [...cart.selectedIds] }));
   };
   return (
     <GreyBarScaffold title="购物车">

@@ -10,7 +10,7 @@ import { useSelectAddress, useSelectAttribute } from "../../provider/select_prov
 import { useAddGoods } from "../../provider/shop_cart_provider";
 import { resolveSheet } from "../../provider/sku_match";
 import { plainRealText } from "../../utils/amount_utils";
-import { _ShopCheckout } from "../../velori_routes";
+import { _ShopCheckout, Routes } from "../../velori_routes";
 import { tellFailure } from "./shop_hooks";
 import "./shop.css";
 
@@ -80,7 +80,7 @@ export function ShopChoseBottomSheet({
       return;
     }
     void JumpDelegate.pushNamed(
-      _ShopCheckout.routeName,
+      Routes.shopCheckout,
       _ShopCheckout.d({
         productId: product.id,
         productSkuId: view.sku.id,

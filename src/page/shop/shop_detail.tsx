@@ -15,7 +15,7 @@ import {
 import { choiceSummary } from "../../provider/sku_match";
 import { Screens } from "../../theme/screens";
 import { AmountDoubleToString, plainRealText } from "../../utils/amount_utils";
-import { _AddressList, _ShopCommentList, _ShopDetail } from "../../velori_routes";
+import { _AddressList, _ShopCommentList, _ShopDetail, Routes } from "../../velori_routes";
 import { type SheetMode, showShopChoseSheet } from "./shop_chose_bottom_sheet";
 import { ShopCommentCard } from "./shop_comment";
 import { useLoadingWhile } from "./shop_hooks";
@@ -61,7 +61,7 @@ function RecommendSlot({ item }: { item: ShopRecommendModel | undefined }) {
       tabIndex={0}
       className="detail-slot tap-area"
       data-testid="recommend-slot"
-      onClick={() => void JumpDelegate.pushNamed(_ShopDetail.routeName, _ShopDetail.d({ id: item.id }))}
+      onClick={() => void JumpDelegate.pushNamed(Routes.shopDetail, _ShopDetail.d({ id: item.id }))}
     >
       <NetworkImage
         src={item.img ?? ""}
@@ -92,7 +92,7 @@ function AddressRow() {
   const { address, upDateSelect } = useSelectAddress();
   const selectAddress = async () => {
     const picked = await JumpDelegate.pushNamed(
-      _AddressList.routeName,
+      Routes.addressList,
       _AddressList.d({ isSelect: true, selectId: address?.id }),
     );
     if (picked instanceof AddressItem) upDateSelect(picked);
@@ -166,7 +166,7 @@ export function ShopDetail({ id }: { id: Id }) {
               className="detail-more tap-area"
               data-testid="comments-all"
               onClick={() =>
-                void JumpDelegate.pushNamed(_ShopCommentList.routeName, _ShopCommentList.d({ shopId: id }))
+                void JumpDelegate.pushNamed(Routes.shopCommentList, _ShopCommentList.d({ shopId: id }))
               }
             >
               查看全部 ›

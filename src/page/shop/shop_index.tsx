@@ -1,12 +1,9 @@
-import { lazy, type ReactNode, Suspense, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
 import { assetUrl } from "../../ext/extensions";
+import { ShopCartFragment } from "./shop_cart_fragment";
 import { ShopIndexFragment } from "./shop_index_fragment";
 import "./shop.css";
-
-const ShopCartFragment = lazy(() =>
-  import("./shop_cart_fragment").then((m) => ({ default: m.ShopCartFragment })),
-);
 
 /** One entry of a bottom navigation bar. */
 export interface HomeBottomItem {
@@ -27,11 +24,7 @@ const ITEMS: readonly HomeBottomItem[] = [
     offPicture: "assets/images/mall_normal_icon_no.png",
     onPicture: "assets/images/mall_press_icon.png",
     label: "购物车",
-    page: () => (
-      <Suspense fallback={null}>
-        <ShopCartFragment />
-      </Suspense>
-    ),
+    page: () => <ShopCartFragment />,
   },
 ];
 

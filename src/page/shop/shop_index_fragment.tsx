@@ -8,7 +8,7 @@ import { JumpDelegate } from "../../jump_delegate";
 import type { ProductItem, ShopCategoryItem } from "../../model/shop_model";
 import { shopCategoriesQuery, shopProductsQuery } from "../../provider/shop_queries";
 import { AmountDoubleToString } from "../../utils/amount_utils";
-import { _ShopDetail } from "../../velori_routes";
+import { _ShopDetail, Routes } from "../../velori_routes";
 import { usePagedList } from "./shop_hooks";
 import { RetryRow, ShopPagedList } from "./shop_paged_list";
 
@@ -40,7 +40,7 @@ function ProductCard({ item }: { item: ProductItem }) {
       tabIndex={0}
       className="shop-card tap-area"
       data-testid="product-card"
-      onClick={() => void JumpDelegate.pushNamed(_ShopDetail.routeName, _ShopDetail.d({ id: item.id }))}
+      onClick={() => void JumpDelegate.pushNamed(Routes.shopDetail, _ShopDetail.d({ id: item.id }))}
     >
       <NetworkImage
         src={item.img ?? ""}
