@@ -140,6 +140,13 @@ describe("cart and orders", () => {
     expect(Overlay.getSnapshot().loading).toBe(false);
   });
 
+  it("gives no default address to a member who has none", async () => {
+    await signInAs();
+    expect((await ShopService.getDefaultAddress())?.city).toBe("福州市");
+    answer("umsMember/defaultAddress", "null");
+    expect(await ShopService.getDefaultAddress()).toBeUndefined();
+  });
+
   it("confirms with the bare id array and sends the pay type as the method's number plus one", async () => {
     await signInAs();
     await addDress(1790000000000006040n, 1);
