@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, pushNamed, stackNames, test, topPage } from "./fixtures";
+import { doubleTapAcrossPop, expect, pushNamed, stackNames, test, topPage } from "./fixtures";
 
 /** The stand-in server's SMS code: every code request "sends" it. */
 const CODE = "123456";
@@ -67,8 +67,13 @@ test("password sign-in of a member with a goal returns to the asking page", asyn
   await top.getByTestId("account-field").fill("13800000000");
   await top.getByTestId("password-field").fill("tessoa123");
   await top.getByTestId("agreement-check").click();
-  await top.getByTestId("login-button").click();
-  await expect.poll(() => stackNames(page)).toEqual(["/home", "/userIndex"]);
+  // A double tap on Log In: one request, and the second tap opens nothing on the page revealed.
+  const logins: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/umsMember/login")) logins.push(r.url());
+  });
+  await doubleTapAcrossPop(page, top.getByTestId("login-button"), ["/home", "/userIndex"]);
+  expect(logins).toHaveLength(1);
   expect(await session(page)).toMatchObject({ signedIn: true, memberName: "小雨" });
 });
 
@@ -158,7 +163,9 @@ test("WeChat: a bound identity lands on home alone; a cancel changes nothing", a
   await openSignIn(page, "/userIndex");
   const button = topPage(page).getByTestId("wechat-login");
   await button.click();
-  await page.waitForTimeout(300);
+  // The request went out; the cancel arrives in the app's next task, after which nothing may move.
+  await expect.poll(async () => (await wechat(page)).states.length).toBe(1);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(await stackNames(page)).toEqual(["/home", "/userIndex", "/authentication"]);
 
   await wechat(page, { answer: { kind: "code", code: await authorisationCode(page, "o-wx-lin-yu") } });

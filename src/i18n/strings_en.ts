@@ -17,6 +17,8 @@ export const en = {
   weeks: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
   common: {
     more: "More",
+    /** What a member is told when a request failed and the server gave no reason. */
+    requestFailed: "Something went wrong. Please try again.",
   },
   dialog: {
     cancel: "Cancel",
@@ -81,6 +83,17 @@ export const en = {
   },
   pickers: {
     barrierLabel: "Dismiss",
+  },
+  list: {
+    pullToRefresh: "Pull down to refresh",
+    releaseToRefresh: "Release to refresh",
+    refreshing: "Loading...",
+    refreshed: "Refreshed",
+    loadingMore: "Loading...",
+    noMore: "No more data",
+    empty: "No data",
+    loadFailed: "Loading failed",
+    retry: "Retry",
   },
   goal: {
     title: "Help with Lumera...",

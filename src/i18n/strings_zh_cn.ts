@@ -18,6 +18,7 @@ export const zhCn: Translations = {
   weeks: ["日", "一", "二", "三", "四", "五", "六"],
   common: {
     more: "更多",
+    requestFailed: "请求失败，请重试",
   },
   dialog: {
     cancel: "取消",
@@ -82,6 +83,17 @@ export const zhCn: Translations = {
   },
   pickers: {
     barrierLabel: "关闭",
+  },
+  list: {
+    pullToRefresh: "下拉刷新",
+    releaseToRefresh: "释放立即刷新",
+    refreshing: "加载中...",
+    refreshed: "刷新成功",
+    loadingMore: "加载中...",
+    noMore: "没有更多数据了",
+    empty: "暂无数据",
+    loadFailed: "加载失败",
+    retry: "重试",
   },
   goal: {
     title: "通过lumera帮助来...",

@@ -1,4 +1,6 @@
 import type { CSSProperties, ReactNode, Ref } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { Gap } from "../../common/gap";
 import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
@@ -148,6 +150,34 @@ export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () =
     >
       {seconds > 0 ? `${seconds} s` : tr.auth.send}
     </button>
+  );
+}
+
+/**
+ * The submit button of an account form. While the submit it started runs, taps on it are ignored, so a
+ * double tap sends one request.
+ */
+export function AuthSubmitButton({
+  text,
+  testId,
+  radius,
+  onSubmit,
+}: {
+  text: string;
+  testId: string;
+  radius?: number;
+  onSubmit: () => Promise<unknown> | undefined;
+}) {
+  const { pending, submit } = useSubmit(onSubmit);
+  return (
+    <AccentSolidButton
+      text={text}
+      height={50}
+      radius={radius}
+      testId={testId}
+      disabled={pending}
+      onTap={submit}
+    />
   );
 }
 

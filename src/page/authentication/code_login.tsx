@@ -1,37 +1,44 @@
 import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets";
+import type { CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by phone number and SMS code. */
 export function CodeLogin() {
   const tr = useTranslations();
   const [agree, setAgree] = useState(false);
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
-  const { seconds, timer } = useCountdown();
   const phoneFocusNode = useRef<HTMLInputElement>(null);
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
-  const startCountdownTimer = () => timer.start();
+  // A code request on its way: another tap on the label asks nothing.
+  const asking = useRef(false);
 
-  const onTapSendCode = async () => {
+  // The phone toast comes first here, even while a count-down runs.
+  const onTapSendCode = async (phone: string, timer: CountdownTimer) => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
     }
-    if (timer.seconds >= 1) return;
+    if (timer.seconds >= 1 || asking.current) return;
     phoneFocusNode.current?.blur();
-    if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+    asking.current = true;
+    try {
+      if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
+    } finally {
+      asking.current = false;
+    }
   };
+
+  const { phone, code, fields } = usePhoneCodeForm(onTapSendCode);
 
   const onClickLogin = async () => {
     const texts = tr.auth;
@@ -39,7 +46,7 @@ export function CodeLogin() {
     if (code === "") return showToast(texts.enterCode);
     if (!agree) return showToast(texts.readAgreement);
     codeFocusNode.current?.blur();
-    if (!(await UserService.loginByCode(phone, code))) return;
+    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.common.requestFailed))) return;
     leaveAfterSignIn();
   };
 
@@ -47,26 +54,11 @@ export function CodeLogin() {
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
-      <PhoneCodeFields
-        phone={phone}
-        onPhone={setPhone}
-        code={code}
-        onCode={setCode}
-        seconds={seconds}
-        onSendCode={() => void onTapSendCode()}
-        phoneRef={phoneFocusNode}
-        codeRef={codeFocusNode}
-      />
+      <PhoneCodeFields {...fields} phoneRef={phoneFocusNode} codeRef={codeFocusNode} />
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
-      <AccentSolidButton
-        text={tr.auth.logIn}
-        height={50}
-        radius={25}
-        testId="login-button"
-        onTap={() => void onClickLogin()}
-      />
+      <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
       <div style={{ textAlign: "center" }}>
         <button

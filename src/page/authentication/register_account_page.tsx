@@ -1,24 +1,23 @@
 import { useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
-import { requestCode, useCountdown } from "./countdown";
+import { AuthSubmitButton, FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
+import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 
 /** Creates an account from a phone number, an SMS code and a password, and signs the member in. */
 export function RegisterAccountPage() {
   const tr = useTranslations();
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
-  const { seconds, timer } = useCountdown();
-
-  const onTapSendCode = () => requestCode(timer, phone, CodeType.register, { startWhenRefused: true });
+  const { phone, code, fields } = usePhoneCodeForm((phone, timer) =>
+    requestCode(timer, phone, CodeType.register, { startWhenRefused: true }),
+  );
 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
@@ -26,30 +25,19 @@ export function RegisterAccountPage() {
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (!(await UserService.register(phone, code, password))) return;
+    if (!(await toldOnFailure(() => UserService.register(phone, code, password), tr.common.requestFailed)))
+      return;
     enterAfterAccount();
   };
 
   return (
     <GreyBarScaffold title={tr.auth.signUp}>
       <FormColumn scroll>
-        <PhoneCodeFields
-          phone={phone}
-          onPhone={setPhone}
-          code={code}
-          onCode={setCode}
-          seconds={seconds}
-          onSendCode={() => void onTapSendCode()}
-        />
+        <PhoneCodeFields {...fields} />
         <Gap height={20} />
         <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
-        <AccentSolidButton
-          text={tr.auth.signUp}
-          height={50}
-          testId="sign-up-button"
-          onTap={() => void onRegister()}
-        />
+        <AuthSubmitButton text={tr.auth.signUp} testId="sign-up-button" onSubmit={onRegister} />
       </FormColumn>
     </GreyBarScaffold>
   );

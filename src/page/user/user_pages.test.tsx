@@ -13,7 +13,9 @@ import { userModelProvider } from "../../provider/user_provider";
 import { freshApp, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
+import { followRequests, requestsIdle } from "../../test/requests_idle";
 import { recordRequests, signInAs } from "../../test/sign_in";
+import { WRITE_FAULTS } from "../../test/write_faults";
 import { Routes } from "../../velori_routes";
 import { UPLOAD_FAILED_TEXT } from "./feedback_submit";
 
@@ -24,6 +26,7 @@ let stores: TestStores;
 
 beforeEach(async () => {
   vi.restoreAllMocks();
+  followRequests();
   server.reset();
   stores = await freshApp(server.base, { prefs: { deviceList: DEVICES } });
   await DirOperate.init();
@@ -70,7 +73,7 @@ describe("FAQ", () => {
       1,
     );
     await open(Routes.faq);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsIdle();
     expect(topPage().queryAllByTestId("faq-panel")).toHaveLength(0);
   });
 });
@@ -137,7 +140,7 @@ describe("help and feedback", () => {
     const sent = recordRequests();
     tap(topPage().getByTestId("feedback-submit"));
     await waitFor(() => expect(feedbackPosts(sent)).toEqual([{ content: "", type: 1 }]));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await requestsIdle();
     expect(stackNames().at(-1)).toBe(Routes.helpFeedback);
 
     tap(topPage().getAllByTestId("feedback-kind")[2]);
@@ -146,6 +149,35 @@ describe("help and feedback", () => {
     tap(topPage().getByTestId("feedback-submit"));
     await waitFor(() => expect(stackNames()).toEqual([Routes.home]));
     expect(feedbackPosts(sent)[1]).toEqual({ content: "客服态度差", type: 3 });
+  });
+
+  it.each(WRITE_FAULTS)(
+    "a send that fails (%s) keeps the page with her text and tells her",
+    async (_kind, arm) => {
+      await openWith([]);
+      fireEvent.change(topPage().getByTestId("feedback-content"), { target: { value: "闪退" } });
+      const toasts = vi.spyOn(Overlay, "showToast");
+      const disarm = arm(server, "omother/feedback/add");
+      tap(topPage().getByTestId("feedback-submit"));
+      await waitFor(() => expect(toasts).toHaveBeenCalled());
+      await waitFor(() => expect(Overlay.isLoading).toBe(false));
+      disarm();
+      expect(toasts).not.toHaveBeenCalledWith("提交成功", undefined);
+      expect(stackNames().at(-1)).toBe(Routes.helpFeedback);
+      expect((topPage().getByTestId("feedback-content") as HTMLTextAreaElement).value).toBe("闪退");
+    },
+  );
+
+  it("a double tap sends one feedback", async () => {
+    await openWith([]);
+    fireEvent.change(topPage().getByTestId("feedback-content"), { target: { value: "闪退" } });
+    const sent = recordRequests();
+    act(() => {
+      fireEvent.click(topPage().getByTestId("feedback-submit"));
+      fireEvent.click(topPage().getByTestId("feedback-submit"));
+    });
+    await waitFor(() => expect(stackNames()).toEqual([Routes.home]));
+    expect(feedbackPosts(sent)).toHaveLength(1);
   });
 
   it("eight items hide the add tile, a delete brings it back, and a picker closed without a choice clears", async () => {
@@ -172,7 +204,7 @@ describe("settings and log-out", () => {
     tap(topPage().getByTestId("setting-logout"));
     await waitFor(() => expect(screen.getByText("确认要退出登录吗？")).toBeTruthy());
     tap(screen.getByTestId("dialog-cancel"));
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await requestsIdle();
     expect(UserOperate.isLogin).toBe(true);
     expect(stackNames()).toEqual([Routes.home, Routes.userIndex, Routes.sysSetting]);
   });

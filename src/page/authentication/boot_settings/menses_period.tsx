@@ -1,10 +1,11 @@
 import { useState } from "react";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
+import { PregnancyStatus } from "../../../constants/codes";
 import type { Translations } from "../../../i18n/strings_en";
 import { useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { PregnancyService } from "../../../service/pregnancy_service";
-import { GoalAnswerRow, goalPickerStyle, StartNowButton } from "./goal_form_views";
+import { dateOfAnswer, GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
 
 /** The four answers of a cycle form, as texts. */
 export class MensesPeriodData {
@@ -23,7 +24,7 @@ const cycleLengths = Array.from({ length: 31 }, (_, i) => String(i + 1));
 
 interface CycleFormVariant {
   /** The goal sent with the answers. */
-  status: 1 | 2;
+  status: typeof PregnancyStatus.periodTracking | typeof PregnancyStatus.preparing;
   newData: () => MensesPeriodData;
   cycleUnit: (tr: Translations) => string;
   /** The picked last-period date as its date text. */
@@ -66,10 +67,10 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
   const showLastPeriod = () =>
     Pickers.showDatePicker({
       mode: DateMode.YMD,
-      // Month and day 0: the wheels start on 1 January of this year.
-      selectDate: new PDuration({ year: PDuration.now().year }),
+      // The wheels open at the date shown and end today: a period cannot start in the future.
+      selectDate: dateOfAnswer(data.lastPeriod),
       minDate: new PDuration({ year: 2000 }),
-      maxDate: new PDuration({ year: 2099 }),
+      maxDate: today(),
       pickerStyle: goalPickerStyle(tr.goal.lastPeriodQuestion),
       onConfirm: (picked) => update({ lastPeriod: variant.dateText(picked) }),
     });
@@ -108,20 +109,20 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
         answer={data.lastPeriod}
         onTap={showLastPeriod}
       />
-      <StartNowButton radius={24} onTap={() => void startNow()} />
+      <StartNowButton radius={24} onTap={startNow} />
     </div>
   );
 }
 
 const mensesPeriod: CycleFormVariant = {
-  status: 1,
+  status: PregnancyStatus.periodTracking,
   newData: () => new MensesPeriodData(),
   cycleUnit: (tr) => tr.goal.day,
   dateText: (picked) => `${picked.year}-${picked.month}-${picked.day}`,
 };
 
 const preconceptionPreparation: CycleFormVariant = {
-  status: 2,
+  status: PregnancyStatus.preparing,
   newData: () => new PreconceptionPreparationData(),
   // Only the period-tracking form translates this unit.
   cycleUnit: () => "天",

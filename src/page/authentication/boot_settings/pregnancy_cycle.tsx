@@ -1,13 +1,14 @@
 import { type ReactNode, useRef, useState } from "react";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
+import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { PregnancyService } from "../../../service/pregnancy_service";
 import { AppColors } from "../../../theme/app_colors";
 import { toTextStyle } from "../../../theme/text_style";
 import { countDownText, type DurationUnits, parseLocalDateTime, progressText } from "./due_date";
-import { GoalAnswerRow, goalPickerStyle, StartNowButton } from "./goal_form_views";
+import { GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
 
 export interface PregnancyCycleState {
   birthYear: number;
@@ -123,9 +124,10 @@ export function PregnancyCycle() {
     const known = state.dueDateKnown;
     Pickers.showDatePicker({
       mode: DateMode.YMD,
-      selectDate: known ? copy(state.dueDate) : state.lastPeriod ? copy(state.lastPeriod) : PDuration.now(),
+      selectDate: known ? copy(state.dueDate) : state.lastPeriod ? copy(state.lastPeriod) : today(),
       minDate: new PDuration({ year: 2000 }),
-      maxDate: new PDuration({ year: 2099 }),
+      // A due date lies ahead; a last period started today at the latest.
+      maxDate: known ? new PDuration({ year: 2099 }) : today(),
       suffix: Suffix.normal(),
       pickerStyle: goalPickerStyle(known ? "" : tr.goal.lastMenstruationTitle),
       onConfirm: (picked) => {
@@ -147,9 +149,14 @@ export function PregnancyCycle() {
       Overlay.showToast(t().goal.dueDateNotComputed);
       return;
     }
-    const ok = await PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, 3, {
-      expectedDate: state.dueDate.toYMDString(),
-    });
+    const ok = await PregnancyService.selectPregnancy(
+      String(state.birthYear),
+      lastPeriodText,
+      PregnancyStatus.pregnant,
+      {
+        expectedDate: state.dueDate.toYMDString(),
+      },
+    );
     if (ok) await JumpDelegate.maybePop();
   };
 
@@ -197,7 +204,7 @@ export function PregnancyCycle() {
         onTap={showExpectedDueOrMenstrualDate}
       />
       <div style={{ margin: "0 25px", color: AppColors.textColorF9 }}>{third}</div>
-      <StartNowButton radius={25} onTap={() => void startNow()} />
+      <StartNowButton radius={25} onTap={startNow} />
     </div>
   );
 }
