@@ -132,12 +132,22 @@ test("signed out: browsing works, adding to the cart opens the sign-in page", as
   await expect.poll(() => stackNames(page).then((s) => s.at(-1))).toBe("/authentication");
 });
 
+/** Scrolls a windowed list to its end until `last` shows up (each end loads the next page). */
+async function scrollUntil(list: Locator, last: Locator) {
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass();
+}
+
 test("lists page by 20: products of a category and all comments of a product", async ({ page }) => {
   await start(page, false);
   const cards = topPage(page).getByTestId("product-card");
-  await expect(cards).toHaveCount(20);
-  await cards.last().scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(25);
+  const products = topPage(page).getByTestId("product-list");
+  await expect(cards.first()).toContainText("LH 排卵试纸 30 条装");
+  await scrollUntil(products, cards.filter({ hasText: "体验装 24 号" }));
+  await expect(products.getByTestId("paged-list-footer")).toHaveText("No more data");
+  await products.evaluate((el) => el.scrollTo(0, 0));
   await topPage(page).getByTestId("sort-2").tap();
   await expect(cards.first().getByTestId("product-price")).toHaveText("￥9.9");
   await expect(cards.first().getByTestId("product-original-price")).toHaveCount(0);
@@ -155,14 +165,13 @@ test("lists page by 20: products of a category and all comments of a product", a
   await expect(bar).toHaveAttribute("data-fade", "1");
   await topPage(page).getByTestId("comments-all").tap();
   const comments = topPage(page).getByTestId("comment-card");
-  await expect(comments).toHaveCount(20);
   await expect(
     comments.first().getByTestId("comment-pictures").locator("img:not([data-testid])"),
   ).toHaveCount(5);
-  for (const n of [40, 45]) {
-    await comments.last().scrollIntoViewIfNeeded();
-    await expect(comments).toHaveCount(n);
-  }
+  const list = topPage(page).getByTestId("comment-list");
+  await expect(list.getByText("第 44 条评价", { exact: false })).toHaveCount(0);
+  await scrollUntil(list, list.getByText("第 44 条评价", { exact: false }));
+  await expect(list.getByTestId("paged-list-footer")).toHaveText("No more data");
 });
 
 test("product pages share the picked address but keep each product's own options", async ({ page }) => {
@@ -215,7 +224,7 @@ test("unreadable answers leave the pages usable: no stuck indicator, a retry for
   await setFault(page, "pmsproduct/getList", { kind: "code", code: 500, msg: "服务繁忙" }, 1);
   await pushNamed(page, "/shopIndex");
   await topPage(page).getByTestId("shop-retry").getByRole("button").tap();
-  await expect(topPage(page).getByTestId("product-card")).toHaveCount(20);
+  await expect(topPage(page).getByTestId("product-card").first()).toBeVisible();
 
   await setFault(page, "pmsproduct/getInfo/1790000000000000201", {
     kind: "text",

@@ -112,8 +112,6 @@ export const en = {
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
   },
   shop: {
-    loadFailed: "Could not load",
-    retry: "Retry",
     addFailed: "Could not add it to the cart",
     changeFailed: "Could not change the cart",
   },

@@ -112,8 +112,6 @@ export const zhCn: Translations = {
     dueDateNotComputed: "请选择上次月经开始时间，以便计算预产期",
   },
   shop: {
-    loadFailed: "加载失败",
-    retry: "重试",
     addFailed: "加入购物车失败",
     changeFailed: "购物车修改失败",
   },

@@ -1,5 +1,5 @@
 import { AddressItem } from "./address_model";
-import { F, type FieldsOf, recordClass, strictList } from "./record_spec";
+import { F, type FieldsOf, recordClass, strictList } from "./field_schema";
 
 type Json = Record<string, unknown>;
 

@@ -1,6 +1,6 @@
 import { asT, type Id, readList } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import { F, type FieldsOf, readFields, recordClass, strictList } from "./record_spec";
+import { F, type FieldsOf, readFields, recordClass, strictList } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
@@ -65,84 +65,37 @@ export class ShopModel {
 
 // ---- recommendations (strict) ----
 
-function strictWhole(json: Json, key: string): Id {
-  const v = json[key];
-  if (typeof v === "bigint") return v;
-  if (typeof v === "number" && Number.isSafeInteger(v)) return v;
-  throw new Error(`ShopRecommendModel: "${key}" is not a whole number`);
-}
-
-function strictText(json: Json, key: string, nullable: boolean): string | undefined {
-  const v = json[key];
-  if (typeof v === "string") return v;
-  if (nullable && (v === null || v === undefined)) return undefined;
-  throw new Error(`ShopRecommendModel: "${key}" is not a text`);
-}
-
-function strictNumber(json: Json, key: string): number {
-  const v = json[key];
-  if (v === null || v === undefined) return 0;
-  if (typeof v === "number") return v;
-  if (typeof v === "bigint") return Number(v);
-  throw new Error(`ShopRecommendModel: "${key}" is not a number`);
-}
-
-const RECOMMEND_KEYS = [
-  "id",
-  "productCategoryId",
-  "img",
-  "name",
-  "productSn",
-  "originalPrice",
-  "price",
-  "promotionStartTime",
-  "promotionEndTime",
-] as const;
+const SHOP_RECOMMEND = {
+  id: F.exact.id.req(),
+  productCategoryId: F.exact.id.req(),
+  img: F.exact.string.opt(),
+  name: F.exact.string.req(),
+  productSn: F.exact.string.req(),
+  originalPrice: F.exact.double.def(0),
+  price: F.exact.double.def(0),
+  promotionStartTime: F.exact.string.opt(),
+  promotionEndTime: F.exact.string.opt(),
+};
 
 /** One recommended product. Strict: values are taken as they come, and a mistyped key fails the read. */
-export class ShopRecommendModel {
-  constructor(
-    readonly id: Id,
-    readonly productCategoryId: Id,
-    readonly img: string | undefined,
-    readonly name: string,
-    readonly productSn: string,
-    readonly originalPrice: number,
-    readonly price: number,
-    readonly promotionStartTime: string | undefined,
-    readonly promotionEndTime: string | undefined,
-  ) {}
-
-  static fromJson(json: Json): ShopRecommendModel {
-    return new ShopRecommendModel(
-      strictWhole(json, "id"),
-      strictWhole(json, "productCategoryId"),
-      strictText(json, "img", true),
-      strictText(json, "name", false)!,
-      strictText(json, "productSn", false)!,
-      strictNumber(json, "originalPrice"),
-      strictNumber(json, "price"),
-      strictText(json, "promotionStartTime", true),
-      strictText(json, "promotionEndTime", true),
-    );
+export class ShopRecommendModel extends recordClass(SHOP_RECOMMEND, "ShopRecommendModel") {
+  static override fromJson(json: Json): ShopRecommendModel {
+    return new ShopRecommendModel(readFields(json, SHOP_RECOMMEND, "ShopRecommendModel"));
   }
 
-  toJson(): Json {
-    const out: Json = {};
-    for (const k of RECOMMEND_KEYS) out[k] = this[k] ?? null;
-    return out;
-  }
-
+  /** Equal when all nine fields are equal. */
   equals(other: unknown): boolean {
     if (!(other instanceof ShopRecommendModel)) return false;
-    return RECOMMEND_KEYS.every((k) => String(this[k]) === String(other[k]));
+    return Object.keys(SHOP_RECOMMEND).every(
+      (k) => String((this as unknown as Json)[k]) === String((other as unknown as Json)[k]),
+    );
   }
 
   /** Combines the nine fields in order. */
   hashCode(): number {
     let h = 17;
-    for (const k of RECOMMEND_KEYS) {
-      for (const ch of String(this[k])) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
+    for (const k of Object.keys(SHOP_RECOMMEND)) {
+      for (const ch of String((this as unknown as Json)[k])) h = (Math.imul(h, 31) + ch.charCodeAt(0)) | 0;
     }
     return h;
   }

@@ -1,6 +1,7 @@
-import { infiniteQueryOptions, queryOptions } from "@tanstack/react-query";
+import { queryOptions } from "@tanstack/react-query";
+import type { PagedListOptions } from "../common/list/use_paged_list";
 import type { Id } from "../ext/as_t";
-import type { ProductItem } from "../model/shop_model";
+import type { CommentItem, ProductItem } from "../model/shop_model";
 import { ShopService } from "../service/shop_service";
 
 /** How long each shop read counts as fresh. */
@@ -11,9 +12,6 @@ export const SHOP_STALE = {
   comments: 30_000,
   recommendations: 60_000,
 } as const;
-
-/** Products and comments are paged by 20; a full page leaves load-more open. */
-export const SHOP_PAGE_SIZE = 20;
 
 /** Query keys hold ids as text: a 64-bit id stays exact and the key stays hashable. */
 export const shopKeys = {
@@ -39,9 +37,6 @@ function orFail<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-const nextPage = <T>(last: readonly T[], _all: unknown, lastPage: number) =>
-  last.length >= SHOP_PAGE_SIZE ? lastPage + 1 : undefined;
-
 export const shopCategoriesQuery = () =>
   queryOptions({
     queryKey: shopKeys.categories(),
@@ -49,16 +44,13 @@ export const shopCategoriesQuery = () =>
     staleTime: SHOP_STALE.categories,
   });
 
-/** The products of one category under one sort, page by page from 1. */
-export const shopProductsQuery = (categoryId: Id, sort: number) =>
-  infiniteQueryOptions({
-    queryKey: shopKeys.products(categoryId, sort),
-    queryFn: async ({ pageParam }): Promise<ProductItem[]> =>
-      orFail(await ShopService.loadProductList(categoryId, sort, pageParam), "products"),
-    initialPageParam: 1,
-    getNextPageParam: nextPage,
-    staleTime: SHOP_STALE.products,
-  });
+/** The products of one category under one sort, page by page from 1; a full page leaves more open. */
+export const shopProductsList = (categoryId: Id, sort: number): PagedListOptions<ProductItem> => ({
+  queryKey: shopKeys.products(categoryId, sort),
+  fetchPage: (page) => ShopService.loadProductList(categoryId, sort, page),
+  rule: "fullPage",
+  staleTime: SHOP_STALE.products,
+});
 
 /** One product; null when the server refused it (the page then shows its empty frame). */
 export const shopDetailQuery = (id: Id) =>
@@ -76,16 +68,13 @@ export const shopCommentPreviewQuery = (productId: Id) =>
     staleTime: SHOP_STALE.comments,
   });
 
-/** Every comment of a product, page by page from 1. */
-export const shopCommentsQuery = (productId: Id) =>
-  infiniteQueryOptions({
-    queryKey: shopKeys.comments(productId),
-    queryFn: async ({ pageParam }) =>
-      orFail(await ShopService.getCommentList(SHOP_PAGE_SIZE, pageParam, productId), "comments").records,
-    initialPageParam: 1,
-    getNextPageParam: nextPage,
-    staleTime: SHOP_STALE.comments,
-  });
+/** Every comment of a product, page by page from 1; a full page leaves more open. */
+export const shopCommentsList = (productId: Id): PagedListOptions<CommentItem> => ({
+  queryKey: shopKeys.comments(productId),
+  fetchPage: async (page, limit) => (await ShopService.getCommentList(limit, page, productId))?.records,
+  rule: "fullPage",
+  staleTime: SHOP_STALE.comments,
+});
 
 /** The recommended products (the same list on every product page). */
 export const shopRecommendationsQuery = () =>

@@ -3,7 +3,7 @@ import { asT, type Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
 import { AddressItem, AddressListModal } from "../model/address_model";
-import { strictList } from "../model/record_spec";
+import { strictList } from "../model/field_schema";
 import { ShopCartModel, ShopConfirmModel } from "../model/shop_cart_model";
 import {
   type ProductItem,

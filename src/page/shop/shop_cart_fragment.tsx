@@ -9,9 +9,12 @@ import { JumpDelegate } from "../../jump_delegate";
 import type { ShopCartModel } from "../../model/shop_cart_model";
 import { cartAttributeText } from "../../provider/cart_logic";
 import { type ShopCartViewModel, useShopCart } from "../../provider/shop_cart_provider";
+import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { _ShopCheckout, Routes } from "../../velori_routes";
+import styles from "./shop_cart_fragment.module.css";
 import { tellFailure, useLoadingWhile } from "./shop_hooks";
+import shared from "./shop_shared.module.css";
 
 function Tick({ checked, onChange, label }: { checked: boolean; onChange: () => void; label: string }) {
   return (
@@ -20,12 +23,18 @@ function Tick({ checked, onChange, label }: { checked: boolean; onChange: () => 
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      className="cart-tick tap-area"
+      className={`${styles.tick} tap-area`}
       onClick={onChange}
     >
       {checked ? (
         <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-          <path d="M2 6.5l2.5 2.5L10 3.5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" />
+          <path
+            d="M2 6.5l2.5 2.5L10 3.5"
+            fill="none"
+            stroke={ThemeVar.white}
+            strokeWidth="1.8"
+            strokeLinecap="round"
+          />
         </svg>
       ) : null}
     </button>
@@ -45,7 +54,7 @@ function CartRow({ line, cart }: { line: ShopCartModel; cart: ShopCartViewModel 
           key: "delete",
           color: "danger",
           text: (
-            <span className="cart-delete" data-testid="cart-delete">
+            <span className={styles.delete} data-testid="cart-delete">
               <img src={assetUrl("assets/images/delete_icon.png")} alt="删除" width={22} height={22} />
             </span>
           ),
@@ -53,25 +62,25 @@ function CartRow({ line, cart }: { line: ShopCartModel; cart: ShopCartViewModel 
         },
       ]}
     >
-      <div className="cart-row" data-testid="cart-row">
+      <div className={styles.row} data-testid="cart-row">
         <Tick checked={ticked} onChange={() => cart.selectCartItem(line.id)} label={line.productName} />
         <NetworkImage
           src={line.productPic}
           placeholder="assets/images/default_image.png"
           style={{ width: 90, height: 90, borderRadius: 6 }}
         />
-        <div className="cart-row-body">
-          <div className="cart-name shop-two-lines">{line.productName}</div>
-          <div className="cart-attr shop-two-lines" data-testid="cart-attr">
+        <div className={styles.rowBody}>
+          <div className={`${shared.twoLines} ${styles.name}`}>{line.productName}</div>
+          <div className={`${shared.twoLines} ${styles.attr}`} data-testid="cart-attr">
             {cartAttributeText(line.productAttr)}
           </div>
-          <div className="cart-row-foot">
-            <span className="shop-price">￥{AmountDoubleToString.doubleToString(line.price)}</span>
-            <span className="cart-stepper">
+          <div className={styles.rowFoot}>
+            <span className={shared.price}>￥{AmountDoubleToString.doubleToString(line.price)}</span>
+            <span className={shared.stepper}>
               <button type="button" aria-label="minus" data-testid="cart-minus" onClick={minus}>
                 −
               </button>
-              <span className="cart-quantity" data-testid="cart-quantity">
+              <span className={shared.quantity} data-testid="cart-quantity">
                 {line.quantity}
               </span>
               <button
@@ -104,20 +113,20 @@ export function ShopCartFragment() {
   };
   return (
     <GreyBarScaffold title="购物车">
-      <div className="cart-page">
-        <div className="cart-list" data-testid="cart-list">
+      <div className={styles.page}>
+        <div className={styles.list} data-testid="cart-list">
           {cart.lines.map((line) => (
             <CartRow key={line.id.toString()} line={line} cart={cart} />
           ))}
         </div>
-        <div className="cart-bar">
+        <div className={styles.bar}>
           <Tick
             checked={cart.allSelected}
             onChange={() => cart.toggleSelectAll(cart.allSelected)}
             label="全选"
           />
           <span>全选</span>
-          <span className="cart-total" data-testid="cart-total">
+          <span className={styles.total} data-testid="cart-total">
             ￥{cart.total.toFixed()}
           </span>
           <AccentSolidButton text="结算" height={40} width={96} onTap={settlement} testId="cart-settlement" />

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { ModalRoute } from "../../app_router_delegate";
+import { useSubmit } from "../../common/form/use_submit";
 import { RoundFilletImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -11,8 +12,9 @@ import { useAddGoods } from "../../provider/shop_cart_provider";
 import { resolveSheet } from "../../provider/sku_match";
 import { plainRealText } from "../../utils/amount_utils";
 import { _ShopCheckout, Routes } from "../../velori_routes";
+import styles from "./shop_chose_bottom_sheet.module.css";
 import { tellFailure } from "./shop_hooks";
-import "./shop.css";
+import shared from "./shop_shared.module.css";
 
 /** 0 both buttons, 1 "加入购物车" only, 2 "立即购买" only. */
 export type SheetMode = 0 | 1 | 2;
@@ -50,15 +52,14 @@ export function ShopChoseBottomSheet({
     if (!route.isCompleted) AppConst.routerDelegate.removeModal(route);
   };
 
-  const addToCart = () => {
-    if (add.isPending) return;
+  const addToCart = useSubmit(async () => {
     if (!view.orderable || !view.sku) {
       Overlay.showToast(NO_STOCK);
       return;
     }
     const sku = view.sku;
-    add.mutate(
-      {
+    try {
+      await add.mutateAsync({
         price: sku.price,
         productAttr: sku.spData,
         productSkuId: sku.id,
@@ -69,10 +70,13 @@ export function ShopChoseBottomSheet({
         productPic: product.img,
         productSn: product.productSn,
         quantity: view.quantity,
-      },
-      { onSuccess: close, onError: () => tellFailure(t.shop.addFailed) },
-    );
-  };
+      });
+      close();
+    } catch {
+      // The sheet stays open as it was.
+      tellFailure(t.shop.addFailed);
+    }
+  });
 
   const buyNow = () => {
     if (!view.orderable || !view.sku) {
@@ -91,19 +95,17 @@ export function ShopChoseBottomSheet({
   };
 
   return (
-    <div className="sheet-route" data-testid="variant-sheet">
-      <div className="sheet-barrier" onClick={close} />
-      <div className="sheet-panel">
-        <div className="sheet-head">
+    <div className={styles.route} data-testid="variant-sheet">
+      <div className={styles.barrier} onClick={close} />
+      <div className={styles.panel}>
+        <div className={styles.head}>
           <RoundFilletImage url={product.img} width={90} height={90} radius={8} />
-          <div className="sheet-head-text">
-            <div style={{ display: "flex" }}>
-              <div className="sheet-name" style={{ flex: 1 }}>
-                {product.name}
-              </div>
+          <div className={styles.headText}>
+            <div className={styles.nameRow}>
+              <div className={styles.name}>{product.name}</div>
               <button
                 type="button"
-                className="sheet-close"
+                className={styles.close}
                 aria-label="close"
                 data-testid="sheet-close"
                 onClick={close}
@@ -111,21 +113,21 @@ export function ShopChoseBottomSheet({
                 ×
               </button>
             </div>
-            <div className="shop-price" style={{ marginTop: "auto" }} data-testid="sheet-price">
+            <div className={`${shared.price} ${styles.sheetPrice}`} data-testid="sheet-price">
               {plainRealText(view.price)}
             </div>
           </div>
         </div>
-        <div className="sheet-middle">
+        <div className={styles.middle}>
           {product.productAttributeValueList.map((attr) => (
             <div key={attr.id.toString()}>
-              <div className="sheet-attr-name">{attr.productAttributeName}</div>
-              <div className="sheet-chips">
+              <div className={styles.attrName}>{attr.productAttributeName}</div>
+              <div className={styles.chips}>
                 {attributeOptions(attr).map((option) => (
                   <button
                     key={option}
                     type="button"
-                    className="sheet-chip tap-area"
+                    className={`${styles.chip} tap-area`}
                     aria-pressed={choice.get(attr.productAttributeName) === option}
                     onClick={() => upDateSelectAttribute(attr.productAttributeName, option)}
                   >
@@ -135,9 +137,9 @@ export function ShopChoseBottomSheet({
               </div>
             </div>
           ))}
-          <div className="sheet-quantity-row">
+          <div className={styles.quantityRow}>
             <span>数量</span>
-            <span className="cart-stepper">
+            <span className={shared.stepper}>
               <button
                 type="button"
                 aria-label="minus"
@@ -146,7 +148,7 @@ export function ShopChoseBottomSheet({
               >
                 −
               </button>
-              <span className="cart-quantity" data-testid="sheet-quantity">
+              <span className={shared.quantity} data-testid="sheet-quantity">
                 {view.quantity}
               </span>
               <button
@@ -160,14 +162,14 @@ export function ShopChoseBottomSheet({
             </span>
           </div>
         </div>
-        <div className="sheet-buttons">
+        <div className={styles.buttons}>
           {openStatus !== 2 ? (
             <button
               type="button"
-              className="sheet-button sheet-button-cart tap-area"
-              disabled={add.isPending}
+              className={`${styles.button} ${styles.cart} tap-area`}
+              disabled={addToCart.pending}
               data-testid="sheet-add"
-              onClick={addToCart}
+              onClick={addToCart.submit}
             >
               加入购物车
             </button>
@@ -175,7 +177,7 @@ export function ShopChoseBottomSheet({
           {openStatus !== 1 ? (
             <button
               type="button"
-              className="sheet-button sheet-button-buy tap-area"
+              className={`${styles.button} ${styles.buy} tap-area`}
               data-testid="sheet-buy"
               onClick={buyNow}
             >

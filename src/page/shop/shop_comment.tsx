@@ -1,12 +1,12 @@
 import { NetworkImage, RoundImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ScoreStar } from "../../common/score_star";
 import type { Id } from "../../ext/as_t";
 import type { CommentItem } from "../../model/shop_model";
-import { shopCommentsQuery } from "../../provider/shop_queries";
-import { usePagedList } from "./shop_hooks";
-import { ShopPagedList } from "./shop_paged_list";
-import "./shop.css";
+import { shopCommentsList } from "../../provider/shop_queries";
+import styles from "./shop_comment.module.css";
 
 /** One comment: avatar, nickname and time beside the stars, the text, and a four-column picture grid. */
 export function ShopCommentCard({
@@ -18,20 +18,20 @@ export function ShopCommentCard({
   imgs,
 }: Pick<CommentItem, "memberIcon" | "memberNickName" | "createTime" | "star" | "content" | "imgs">) {
   return (
-    <div className="comment-card" data-testid="comment-card">
-      <div className="comment-head">
+    <div className={styles.card} data-testid="comment-card">
+      <div className={styles.head}>
         <RoundImage url={memberIcon} size={36} />
-        <div className="comment-who">
-          <div className="comment-name">{memberNickName}</div>
-          <div className="comment-time">{createTime}</div>
+        <div className={styles.who}>
+          <div className={styles.name}>{memberNickName}</div>
+          <div className={styles.time}>{createTime}</div>
         </div>
-        <div style={{ width: 90 }} data-testid="comment-stars" data-score={star}>
+        <div className={styles.stars} data-testid="comment-stars" data-score={star}>
           <ScoreStar score={star} />
         </div>
       </div>
-      <div className="comment-text">{content}</div>
+      <div className={styles.text}>{content}</div>
       {imgs && imgs.length > 0 ? (
-        <div className="comment-pictures" data-testid="comment-pictures">
+        <div className={styles.pictures} data-testid="comment-pictures">
           {imgs.map((url, i) => (
             <NetworkImage
               // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its place is its identity
@@ -47,23 +47,23 @@ export function ShopCommentCard({
   );
 }
 
-/** Every comment of a product, with pull-down and load-more. */
+/** Every comment of a product, with pull-down and load-more; a product without comments shows none. */
 export function ShopCommentListPage({ shopId }: { shopId: Id }) {
-  const list = usePagedList(shopCommentsQuery(shopId));
+  const list = usePagedList(shopCommentsList(shopId));
   return (
     <GreyBarScaffold title="全部评价">
-      <ShopPagedList
-        hasMore={list.hasMore}
-        onRefresh={list.refresh}
-        onLoadMore={list.loadMore}
+      <PagedList
+        list={list}
         testId="comment-list"
-      >
-        {list.items.map((c) => (
-          <div className="comment-list-card" key={c.id.toString()}>
+        estimateRowHeight={140}
+        empty={<span />}
+        rowKey={(c) => c.id.toString()}
+        renderRow={(c) => (
+          <div className={styles.listCard}>
             <ShopCommentCard {...c} />
           </div>
-        ))}
-      </ShopPagedList>
+        )}
+      />
     </GreyBarScaffold>
   );
 }

@@ -14,13 +14,15 @@ import {
 } from "../../provider/shop_queries";
 import { choiceSummary } from "../../provider/sku_match";
 import { Screens } from "../../theme/screens";
+import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString, plainRealText } from "../../utils/amount_utils";
 import { _AddressList, _ShopCommentList, _ShopDetail, Routes } from "../../velori_routes";
 import { type SheetMode, showShopChoseSheet } from "./shop_chose_bottom_sheet";
 import { ShopCommentCard } from "./shop_comment";
+import styles from "./shop_detail.module.css";
 import { useLoadingWhile } from "./shop_hooks";
+import shared from "./shop_shared.module.css";
 import { FadeValue, topBarFade } from "./top_bar_fade";
-import "./shop.css";
 
 const DEFAULT_IMAGE = "assets/images/default_image.png";
 const DEFAULT_SHOP_IMAGE = "assets/images/default_shop_image.png";
@@ -28,38 +30,31 @@ const DEFAULT_SHOP_IMAGE = "assets/images/default_shop_image.png";
 function TopBar({ fade, height }: { fade: FadeValue; height: number }) {
   const v = useSyncExternalStore(fade.subscribe, fade.get);
   return (
-    <div className="detail-top-bar" style={{ height }} data-testid="detail-top-bar" data-fade={v}>
-      <div style={{ position: "absolute", inset: 0, background: "#fff", opacity: v }} />
+    <div className={styles.topBar} style={{ height }} data-testid="detail-top-bar" data-fade={v}>
+      <div className={styles.topBarWhite} style={{ opacity: v }} />
       <button
         type="button"
-        className="detail-back"
+        className={styles.back}
         aria-label="Back"
         data-testid="detail-back"
-        style={{ background: "none" }}
         onClick={() => void JumpDelegate.maybePop()}
       >
-        <span
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "50%",
-            background: "#00000055",
-            opacity: 1 - v,
-          }}
-        />
-        <BackArrowIcon color={v < 1 ? "#FFFFFF" : "#000000"} style={{ position: "relative" }} />
+        <span className={styles.backCircle} style={{ opacity: 1 - v }} />
+        <span className={styles.backArrow}>
+          <BackArrowIcon color={v < 1 ? ThemeVar.white : ThemeVar.black} />
+        </span>
       </button>
     </div>
   );
 }
 
 function RecommendSlot({ item }: { item: ShopRecommendModel | undefined }) {
-  if (!item) return <div className="detail-slot" data-testid="recommend-slot" />;
+  if (!item) return <div className={styles.slot} data-testid="recommend-slot" />;
   return (
     <div
       role="button"
       tabIndex={0}
-      className="detail-slot tap-area"
+      className={`${styles.slot} tap-area`}
       data-testid="recommend-slot"
       onClick={() => void JumpDelegate.pushNamed(Routes.shopDetail, _ShopDetail.d({ id: item.id }))}
     >
@@ -68,10 +63,8 @@ function RecommendSlot({ item }: { item: ShopRecommendModel | undefined }) {
         placeholder={DEFAULT_SHOP_IMAGE}
         style={{ width: "100%", aspectRatio: 1 }}
       />
-      <div className="shop-two-lines" style={{ marginTop: 6 }}>
-        {item.name}
-      </div>
-      <div className="shop-price" data-testid="recommend-price">
+      <div className={`${shared.twoLines} ${styles.slotName}`}>{item.name}</div>
+      <div className={shared.price} data-testid="recommend-price">
         ￥{plainRealText(item.price)}
       </div>
     </div>
@@ -81,8 +74,8 @@ function RecommendSlot({ item }: { item: ShopRecommendModel | undefined }) {
 function VariantRow({ productId, onTap }: { productId: Id; onTap: () => void }) {
   const { choice } = useSelectAttribute(productId);
   return (
-    <button type="button" className="detail-row tap-area" data-testid="variant-row" onClick={onTap}>
-      <span className="detail-row-value">{choiceSummary(choice)}</span>
+    <button type="button" className={`${styles.row} tap-area`} data-testid="variant-row" onClick={onTap}>
+      <span className={styles.rowValue}>{choiceSummary(choice)}</span>
       <span aria-hidden="true">›</span>
     </button>
   );
@@ -100,12 +93,12 @@ function AddressRow() {
   return (
     <button
       type="button"
-      className="detail-row tap-area"
+      className={`${styles.row} tap-area`}
       data-testid="address-row"
       onClick={() => void selectAddress()}
     >
-      <span className="detail-row-label">配送至</span>
-      <span className="detail-row-value">
+      <span className={styles.rowLabel}>配送至</span>
+      <span className={styles.rowValue}>
         {address ? `${address.province}${address.city}` : "请选择您的收货地址"}
       </span>
       <span aria-hidden="true">›</span>
@@ -130,9 +123,9 @@ export function ShopDetail({ id }: { id: Id }) {
   const recommended = recommendations.data ?? [];
 
   return (
-    <div className="detail-page" data-testid="shop-detail">
+    <div className={styles.page} data-testid="shop-detail">
       <div
-        className="detail-scroll"
+        className={styles.scroll}
         data-testid="detail-scroll"
         onScroll={(e) => fade.set(topBarFade(e.currentTarget.scrollTop, barHeight))}
       >
@@ -141,16 +134,16 @@ export function ShopDetail({ id }: { id: Id }) {
           placeholder={DEFAULT_IMAGE}
           style={{ width: "100%", aspectRatio: 1 }}
         />
-        <div className="detail-card">
-          <div className="detail-name" data-testid="detail-name">
+        <div className={styles.card}>
+          <div className={styles.name} data-testid="detail-name">
             {product?.name ?? ""}
           </div>
-          <div style={{ marginTop: 8, display: "flex", alignItems: "baseline", gap: 8 }}>
-            <span className="shop-price" style={{ fontSize: 20 }} data-testid="detail-price">
+          <div className={styles.prices}>
+            <span className={`${shared.price} ${styles.bigPrice}`} data-testid="detail-price">
               ￥{AmountDoubleToString.doubleToString(product?.price ?? 0)}
             </span>
             {product?.originalPrice !== undefined ? (
-              <span className="shop-original-price">
+              <span className={shared.originalPrice}>
                 ￥{AmountDoubleToString.doubleToString(product.originalPrice)}
               </span>
             ) : null}
@@ -158,12 +151,12 @@ export function ShopDetail({ id }: { id: Id }) {
           <VariantRow productId={id} onTap={() => openSheet(0)} />
           <AddressRow />
         </div>
-        <div className="detail-block">
-          <div className="detail-block-head">
+        <div className={styles.block}>
+          <div className={styles.blockHead}>
             <span>评论</span>
             <button
               type="button"
-              className="detail-more tap-area"
+              className={`${styles.more} tap-area`}
               data-testid="comments-all"
               onClick={() =>
                 void JumpDelegate.pushNamed(Routes.shopCommentList, _ShopCommentList.d({ shopId: id }))
@@ -176,30 +169,30 @@ export function ShopDetail({ id }: { id: Id }) {
             <ShopCommentCard key={c.id.toString()} {...c} />
           ))}
         </div>
-        <div className="detail-block">
-          <div className="detail-block-head">推荐商品</div>
-          <div className="detail-slots">
+        <div className={styles.block}>
+          <div className={styles.blockHead}>推荐商品</div>
+          <div className={styles.slots}>
             {[0, 1, 2].map((i) => (
               <RecommendSlot key={i} item={recommended[i]} />
             ))}
           </div>
         </div>
-        <div className="detail-block">
-          <div className="detail-block-head">商品详情</div>
+        <div className={styles.block}>
+          <div className={styles.blockHead}>商品详情</div>
         </div>
-        <div className="detail-pictures" data-testid="detail-pictures">
+        <div className={styles.pictures} data-testid="detail-pictures">
           {(product?.detailPictures ?? []).map((url, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: a picture may repeat; its place is its identity
             <img key={i} src={url} alt="" onError={(e) => (e.currentTarget.style.visibility = "hidden")} />
           ))}
         </div>
-        <div style={{ height: `calc(var(--safe-bottom) + 60px)` }} />
+        <div className={styles.bottomSpace} />
       </div>
       <TopBar fade={fade} height={barHeight} />
-      <div className="detail-bottom-bar">
+      <div className={styles.bottomBar}>
         <button
           type="button"
-          className="sheet-button-cart tap-area"
+          className={`${styles.add} tap-area`}
           data-testid="detail-add"
           onClick={() => openSheet(1)}
         >
@@ -207,7 +200,7 @@ export function ShopDetail({ id }: { id: Id }) {
         </button>
         <button
           type="button"
-          className="sheet-button-buy tap-area"
+          className={`${styles.buy} tap-area`}
           data-testid="detail-buy"
           onClick={() => openSheet(2)}
         >

@@ -2,8 +2,8 @@ import { type ReactNode, useState } from "react";
 import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
 import { assetUrl } from "../../ext/extensions";
 import { ShopCartFragment } from "./shop_cart_fragment";
+import styles from "./shop_index.module.css";
 import { ShopIndexFragment } from "./shop_index_fragment";
-import "./shop.css";
 
 /** One entry of a bottom navigation bar. */
 export interface HomeBottomItem {
@@ -32,11 +32,11 @@ const ITEMS: readonly HomeBottomItem[] = [
 export function ShopIndex() {
   const [index, setIndex] = useState(0);
   return (
-    <div className="shop-shell" data-testid="shop-index">
-      <div className="shop-shell-body">
+    <div className={styles.shell} data-testid="shop-index">
+      <div className={styles.body}>
         <LazyIndexedStack index={index}>{ITEMS.map((item) => item.page())}</LazyIndexedStack>
       </div>
-      <div className="shop-bottom-nav" role="tablist">
+      <div className={styles.nav} role="tablist">
         {ITEMS.map((item, i) => (
           <button
             key={item.label}

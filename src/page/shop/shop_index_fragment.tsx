@@ -1,16 +1,20 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useRef, useState } from "react";
 import { NetworkImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { usePagedList } from "../../common/list/use_paged_list";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { GreyBarCenterWidgetScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ProductItem, ShopCategoryItem } from "../../model/shop_model";
-import { shopCategoriesQuery, shopProductsQuery } from "../../provider/shop_queries";
+import { shopCategoriesQuery, shopProductsList } from "../../provider/shop_queries";
+import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { _ShopDetail, Routes } from "../../velori_routes";
-import { usePagedList } from "./shop_hooks";
-import { RetryRow, ShopPagedList } from "./shop_paged_list";
+import { RetryRow, useLoadingWhile } from "./shop_hooks";
+import styles from "./shop_index_fragment.module.css";
+import shared from "./shop_shared.module.css";
 
 export const SORT_LABELS = ["综合", "促销", "价格", "销量"] as const;
 const DEFAULT_SHOP_IMAGE = "assets/images/default_shop_image.png";
@@ -18,7 +22,7 @@ const DEFAULT_SHOP_IMAGE = "assets/images/default_shop_image.png";
 /** A sort label: accent with a drop-down arrow when selected. */
 export function ShopScreen({ label, selected }: { label: string; selected: boolean }) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 2 }}>
+    <>
       {label}
       <svg
         width="10"
@@ -27,9 +31,9 @@ export function ShopScreen({ label, selected }: { label: string; selected: boole
         aria-hidden="true"
         style={{ opacity: selected ? 1 : 0 }}
       >
-        <path d="M1 3l4 4 4-4z" fill="#735CE6" />
+        <path d="M1 3l4 4 4-4z" fill={ThemeVar.accent} />
       </svg>
-    </span>
+    </>
   );
 }
 
@@ -38,7 +42,7 @@ function ProductCard({ item }: { item: ProductItem }) {
     <div
       role="button"
       tabIndex={0}
-      className="shop-card tap-area"
+      className={`${styles.card} tap-area`}
       data-testid="product-card"
       onClick={() => void JumpDelegate.pushNamed(Routes.shopDetail, _ShopDetail.d({ id: item.id }))}
     >
@@ -47,13 +51,13 @@ function ProductCard({ item }: { item: ProductItem }) {
         placeholder={DEFAULT_SHOP_IMAGE}
         style={{ width: "100%", aspectRatio: 1 }}
       />
-      <div className="shop-card-name">{item.name ?? ""}</div>
-      <div className="shop-price-row">
-        <span className="shop-price" data-testid="product-price">
+      <div className={`${shared.twoLines} ${styles.cardName}`}>{item.name ?? ""}</div>
+      <div className={styles.priceRow}>
+        <span className={shared.price} data-testid="product-price">
           ￥{AmountDoubleToString.doubleToString(item.price)}
         </span>
         {item.originalPrice !== undefined ? (
-          <span className="shop-original-price" data-testid="product-original-price">
+          <span className={shared.originalPrice} data-testid="product-original-price">
             ￥{AmountDoubleToString.doubleToString(item.originalPrice)}
           </span>
         ) : null}
@@ -62,63 +66,67 @@ function ProductCard({ item }: { item: ProductItem }) {
   );
 }
 
+/** A row of the list: the sort bar first, then the products two by two. */
+type GridRow = { kind: "sort" } | { kind: "pair"; items: readonly ProductItem[] };
+
+function gridRows(items: readonly ProductItem[]): GridRow[] {
+  if (items.length === 0) return [];
+  const rows: GridRow[] = [{ kind: "sort" }];
+  for (let i = 0; i < items.length; i += 2) rows.push({ kind: "pair", items: items.slice(i, i + 2) });
+  return rows;
+}
+
 /** The products of one category: the sort bar over a two-column grid, with pull-down and load-more. */
 export function ShopCardList({ categoryId }: { categoryId: Id }) {
-  const qc = useQueryClient();
   const [sort, setSort] = useState(0);
-  const list = usePagedList(shopProductsQuery(categoryId, sort));
+  const list = usePagedList(shopProductsList(categoryId, sort));
+  useLoadingWhile(list.status === "pending");
 
-  /** Reads page 1 of a sort again under the loading indicator. */
-  const initData = (index: number) => {
-    Overlay.showLoading();
-    void qc
-      .fetchInfiniteQuery({ ...shopProductsQuery(categoryId, index), staleTime: 0 })
-      .catch(() => undefined)
-      .finally(() => Overlay.dismissLoading());
-  };
-  const first = useRef(true);
-  useEffect(() => {
-    if (!first.current) return;
-    first.current = false;
-    initData(0);
-  });
-
+  /** Another sort reads its page 1 under the loading indicator; the sort shown reads page 1 again. */
   const changeSort = (index: number) => {
-    setSort(index);
-    initData(index);
+    if (index !== sort) {
+      setSort(index);
+      return;
+    }
+    Overlay.showLoading();
+    void list.refresh().finally(() => Overlay.dismissLoading());
   };
 
-  if (list.items.length === 0) {
-    return list.query.isError ? <RetryRow onRetry={() => initData(sort)} /> : null;
-  }
+  if (list.status === "error") return <RetryRow onRetry={() => void list.retry()} />;
+  const rows = gridRows(list.items);
   return (
-    <ShopPagedList
-      hasMore={list.hasMore}
-      onRefresh={list.refresh}
-      onLoadMore={list.loadMore}
+    <PagedList
+      list={{ ...list, items: rows }}
       testId="product-list"
-    >
-      <div className="shop-sort-bar" role="tablist">
-        {SORT_LABELS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === sort}
-            className="shop-sort-cell tap-area"
-            data-testid={`sort-${i}`}
-            onClick={() => changeSort(i)}
-          >
-            <ShopScreen label={label} selected={i === sort} />
-          </button>
-        ))}
-      </div>
-      <div className="shop-grid">
-        {list.items.map((item) => (
-          <ProductCard key={item.id.toString()} item={item} />
-        ))}
-      </div>
-    </ShopPagedList>
+      estimateRowHeight={270}
+      empty={<span />}
+      rowKey={(row) => (row.kind === "sort" ? "sort" : row.items[0].id.toString())}
+      renderRow={(row) =>
+        row.kind === "sort" ? (
+          <div className={styles.sortBar} role="tablist">
+            {SORT_LABELS.map((label, i) => (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                aria-selected={i === sort}
+                className={`${styles.sortCell} tap-area`}
+                data-testid={`sort-${i}`}
+                onClick={() => changeSort(i)}
+              >
+                <ShopScreen label={label} selected={i === sort} />
+              </button>
+            ))}
+          </div>
+        ) : (
+          <div className={styles.pair}>
+            {row.items.map((item) => (
+              <ProductCard key={item.id.toString()} item={item} />
+            ))}
+          </div>
+        )
+      }
+    />
   );
 }
 
@@ -132,14 +140,14 @@ function CategoryTabs({
   onSelect: (i: number) => void;
 }) {
   return (
-    <div className="shop-tabs" role="tablist" data-testid="category-tabs">
+    <div className={styles.tabs} role="tablist" data-testid="category-tabs">
       {categories.map((c, i) => (
         <button
           key={c.id.toString()}
           type="button"
           role="tab"
           aria-selected={i === index}
-          className="shop-tab"
+          className={styles.tab}
           onClick={() => onSelect(i)}
         >
           {c.name}
@@ -169,7 +177,7 @@ export function ShopIndexFragment() {
       {categories.isError && !list ? <RetryRow onRetry={() => void categories.refetch()} /> : null}
       {current ? (
         <div
-          style={{ height: "100%" }}
+          className={styles.page}
           onTouchStart={(e) => {
             touch.current = { x: e.touches[0].clientX, y: e.touches[0].clientY };
           }}
