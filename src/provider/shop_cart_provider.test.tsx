@@ -31,7 +31,7 @@ const FOLIC = { sku: 1790000000000006050n, product: 1790000000000000205n, price:
 const CREAM = { sku: 1790000000000006060n, product: 1790000000000000206n, price: 0.1 };
 
 async function add(p: typeof FOLIC, quantity: number) {
-  const ok = await ShopService.addGoods(
+  const resp = await ShopService.addGoods(
     p.price,
     "[]",
     p.sku,
@@ -43,7 +43,7 @@ async function add(p: typeof FOLIC, quantity: number) {
     "P",
     quantity,
   );
-  expect(ok).toBe(true);
+  expect(resp.isSuccess).toBe(true);
 }
 
 describe("useShopCart", () => {

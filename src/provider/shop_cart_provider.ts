@@ -1,29 +1,37 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { type QueryClient, queryOptions, useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import type Decimal from "decimal.js";
 import { atom, useAtom, useAtomValue } from "jotai";
-import { Overlay } from "../common/overlay/overlay_controller";
+import { toldOnFailure, withLoading } from "../common/dialog/failure_notice";
+import { showToast } from "../common/overlay/overlay_controller";
 import type { Id } from "../ext/as_t";
+import { t } from "../i18n/translations";
 import type { ShopCartModel } from "../model/shop_cart_model";
 import { ShopService } from "../service/shop_service";
 import { LogUtils } from "../utils/log_utils";
 import { calculateTotalPrice, isAllSelected, liveSelection, toggleId, toggleSelectAll } from "./cart_logic";
 import type { GlobalRef } from "./global_ref";
 import { globalRef } from "./global_ref";
+import { GC, ReadFailed, STALE } from "./query_policy";
 import { userModelProvider } from "./user_provider";
 
 /** The member's cart lines, kept for the app's lifetime; the server owns them and every change reloads them. */
 export const shopCartKeys = {
-  all: ["shopCart"] as const,
+  all: ["shopCartProvider"] as const,
   lines: (memberId: Id | undefined) =>
     [...shopCartKeys.all, "lines", memberId === undefined ? "" : String(memberId)] as const,
 };
 
+/** The lines, read under the loading indicator; a failed read is the query's error (the lines shown stay). */
 export const shopCartQuery = (memberId: Id | undefined) =>
   queryOptions({
     queryKey: shopCartKeys.lines(memberId),
-    queryFn: () => ShopService.getShopCartList(),
-    staleTime: 0,
-    gcTime: Number.POSITIVE_INFINITY,
+    queryFn: async (): Promise<ShopCartModel[]> => {
+      const lines = await withLoading(() => ShopService.getShopCartList());
+      if (!lines) throw new ReadFailed("the cart");
+      return lines;
+    },
+    staleTime: STALE.none,
+    gcTime: GC.app,
   });
 
 /** The ids the member ticked, in tick order, kept for the app's lifetime. */
@@ -45,20 +53,22 @@ export interface AddGoodsInput {
 
 class CartChangeRefused extends Error {}
 
-const refusedUnlessTrue = (ok: boolean) => {
-  if (!ok) throw new CartChangeRefused("the server refused the change");
-};
-
-function currentMemberId(ref: GlobalRef): Id | undefined {
-  return ref.read(userModelProvider)?.id;
+/** Runs a cart write on the write road (indicator, one failure toast); a refusal rejects the mutation. */
+async function cartWrite(write: () => ReturnType<typeof ShopService.deleteCartSingleItem>, text: string) {
+  if (!(await toldOnFailure(write, text))) throw new CartChangeRefused("the server refused the change");
 }
 
-/** Reads the lines again; a read that fails to parse keeps what was shown. */
+/** Reads the lines again, watched or not (they are app-wide). */
+function rereadCart(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: shopCartKeys.all, refetchType: "all" });
+}
+
+/** Reads the lines again now; a failed read keeps what was shown. */
 export async function loadCart(ref: GlobalRef = globalRef()): Promise<void> {
   try {
-    await ref.queryClient.fetchQuery(shopCartQuery(currentMemberId(ref)));
+    await ref.queryClient.fetchQuery(shopCartQuery(ref.read(userModelProvider)?.id));
   } catch (error) {
-    LogUtils.e(`cart lines unreadable: ${String(error)}`);
+    LogUtils.e(`cart lines not read: ${String(error)}`);
   }
 }
 
@@ -72,24 +82,26 @@ export function cleanCartData(ref: GlobalRef = globalRef()): void {
 export function useAddGoods() {
   const qc = useQueryClient();
   return useMutation({
-    mutationFn: async (input: AddGoodsInput) =>
-      refusedUnlessTrue(
-        await ShopService.addGoods(
-          input.price,
-          input.productAttr,
-          input.productSkuId,
-          input.productSkuSn,
-          input.productCategoryId,
-          input.productId,
-          input.productName,
-          input.productPic,
-          input.productSn,
-          input.quantity,
-        ),
+    mutationFn: (input: AddGoodsInput) =>
+      cartWrite(
+        () =>
+          ShopService.addGoods(
+            input.price,
+            input.productAttr,
+            input.productSkuId,
+            input.productSkuSn,
+            input.productCategoryId,
+            input.productId,
+            input.productName,
+            input.productPic,
+            input.productSn,
+            input.quantity,
+          ),
+        t().shop.addFailed,
       ),
     onSuccess: () => {
-      Overlay.showToast("加购成功");
-      void qc.invalidateQueries({ queryKey: shopCartKeys.all });
+      showToast("加购成功");
+      void rereadCart(qc);
     },
   });
 }
@@ -97,13 +109,13 @@ export function useAddGoods() {
 export interface ShopCartViewModel {
   /** The lines in server order. */
   lines: readonly ShopCartModel[];
+  /** The first read failed and no lines are held. */
+  failed: boolean;
   /** The ticked ids that are still lines, in tick order. */
   selectedIds: readonly Id[];
   /** The exact total of the ticked lines. */
   total: Decimal;
   allSelected: boolean;
-  /** A quantity change or a deletion is on its way. */
-  changing: boolean;
   loadData(): Promise<void>;
   toggleSelectAll(allSelected: boolean): void;
   selectCartItem(id: Id): void;
@@ -114,34 +126,34 @@ export interface ShopCartViewModel {
 /**
  * The cart as the cart tab sees it. The total is always computed from the lines as last read and the
  * ticked ids still among them, so a reload never leaves a stale total or a ticked id of a gone line.
+ * While a change is on its way further changes are ignored.
  */
-export function useShopCart(onFailure: () => void = () => {}): ShopCartViewModel {
+export function useShopCart(): ShopCartViewModel {
   const qc = useQueryClient();
   const memberId = useAtomValue(userModelProvider)?.id;
-  const { data } = useQuery(shopCartQuery(memberId));
-  const lines = data ?? [];
+  const query = useQuery(shopCartQuery(memberId));
+  const lines = query.data ?? [];
   const [ticked, setTicked] = useAtom(shopCartSelectionProvider);
   const selectedIds = liveSelection(lines, ticked);
-  const reload = () => qc.invalidateQueries({ queryKey: shopCartKeys.all });
   const quantity = useMutation({
-    mutationFn: async ({ id, quantity }: { id: Id; quantity: number }) =>
-      refusedUnlessTrue(await ShopService.updateCartItemQuantity(id, quantity)),
-    onSuccess: reload,
-    onError: onFailure,
+    mutationFn: ({ id, quantity }: { id: Id; quantity: number }) =>
+      cartWrite(() => ShopService.updateCartItemQuantity(id, quantity), t().shop.changeFailed),
+    onSuccess: () => rereadCart(qc),
   });
   const remove = useMutation({
-    mutationFn: async (id: Id) => refusedUnlessTrue(await ShopService.deleteCartSingleItem(id)),
-    onSuccess: reload,
-    onError: onFailure,
+    mutationFn: (id: Id) => cartWrite(() => ShopService.deleteCartSingleItem(id), t().shop.changeFailed),
+    onSuccess: () => rereadCart(qc),
   });
   const changing = quantity.isPending || remove.isPending;
   return {
     lines,
+    failed: query.isError && query.data === undefined,
     selectedIds,
     total: calculateTotalPrice(lines, selectedIds),
     allSelected: isAllSelected(lines, selectedIds),
-    changing,
-    loadData: () => loadCart(),
+    loadData: async () => {
+      await query.refetch();
+    },
     toggleSelectAll: (allSelected) => setTicked(toggleSelectAll(lines, allSelected)),
     selectCartItem: (id) => setTicked(toggleId(selectedIds, id)),
     updateCartItemQuantity: (id, q) => {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Overlay } from "../common/overlay/overlay_controller";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
@@ -45,7 +44,7 @@ describe("catalogue", () => {
     expect(await ShopService.loadProductList(1, 0, 1)).toBeUndefined();
   });
 
-  it("reads recommendations strictly: object data gives none, missing prices are 0, a mistyped key fails", async () => {
+  it("reads recommendations strictly: object data gives none, missing prices are 0, a mistyped key fails the list", async () => {
     answer("pmsproduct/getRecommendList", "{}");
     expect(await ShopService.getRecommendList()).toEqual([]);
     answer(
@@ -55,7 +54,7 @@ describe("catalogue", () => {
     const [r] = await ShopService.getRecommendList();
     expect([r.originalPrice, r.price, r.img]).toEqual([0, 0, undefined]);
     answer("pmsproduct/getRecommendList", '[{"id":"1","productCategoryId":2,"name":"a","productSn":"s"}]');
-    await expect(ShopService.getRecommendList()).rejects.toThrow(/id/);
+    expect(await ShopService.getRecommendList()).toEqual([]);
   });
 
   it("reads a product by its exact 64-bit id, and sends no request for an id that is not whole", async () => {
@@ -76,7 +75,7 @@ describe("catalogue", () => {
     const d = await ShopService.getShopDetail(1);
     expect([d?.img, d?.detailPictures]).toEqual(["", []]);
     answer("pmsproduct/getInfo/1", `{${base},"productAttributeValueList":[],"skuStockList":[{"id":1}]}`);
-    await expect(ShopService.getShopDetail(1)).rejects.toThrow();
+    expect(await ShopService.getShopDetail(1)).toBeUndefined();
   });
 
   it("pages comments; a comment without a rating reads 0 and one with a non-list imgs has no pictures", async () => {
@@ -95,18 +94,30 @@ describe("catalogue", () => {
       "",
     ]);
     answer("pmsproduct/getCommentList", '{"total":3}');
-    await expect(ShopService.getCommentList(20, 1, 4)).rejects.toThrow(/records/);
+    expect(await ShopService.getCommentList(20, 1, 4)).toBeUndefined();
   });
 });
 
 describe("cart and orders", () => {
-  const addDress = (skuId: bigint, quantity: number) =>
-    ShopService.addGoods(129, "[]", skuId, "S", 1790000000000000034n, DRESS, "孕妇连衣裙", "", "P", quantity);
+  const addDress = async (skuId: bigint, quantity: number) =>
+    (
+      await ShopService.addGoods(
+        129,
+        "[]",
+        skuId,
+        "S",
+        1790000000000000034n,
+        DRESS,
+        "孕妇连衣裙",
+        "",
+        "P",
+        quantity,
+      )
+    ).isSuccess;
 
   it("refuses a member who is not signed in", async () => {
-    expect(await ShopService.getShopCartList()).toEqual([]);
+    expect(await ShopService.getShopCartList()).toBeUndefined();
     expect(await addDress(1790000000000006040n, 1)).toBe(false);
-    expect(Overlay.getSnapshot().loading).toBe(false);
   });
 
   it("merges an added SKU into its line, changes and deletes a line by its id", async () => {
@@ -114,30 +125,28 @@ describe("cart and orders", () => {
     expect(await addDress(1790000000000006040n, 2)).toBe(true);
     expect(await addDress(1790000000000006040n, 3)).toBe(true);
     expect(await addDress(1790000000000006042n, 1)).toBe(false);
-    let lines = await ShopService.getShopCartList();
+    let lines = (await ShopService.getShopCartList())!;
     expect(lines.map((l) => [l.productSkuId, l.quantity])).toEqual([[1790000000000006040n, 5]]);
     const seen = recordRequests();
-    expect(await ShopService.updateCartItemQuantity(lines[0].id, 7)).toBe(true);
-    expect(await ShopService.updateCartItemQuantity(lines[0].id, 11)).toBe(false);
-    expect(await ShopService.deleteCartSingleItem(lines[0].id)).toBe(true);
+    expect((await ShopService.updateCartItemQuantity(lines[0].id, 7)).isSuccess).toBe(true);
+    expect((await ShopService.updateCartItemQuantity(lines[0].id, 11)).msg).toBe("库存不足");
+    expect((await ShopService.deleteCartSingleItem(lines[0].id)).isSuccess).toBe(true);
     expect(seen.at(-1)).toEqual({
       method: "post",
       path: "omscart/delete",
       data: { omscartitemIds: [lines[0].id] },
     });
-    lines = await ShopService.getShopCartList();
+    lines = (await ShopService.getShopCartList())!;
     expect(lines).toEqual([]);
-    expect(Overlay.getSnapshot().loading).toBe(false);
   });
 
   it("reads a line's defaults and fails a line without a product", async () => {
     await signInAs();
     answer("omscart/list", '[{"productCategoryId":1,"productId":2,"productName":"n"}]');
-    const [line] = await ShopService.getShopCartList();
+    const [line] = (await ShopService.getShopCartList())!;
     expect([line.id, line.quantity, line.price, line.productAttr]).toEqual([-1, 0, 0, ""]);
     answer("omscart/list", '[{"productCategoryId":1,"productName":"n"}]');
-    await expect(ShopService.getShopCartList()).rejects.toThrow(/productId/);
-    expect(Overlay.getSnapshot().loading).toBe(false);
+    expect(await ShopService.getShopCartList()).toBeUndefined();
   });
 
   it("gives no default address to a member who has none", async () => {
@@ -150,7 +159,7 @@ describe("cart and orders", () => {
   it("confirms with the bare id array and sends the pay type as the method's number plus one", async () => {
     await signInAs();
     await addDress(1790000000000006040n, 1);
-    const [line] = await ShopService.getShopCartList();
+    const [line] = (await ShopService.getShopCartList())!;
     const seen = recordRequests();
     const confirm = await ShopService.generateConfirmOrder([line.id]);
     expect(seen[0].data).toBe(`[${line.id}]`);

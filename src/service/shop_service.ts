@@ -1,4 +1,3 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import { asT, type Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
@@ -15,21 +14,11 @@ import {
   ShopRecommendModel,
 } from "../model/shop_model";
 import { ApiRequest } from "./api_request";
-import { asObject, readData } from "./service_read";
+import { asList, asObject, readData } from "./service_read";
 
 /** A whole number that may go into a request path: a safe integer or a bigint, nothing else. */
 export function isPathId(id: unknown): id is Id {
   return typeof id === "bigint" || (typeof id === "number" && Number.isSafeInteger(id));
-}
-
-/** Runs a request with the shared loading indicator up until its answer has arrived. */
-async function withLoading(request: () => Promise<Resp>): Promise<Resp> {
-  Overlay.showLoading();
-  try {
-    return await request();
-  } finally {
-    Overlay.dismissLoading();
-  }
 }
 
 /** The new order's id from an order-creation answer; nothing when the answer carries none. */
@@ -40,8 +29,9 @@ function orderIdOf(resp: Resp): Id | undefined {
 
 /**
  * The shop's client of the API server: catalogue, cart, order confirmation and creation, and the address
- * calls. A failed answer gives nothing, false or an empty list; a success whose data cannot be read ends
- * the call with that reading error (the caller's wait fails), except where a list skips what it cannot read.
+ * calls. Reads give their value or nothing (also for an answer whose data cannot be read, which is
+ * logged); writes give the envelope. No operation shows anything or throws: loading and toasts belong
+ * to the caller's write road.
  */
 export const ShopService = {
   // ---- catalogue ----
@@ -49,8 +39,7 @@ export const ShopService = {
   /** The categories in server order; a category that fails to read is left out. */
   async getShopCateList(): Promise<ShopCategoryItem[] | undefined> {
     const resp = await ApiRequest.getShopCateList();
-    if (!resp.isSuccess) return undefined;
-    return ShopCategoryModel.fromJson({ list: resp.data }).list;
+    return readData(resp, (data) => ShopCategoryModel.fromJson({ list: data }).list, undefined);
   },
 
   /** One page of products; nothing on failure or when the answer has no records list. */
@@ -60,40 +49,37 @@ export const ShopService = {
     page: number,
   ): Promise<ProductItem[] | undefined> {
     const resp = await ApiRequest.loadProductList(productCategoryId, sort, page);
-    if (!resp.isSuccess) return undefined;
-    return ShopModel.fromJson(asObject(resp.data)).records;
+    return readData(resp, (data) => ShopModel.fromJson(asObject(data)).records, undefined);
   },
 
   /** The recommended products; the empty list on failure or when the data is not a list. */
   async getRecommendList(): Promise<ShopRecommendModel[]> {
     const resp = await ApiRequest.getRecommendList();
-    if (!resp.isSuccess || !Array.isArray(resp.data)) return [];
-    return resp.data.map((e) => ShopRecommendModel.fromJson(asObject(e)));
+    if (!Array.isArray(resp.data)) return [];
+    return readData(resp, (data) => asList(data).map((e) => ShopRecommendModel.fromJson(asObject(e))), []);
   },
 
   async getShopDetail(id: Id): Promise<ShopDetailModal | undefined> {
     if (!isPathId(id)) return undefined;
     const resp = await ApiRequest.getShopDetail(id);
-    if (!resp.isSuccess) return undefined;
-    return ShopDetailModal.fromJson(asObject(resp.data));
+    return readData(resp, (data) => ShopDetailModal.fromJson(asObject(data)), undefined);
   },
 
   async getCommentList(limit: number, page: number, productId: Id): Promise<ShopCommentModal | undefined> {
     const resp = await ApiRequest.getCommentList(limit, page, productId);
-    if (!resp.isSuccess) return undefined;
-    return ShopCommentModal.fromJson(asObject(resp.data));
+    return readData(resp, (data) => ShopCommentModal.fromJson(asObject(data)), undefined);
   },
 
   // ---- cart ----
 
-  /** The member's cart lines in server order; the empty list on failure. */
-  async getShopCartList(): Promise<ShopCartModel[]> {
-    const resp = await withLoading(() => ApiRequest.getShopCartList());
-    if (!resp.isSuccess || !Array.isArray(resp.data)) return [];
-    return strictList(resp.data, ShopCartModel.fromJson, "cart lines");
+  /** The member's cart lines in server order; nothing when the read failed. */
+  async getShopCartList(): Promise<ShopCartModel[] | undefined> {
+    const resp = await ApiRequest.getShopCartList();
+    if (resp.isSuccess && !Array.isArray(resp.data)) return [];
+    return readData(resp, (data) => strictList(data, ShopCartModel.fromJson, "cart lines"), undefined);
   },
 
-  async addGoods(
+  addGoods(
     price: number,
     productAttr: string,
     productSkuId: Id,
@@ -104,30 +90,27 @@ export const ShopService = {
     productPic: string,
     productSn: string,
     quantity: number,
-  ): Promise<boolean> {
-    const resp = await withLoading(() =>
-      ApiRequest.addGoods(
-        price,
-        productAttr,
-        productSkuId,
-        productSkuSn,
-        productCategoryId,
-        productId,
-        productName,
-        productPic,
-        productSn,
-        quantity,
-      ),
+  ): Promise<Resp> {
+    return ApiRequest.addGoods(
+      price,
+      productAttr,
+      productSkuId,
+      productSkuSn,
+      productCategoryId,
+      productId,
+      productName,
+      productPic,
+      productSn,
+      quantity,
     );
-    return resp.isSuccess;
   },
 
-  async updateCartItemQuantity(id: Id, quantity: number): Promise<boolean> {
-    return (await withLoading(() => ApiRequest.updateCartItemQuantity(id, quantity))).isSuccess;
+  updateCartItemQuantity(id: Id, quantity: number): Promise<Resp> {
+    return ApiRequest.updateCartItemQuantity(id, quantity);
   },
 
-  async deleteCartSingleItem(id: Id): Promise<boolean> {
-    return (await withLoading(() => ApiRequest.deleteCartItems([id]))).isSuccess;
+  deleteCartSingleItem(id: Id): Promise<Resp> {
+    return ApiRequest.deleteCartItems([id]);
   },
 
   // ---- order confirmation and creation ----
@@ -138,14 +121,12 @@ export const ShopService = {
     quantity: number,
   ): Promise<ShopConfirmModel | undefined> {
     const resp = await ApiRequest.generateBuyConfirmOrder(productId, productSkuId, quantity);
-    if (!resp.isSuccess) return undefined;
-    return ShopConfirmModel.fromJson(asObject(resp.data));
+    return readData(resp, (data) => ShopConfirmModel.fromJson(asObject(data)), undefined);
   },
 
   async generateConfirmOrder(cartIds: readonly Id[]): Promise<ShopConfirmModel | undefined> {
     const resp = await ApiRequest.generateConfirmOrder(cartIds);
-    if (!resp.isSuccess) return undefined;
-    return ShopConfirmModel.fromJson(asObject(resp.data));
+    return readData(resp, (data) => ShopConfirmModel.fromJson(asObject(data)), undefined);
   },
 
   /** Creates an order of one SKU; `methodIndex` counts the payment methods from 0. The new order's id. */
@@ -156,32 +137,26 @@ export const ShopService = {
     addressId: Id,
     methodIndex: number,
   ): Promise<Id | undefined> {
-    const resp = await withLoading(() =>
-      ApiRequest.generateBuyOrder(productId, productSkuId, quantity, addressId, methodIndex + 1),
+    return orderIdOf(
+      await ApiRequest.generateBuyOrder(productId, productSkuId, quantity, addressId, methodIndex + 1),
     );
-    return orderIdOf(resp);
   },
 
   /** Creates an order of cart lines; the new order's id. */
   async generateOrder(cartIds: readonly Id[], addressId: Id, methodIndex: number): Promise<Id | undefined> {
-    const resp = await withLoading(() => ApiRequest.generateOrder(cartIds, addressId, methodIndex + 1));
-    return orderIdOf(resp);
+    return orderIdOf(await ApiRequest.generateOrder(cartIds, addressId, methodIndex + 1));
   },
 
   // ---- addresses ----
 
-  /**
-   * One page of the address book; nothing on a failed answer. A success whose data cannot be read as
-   * the page throws instead: the address store keeps what it had then, while a failed answer empties it.
-   */
+  /** One page of the address book; nothing on a failed answer or one whose data is not the page. */
   async getAddressList(page: number): Promise<AddressListModal | undefined> {
     const resp = await ApiRequest.getAddressList(page);
-    if (!resp.isSuccess) return undefined;
-    return AddressListModal.fromJson(asObject(resp.data));
+    return readData(resp, (data) => AddressListModal.fromJson(asObject(data)), undefined);
   },
 
   /** Adds an address (no id) or changes the one with the id. */
-  async editAddress(
+  editAddress(
     name: string,
     phoneNumber: string,
     province: string,
@@ -189,19 +164,12 @@ export const ShopService = {
     region: string,
     detailAddress: string,
     id?: Id,
-  ): Promise<boolean> {
-    Overlay.showLoading();
-    const resp = await ApiRequest.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
-    Overlay.dismissLoading();
-    return resp.isSuccess;
+  ): Promise<Resp> {
+    return ApiRequest.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
   },
 
-  async delAddress(id: Id): Promise<boolean> {
-    if (!isPathId(id)) return false;
-    Overlay.showLoading();
-    const resp = await ApiRequest.deleteAddress(id);
-    Overlay.dismissLoading();
-    return resp.isSuccess;
+  delAddress(id: Id): Promise<Resp> {
+    return ApiRequest.deleteAddress(id);
   },
 
   /** The member's default address; nothing when there is none. */

@@ -4,7 +4,6 @@ import { NetworkImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { assetUrl } from "../../ext/extensions";
-import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ShopCartModel } from "../../model/shop_cart_model";
 import { cartAttributeText } from "../../provider/cart_logic";
@@ -13,7 +12,7 @@ import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { _ShopCheckout, Routes } from "../../velori_routes";
 import styles from "./shop_cart_fragment.module.css";
-import { tellFailure, useLoadingWhile } from "./shop_hooks";
+import { RetryRow } from "./shop_hooks";
 import shared from "./shop_shared.module.css";
 
 function Tick({ checked, onChange, label }: { checked: boolean; onChange: () => void; label: string }) {
@@ -104,9 +103,7 @@ function CartRow({ line, cart }: { line: ShopCartModel; cart: ShopCartViewModel 
  * Its cart read runs when the tab is first built (the read is stale at once, so each opening reads).
  */
 export function ShopCartFragment() {
-  const t = useTranslations();
-  const cart = useShopCart(() => tellFailure(t.shop.changeFailed));
-  useLoadingWhile(cart.changing);
+  const cart = useShopCart();
   const settlement = () => {
     if (cart.selectedIds.length === 0) return;
     void JumpDelegate.pushNamed(Routes.shopCheckout, _ShopCheckout.d({ cartIds: [...cart.selectedIds] }));
@@ -115,6 +112,7 @@ export function ShopCartFragment() {
     <GreyBarScaffold title="购物车">
       <div className={styles.page}>
         <div className={styles.list} data-testid="cart-list">
+          {cart.failed ? <RetryRow onRetry={() => void cart.loadData()} /> : null}
           {cart.lines.map((line) => (
             <CartRow key={line.id.toString()} line={line} cart={cart} />
           ))}

@@ -4,7 +4,6 @@ import { useSubmit } from "../../common/form/use_submit";
 import { RoundFilletImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
-import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { attributeOptions, type ShopDetailModal } from "../../model/shop_model";
 import { useSelectAddress, useSelectAttribute } from "../../provider/select_providers";
@@ -13,7 +12,6 @@ import { resolveSheet } from "../../provider/sku_match";
 import { plainRealText } from "../../utils/amount_utils";
 import { _ShopCheckout, Routes } from "../../velori_routes";
 import styles from "./shop_chose_bottom_sheet.module.css";
-import { tellFailure } from "./shop_hooks";
 import shared from "./shop_shared.module.css";
 
 /** 0 both buttons, 1 "加入购物车" only, 2 "立即购买" only. */
@@ -47,7 +45,6 @@ export function ShopChoseBottomSheet({
   // The quantity shown is the one kept: a choice without a SKU resets it, a smaller stock lowers it.
   if (view.quantity !== asked) setAsked(view.quantity);
   const add = useAddGoods();
-  const t = useTranslations();
   const close = () => {
     if (!route.isCompleted) AppConst.routerDelegate.removeModal(route);
   };
@@ -73,8 +70,7 @@ export function ShopChoseBottomSheet({
       });
       close();
     } catch {
-      // The sheet stays open as it was.
-      tellFailure(t.shop.addFailed);
+      // The member was told why; the sheet stays open as it was.
     }
   });
 

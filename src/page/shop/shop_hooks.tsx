@@ -12,14 +12,6 @@ export function useLoadingWhile(pending: boolean): void {
   }, [pending]);
 }
 
-/**
- * Tells the member that a change failed, unless a message is already on screen: the client shows the
- * server's own message for a refused change, and a lost connection says nothing by itself.
- */
-export function tellFailure(text: string): void {
-  if (!Overlay.getSnapshot().toast) Overlay.showToast(text);
-}
-
 /** A failed read that is not a paged list: the reason and a way to try again. */
 export function RetryRow({ onRetry }: { onRetry: () => void }) {
   const t = useTranslations().list;
