@@ -4,6 +4,7 @@ import { useCallback } from "react";
 import type { Id } from "../ext/as_t";
 import type { AddressItem } from "../model/address_model";
 import { ShopService } from "../service/shop_service";
+import { GC } from "./query_policy";
 import type { AttributeChoice } from "./sku_match";
 import { toggleOption } from "./sku_match";
 import { userModelProvider } from "./user_provider";
@@ -50,8 +51,9 @@ export const selectAddressQuery = (memberId: Id | undefined) =>
     queryKey: selectAddressKeys.of(memberId),
     queryFn: async (): Promise<AddressItem | null> => (await ShopService.getDefaultAddress()) ?? null,
     enabled: memberId !== undefined,
+    // Never read again while watched: a page opened over another keeps the address picked below it.
     staleTime: Number.POSITIVE_INFINITY,
-    gcTime: 0,
+    gcTime: GC.unwatched,
   });
 
 /** The selected address (undefined while loading, signed out or none) and `upDateSelect`. */

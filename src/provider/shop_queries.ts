@@ -3,19 +3,20 @@ import type { PagedListOptions } from "../common/list/use_paged_list";
 import type { Id } from "../ext/as_t";
 import type { CommentItem, ProductItem } from "../model/shop_model";
 import { ShopService } from "../service/shop_service";
+import { ReadFailed, STALE } from "./query_policy";
 
-/** How long each shop read counts as fresh. */
-export const SHOP_STALE = {
-  categories: 5 * 60_000,
-  products: 30_000,
-  detail: 30_000,
-  comments: 30_000,
-  recommendations: 60_000,
+/** How long each shop read counts as fresh; every one is dropped once nothing watches it. */
+const SHOP_STALE = {
+  categories: STALE.fiveMinutes,
+  products: STALE.minute,
+  detail: STALE.minute,
+  comments: STALE.minute,
+  recommendations: STALE.minute,
 } as const;
 
 /** Query keys hold ids as text: a 64-bit id stays exact and the key stays hashable. */
 export const shopKeys = {
-  all: ["shop"] as const,
+  all: ["shopProvider"] as const,
   categories: () => [...shopKeys.all, "categories"] as const,
   products: (categoryId: Id, sort: number) =>
     [...shopKeys.all, "products", String(categoryId), sort] as const,
@@ -25,15 +26,8 @@ export const shopKeys = {
   recommendations: () => [...shopKeys.all, "recommendations"] as const,
 };
 
-/** A read the server refused: the query fails so the page keeps what it showed and offers a retry. */
-export class ShopReadFailed extends Error {
-  constructor(what: string) {
-    super(`${what}: the server refused the read`);
-  }
-}
-
 function orFail<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new ShopReadFailed(what);
+  if (value === undefined) throw new ReadFailed(what);
   return value;
 }
 
