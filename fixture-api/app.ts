@@ -7,6 +7,7 @@ import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
+import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
 import { pmContentRoutes } from "./routes/pm_content";
 import { pmForumRoutes } from "./routes/pm_forum";
@@ -48,6 +49,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
+  mmPregnancyTestRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,
