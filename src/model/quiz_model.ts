@@ -1,5 +1,5 @@
-import type { Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
+import { F, recordClass } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
@@ -27,79 +27,34 @@ function strict<T>(json: Json, key: string, kind: Kind): T | undefined {
 
 const num = (v: number | bigint | undefined): number | undefined => (v === undefined ? undefined : Number(v));
 
-/** The field table of a test record, in the server's key order. */
-const quizBeanKeys = [
-  ["id", "int"],
-  ["cd", "int"],
-  ["createTime", "text"],
-  ["memberId", "int"],
-  ["testDate", "text"],
-  ["testTime", "text"],
-  ["type", "int"],
-  ["typeName", "text"],
-  ["method", "int"],
-  ["methodName", "text"],
-  ["reagentNo", "text"],
-  ["img", "text"],
-  ["result", "int"],
-  ["resultDesc", "text"],
-  ["tvalue", "number"],
-  ["cvalue", "number"],
-  ["tgray", "number"],
-  ["cgray", "number"],
-] as const satisfies readonly (readonly [string, Kind])[];
+/** A test record's keys in the server's order. Nothing is converted: a wrong kind fails the record. */
+const QUIZ_BEAN = {
+  id: F.exact.id.opt(),
+  cd: F.exact.int.opt(),
+  createTime: F.exact.string.opt(),
+  memberId: F.exact.id.opt(),
+  testDate: F.exact.string.opt(),
+  testTime: F.exact.string.opt(),
+  /** 1 LH, 2 HCG, 3 PdG (`TestType`). */
+  type: F.exact.int.opt(),
+  typeName: F.exact.string.opt(),
+  /** 1 photo, 2 instrument (`TestMethod`). */
+  method: F.exact.int.opt(),
+  methodName: F.exact.string.opt(),
+  reagentNo: F.exact.string.opt(),
+  img: F.exact.string.opt(),
+  /** 1 negative, 2 positive, 3 invalid (`TestResult`). */
+  result: F.exact.int.opt(),
+  resultDesc: F.exact.string.opt(),
+  tvalue: F.exact.double.opt(),
+  cvalue: F.exact.double.opt(),
+  tgray: F.exact.double.opt(),
+  cgray: F.exact.double.opt(),
+} as const;
 
-/**
- * One hormone test of one strip, read by the instrument or photographed. Reading converts nothing: a
- * present value of the wrong kind fails the whole record.
- */
-export class QuizBean {
-  /** 64-bit ids stay exact (a bigint beyond 2^53). */
-  id?: Id;
-  cd?: number;
-  createTime?: string;
-  memberId?: Id;
-  testDate?: string;
-  testTime?: string;
-  /** 1 LH, 2 HCG, 3 PdG. */
-  type?: number;
-  typeName?: string;
-  /** 1 photo, 2 instrument. */
-  method?: number;
-  methodName?: string;
-  reagentNo?: string;
-  img?: string;
-  /** 1 negative, 2 positive, 3 invalid. */
-  result?: number;
-  resultDesc?: string;
-  tvalue?: number;
-  cvalue?: number;
-  tgray?: number;
-  cgray?: number;
-
-  constructor(init: Partial<QuizBean> = {}) {
-    Object.assign(this, init);
-  }
-
-  static fromJson(json: Json): QuizBean {
-    const bean = new QuizBean();
-    const target = bean as unknown as Record<string, unknown>;
-    for (const [key, kind] of quizBeanKeys) {
-      const value = strict<number | bigint | string>(json, key, kind);
-      if (value === undefined) continue;
-      const isId = key === "id" || key === "memberId";
-      target[key] = typeof value === "bigint" && !isId ? Number(value) : value;
-    }
-    return bean;
-  }
-
-  toJson(): Json {
-    const out: Json = {};
-    const source = this as unknown as Record<string, unknown>;
-    for (const [key] of quizBeanKeys) out[key] = source[key] ?? null;
-    return out;
-  }
-}
+/** One hormone test of one strip, read by the instrument or photographed. */
+export const QuizBean = recordClass(QUIZ_BEAN, "QuizBean");
+export type QuizBean = InstanceType<typeof QuizBean>;
 
 /** A page of test records as the server answers it. One bad record fails the whole page. */
 export class QuizListModel {
@@ -207,9 +162,6 @@ export class RecognitionModel {
 
 /** Test types as pages count them (0 LH, 1 HCG, 2 PDG); the wire adds 1. */
 export const QuizType = { lh: 0, hcg: 1, pdg: 2 } as const;
-
-/** Result codes on the wire. */
-export const QuizResult = { negative: 1, positive: 2, invalid: 3 } as const;
 
 /** One instrument result prepared for upload. */
 export class QuizResultModel {

@@ -1,6 +1,7 @@
-import { queryOptions, useMutation, useQueryClient } from "@tanstack/react-query";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { TestType } from "../constants/codes";
 import type { Id } from "../ext/as_t";
-import type { QuizResultModel } from "../model/quiz_model";
+import { type QuizBean, type QuizResultModel, QuizType } from "../model/quiz_model";
 import { QuizService } from "../service/quiz_service";
 
 /** Test records on the server, keyed by method (1 photo, 2 instrument) and wire type (1 LH, 2 HCG, 3 PdG). */
@@ -11,20 +12,18 @@ export const quizKeys = {
 };
 
 /**
- * The first page of one tab. A failed answer, or one whose records cannot be read, fails the query: the
- * tab keeps what it showed and offers a retry. Read afresh whenever a tab opens.
+ * One page of a test list for the paged list. The server is asked for the first 20 records only, so
+ * the list ends after its first page; a failed or unreadable answer is a failed read (the list keeps
+ * its rows and offers a retry).
  */
-export const quizListQuery = (method: number, type: number) =>
-  queryOptions({
-    queryKey: quizKeys.list(method, type),
-    queryFn: async () => {
-      const records = await QuizService.getPregnancyTestList(method, type);
-      if (!records) throw new Error("the test list was refused");
-      return records;
-    },
-    staleTime: 0,
-    gcTime: 0,
-  });
+export async function fetchQuizListPage(
+  method: number,
+  type: number,
+  page: number,
+): Promise<QuizBean[] | null> {
+  if (page > 1) return [];
+  return QuizService.getPregnancyTestList(method, type);
+}
 
 /** Deletes one record; every list is read again after a success. */
 export function useDeleteQuizRecord() {
@@ -39,8 +38,11 @@ export function useDeleteQuizRecord() {
 
 /** Posts one instrument result (method 2); the type sent counts from 1. Answers whether it was saved. */
 export async function saveBleResult(r: QuizResultModel): Promise<boolean> {
-  if (r.quizType === 0) {
-    return QuizService.addBleTest(r.reagentNo, r.resultDesc, 1, { tValue: r.tvalue, cValue: r.cvalue });
+  if (r.quizType === QuizType.lh) {
+    return QuizService.addBleTest(r.reagentNo, r.resultDesc, TestType.lh, {
+      tValue: r.tvalue,
+      cValue: r.cvalue,
+    });
   }
   return QuizService.addBleTest(r.reagentNo, r.resultDesc, r.quizType + 1, { result: r.result });
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
+import { TestMethod } from "../constants/codes";
 import { Http } from "../http/http";
 import { Resp } from "../http/resp";
 import { BleReportModel } from "../model/ble_report_model";
@@ -8,7 +9,7 @@ import { saveBleResult } from "../provider/quiz_queries";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
-import { QuizService, TestMethod } from "./quiz_service";
+import { QuizService } from "./quiz_service";
 
 const server = fixtureServerForFile();
 

@@ -1,4 +1,5 @@
 import { Overlay } from "../common/overlay/overlay_controller";
+import { TestMethod, TestType } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
 import { dataText } from "../http/resp";
@@ -47,9 +48,6 @@ export function testRecordBody(type: number, method: number, v: TestRecordValues
   return body;
 }
 
-/** Test methods on the wire. */
-export const TestMethod = { photo: 1, instrument: 2 } as const;
-
 /** The client of the test-record API and the strip photo upload. No operation throws to its caller. */
 export const QuizService = {
   /** The server's reading of a strip photo; `quizType` counts from 0. */
@@ -91,7 +89,7 @@ export const QuizService = {
     tGray: number,
     tValue: number,
   ): Promise<boolean> {
-    return QuizService.addTestRecord(1, TestMethod.photo, {
+    return QuizService.addTestRecord(TestType.lh, TestMethod.photo, {
       cGray,
       cValue,
       id: id ?? undefined,

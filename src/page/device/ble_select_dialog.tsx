@@ -2,15 +2,14 @@ import { useEffect, useRef, useState } from "react";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { BleOperate } from "../../operate/ble_operate";
 import { type BleDevice, type BleScanResult, bleCentral } from "../../platform/ble_central";
-import { AppColors } from "../../theme/app_colors";
+import styles from "./device.module.css";
 import { useObservable } from "./use_observable";
-import "./device.css";
 
 function ConnectionStateText({ device }: { device: BleDevice }) {
   const state = useObservable(bleCentral.get().connectionState(device));
   const connected = state === "connected";
   return (
-    <span style={{ fontSize: 13, color: connected ? AppColors.accent : AppColors.textColorF9 }}>
+    <span className={connected ? styles.connected : styles.notConnected}>
       {connected ? "已连接" : "未连接"}
     </span>
   );
@@ -47,32 +46,22 @@ export function BleSelectDialog() {
     else showToast("连接失败");
   };
   return (
-    <div className="ble-select-mask">
-      <div
-        data-testid="ble-select-dialog"
-        style={{
-          width: "80%",
-          background: "#FFFFFF",
-          borderRadius: 10,
-          padding: "15px 0",
-          position: "relative",
-        }}
-      >
-        <div style={{ textAlign: "center", fontSize: 16, fontWeight: 700 }}>选择蓝牙</div>
+    <div className={styles.chooserMask}>
+      <div className={styles.chooser} data-testid="ble-select-dialog">
+        <div className={styles.chooserTitle}>选择蓝牙</div>
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.chooserClose} tap-area`}
           aria-label="close"
           data-testid="ble-select-close"
           onClick={() => Overlay.closeDialog(undefined)}
-          style={{ position: "absolute", right: 12, top: 10, fontSize: 20, color: "#999999" }}
         >
           ×
         </button>
-        <div style={{ height: 320, overflowY: "auto", marginTop: 10 }}>
+        <div className={styles.chooserList}>
           {list === "error" ? (
-            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-              <div className="device-spinner" data-testid="ble-select-spinner" />
+            <div className={styles.centre}>
+              <div className={styles.spinner} data-testid="ble-select-spinner" />
             </div>
           ) : (
             list.map((r) => (
@@ -80,15 +69,9 @@ export function BleSelectDialog() {
                 key={r.device.remoteId}
                 role="button"
                 tabIndex={0}
-                className="tap-area"
+                className={`${styles.chooserRow} tap-area`}
                 data-testid="ble-select-row"
                 onClick={() => void connectDevice(r.device)}
-                style={{
-                  display: "flex",
-                  justifyContent: "space-between",
-                  padding: "12px 15px",
-                  fontSize: 14,
-                }}
               >
                 <span>{r.advName}</span>
                 <ConnectionStateText device={r.device} />

@@ -5,12 +5,12 @@ import { t, useTranslations } from "../../i18n/translations";
 import { BleOperate } from "../../operate/ble_operate";
 import { type BleDevice, bleCentral, type Subscription, ValueStream } from "../../platform/ble_central";
 import { deviceListNotifier } from "../../provider/device_list_provider";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { showBleSelectDialog } from "./ble_select_dialog";
+import styles from "./device.module.css";
 import { DeviceInfoReader } from "./device_info_reader";
 import { appOverlay } from "./device_overlay";
 import { useObservable } from "./use_observable";
-import "./device.css";
 
 /** How long a scan for a wanted name runs. */
 export const nameScanMs = 5000;
@@ -113,7 +113,7 @@ function StepIcon({ pressed }: { pressed: boolean }) {
       src={assetUrl(pressed ? "assets/images/state_press_icon.png" : "assets/images/state_normal_icon.png")}
       alt=""
       data-pressed={pressed || undefined}
-      style={{ width: 16, height: 16 }}
+      className={styles.stepIcon}
     />
   );
 }
@@ -142,21 +142,20 @@ export function DeviceAddPage({ deviceName }: { deviceName?: string }) {
   return (
     <WhiteBarScaffold
       title={tr.connectDevice}
-      pageColor="#FFFFFF"
+      pageColor={ThemeVar.white}
       actions={
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.barAction} tap-area`}
           aria-label="Bluetooth"
           data-testid="device-add-chooser"
           onClick={() => void state?.chooseDevice()}
-          style={{ padding: 8, color: AppColors.accent, fontSize: 18 }}
         >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
             <path
+              className={styles.bluetoothIcon}
               d="M7 7l10 10-5 5V2l5 5L7 17"
               fill="none"
-              stroke={AppColors.accent}
               strokeWidth="2"
               strokeLinecap="round"
               strokeLinejoin="round"
@@ -165,67 +164,35 @@ export function DeviceAddPage({ deviceName }: { deviceName?: string }) {
         </button>
       }
     >
-      <div style={{ height: "100%", overflowY: "auto", padding: "20px 24px", boxSizing: "border-box" }}>
-        <div style={{ position: "relative", width: 175, height: 175, margin: "0 auto" }}>
-          <img
-            src={assetUrl("assets/images/connection_icon.png")}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: 175, height: 175 }}
-          />
-          <img
-            className="ring-turning"
-            src={assetUrl("assets/images/connection2_icon.png")}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: 175, height: 175 }}
-          />
+      <div className={styles.pairing}>
+        <div className={styles.ring}>
+          <img src={assetUrl("assets/images/connection_icon.png")} alt="" />
+          <img className={styles.ringTurning} src={assetUrl("assets/images/connection2_icon.png")} alt="" />
         </div>
-        <div
-          data-testid="device-add-status"
-          style={{ textAlign: "center", color: AppColors.accent, margin: "16px 0" }}
-        >
+        <div data-testid="device-add-status" className={styles.status}>
           {status}
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div className={styles.step}>
           <StepIcon pressed={adapterOn} />
-          <span style={{ fontSize: 14 }}>{tr.turnOnBluetooth}</span>
+          <span>{tr.turnOnBluetooth}</span>
         </div>
-        <div
-          style={{
-            marginLeft: 7,
-            paddingLeft: 16,
-            borderLeft: `2px solid ${adapterOn ? AppColors.accentShallowEa : "#EEEEEE"}`,
-            padding: "8px 0 8px 16px",
-          }}
-        >
-          <div
-            style={{
-              display: "flex",
-              justifyContent: "space-between",
-              background: "#F7F7F7",
-              borderRadius: 6,
-              padding: "10px 12px",
-              fontSize: 13,
-            }}
-          >
+        <div className={`${styles.connector} ${adapterOn ? styles.connectorOn : ""}`}>
+          <div className={styles.adapterBox}>
             <span>{tr.bluetooth}</span>
             <span
               data-testid="device-add-adapter"
-              style={{ color: adapterOn ? AppColors.accent : "#999999" }}
+              className={adapterOn ? styles.adapterOn : styles.adapterOff}
             >
               {adapterOn ? tr.enabled : tr.disabled}
             </span>
           </div>
         </div>
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div className={styles.step}>
           <StepIcon pressed={connected} />
-          <span style={{ fontSize: 14 }}>{tr.connectDevice}</span>
+          <span>{tr.connectDevice}</span>
         </div>
-        <p style={{ color: "#999999", fontSize: 12, lineHeight: 1.6 }}>{tr.instruction}</p>
-        <img
-          src={assetUrl("assets/images/equipment_img.png")}
-          alt=""
-          style={{ height: 180, display: "block", margin: "0 auto" }}
-        />
+        <p className={styles.instruction}>{tr.instruction}</p>
+        <img src={assetUrl("assets/images/equipment_img.png")} alt="" className={styles.equipment} />
       </div>
     </WhiteBarScaffold>
   );

@@ -3,7 +3,6 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { BleCmd, BleSendConst } from "../../constants/ble_const";
 import type { BleReceivedEvent } from "../../model/ble_received_event";
 import { BleOperate } from "../../operate/ble_operate";
-import { AppColors } from "../../theme/app_colors";
 import {
   axisTicks,
   type ChartBox,
@@ -14,7 +13,7 @@ import {
   valueAxisTop,
   valueSteps,
 } from "./curve_geometry";
-import "./device.css";
+import styles from "./device.module.css";
 
 const leftLabels = 44;
 const bottomLabels = 30;
@@ -42,7 +41,7 @@ function SampleChart({ samples }: { samples: readonly number[] }) {
   const xs = axisTicks(sampleAxisMax, sampleAxisMax / sampleAxisStep);
   const ys = axisTicks(top, valueSteps(top));
   return (
-    <div ref={host} style={{ width: "100%", height: "100%" }} data-testid="curve-chart" data-top={top}>
+    <div ref={host} className={styles.chart} data-testid="curve-chart" data-top={top}>
       {size.width > 0 ? (
         <svg width={size.width} height={size.height} role="img" aria-label="sample curve">
           <defs>
@@ -54,15 +53,8 @@ function SampleChart({ samples }: { samples: readonly number[] }) {
             const px = box.left + (x / sampleAxisMax) * box.width;
             return (
               <g key={`x${x}`}>
-                <line
-                  x1={px}
-                  x2={px}
-                  y1={box.top}
-                  y2={box.top + box.height}
-                  stroke="#D6D6D6"
-                  strokeWidth={1}
-                />
-                <text x={px} y={box.top + box.height + 18} fontSize={10} fill="#666666" textAnchor="middle">
+                <line className={styles.grid} x1={px} x2={px} y1={box.top} y2={box.top + box.height} />
+                <text className={styles.label} x={px} y={box.top + box.height + 18} textAnchor="middle">
                   {x}
                 </text>
               </g>
@@ -72,19 +64,11 @@ function SampleChart({ samples }: { samples: readonly number[] }) {
             const py = box.top + box.height - (y / top) * box.height;
             return (
               <g key={`y${y}`}>
-                <line
-                  x1={box.left}
-                  x2={box.left + box.width}
-                  y1={py}
-                  y2={py}
-                  stroke="#D6D6D6"
-                  strokeWidth={1}
-                />
+                <line className={styles.grid} x1={box.left} x2={box.left + box.width} y1={py} y2={py} />
                 <text
+                  className={styles.label}
                   x={box.left - 6}
                   y={py + 3}
-                  fontSize={10}
-                  fill="#666666"
                   textAnchor="end"
                   data-testid="curve-y-label"
                 >
@@ -94,27 +78,12 @@ function SampleChart({ samples }: { samples: readonly number[] }) {
             );
           })}
           <path
+            className={styles.axis}
             d={`M${box.left},${box.top}V${box.top + box.height}H${box.left + box.width}`}
-            fill="none"
-            stroke={AppColors.accent}
-            strokeWidth={1}
           />
           <g clipPath="url(#curve-clip)">
-            <path
-              className="curve-line"
-              data-testid="curve-line"
-              d={linePath(samples, top, box)}
-              fill="none"
-              stroke={AppColors.accent}
-              strokeWidth={2}
-            />
-            <path
-              data-testid="curve-dots"
-              d={dotsPath(samples, top, box)}
-              fill="#FFFFFF"
-              stroke={AppColors.accent}
-              strokeWidth={1}
-            />
+            <path className={styles.line} data-testid="curve-line" d={linePath(samples, top, box)} />
+            <path className={styles.dots} data-testid="curve-dots" d={dotsPath(samples, top, box)} />
           </g>
         </svg>
       ) : null}
@@ -137,11 +106,11 @@ export function DeviceCurvePage() {
   return (
     <GreyBarScaffold title="">
       {samples === undefined ? (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <div className="device-spinner" data-testid="curve-spinner" />
+        <div className={styles.centre}>
+          <div className={styles.spinner} data-testid="curve-spinner" />
         </div>
       ) : (
-        <div style={{ height: "100%", padding: "0 0 20px", boxSizing: "border-box" }}>
+        <div className={styles.curveBody}>
           <SampleChart samples={samples} />
         </div>
       )}

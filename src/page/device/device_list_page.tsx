@@ -15,15 +15,16 @@ import { deviceListNotifier, deviceListProvider } from "../../provider/device_li
 import { accentGradient } from "../../theme/app_colors";
 import { Routes } from "../../velori_routes";
 import { DetectionWait } from "./detection_wait";
+import styles from "./device.module.css";
 import { appOverlay } from "./device_overlay";
 import { showQuizResultSheet } from "./quiz_result_sheet";
 import { useObservable } from "./use_observable";
-import "./device.css";
 
 /** How often the connected instrument's battery is asked while the page shows. */
 export const batteryPollMs = 10_000;
 
-const offlineGradient = "linear-gradient(90deg, #B6AAF2, #DDCCFF)";
+/** The Start button of an offline card: a pale violet wash, left to right (set by the card's style sheet). */
+const offlineGradient = "var(--device-offline-gradient)";
 
 /** The battery picture of a level: the nearest tenth below it, within 0 to 100. */
 export function batteryPicture(level: string | undefined): string {
@@ -51,64 +52,59 @@ function DeviceCard({
   };
   return (
     <div
-      className="device-card"
+      className={styles.card}
       data-testid="device-card"
       data-online={online || undefined}
       onClick={() => void JumpDelegate.pushNamed(Routes.deviceAdd, { deviceName: device.platformName ?? "" })}
     >
-      <div style={{ display: "flex", gap: 10 }}>
-        <img src={assetUrl("assets/images/device_logo.png")} alt="" style={{ width: 80, height: 80 }} />
-        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-          <div data-testid="device-name" style={{ fontSize: 15 }}>
+      <div className={styles.cardHead}>
+        <img src={assetUrl("assets/images/device_logo.png")} alt="" className={styles.logo} />
+        <div className={styles.cardInfo}>
+          <div data-testid="device-name" className={styles.name}>
             {device.platformName ?? ""}
           </div>
           {online ? (
-            <div style={{ display: "flex", alignItems: "center", gap: 6, fontSize: 12 }}>
-              <span data-testid="device-state" style={{ color: "#3388FF" }}>
+            <div className={styles.stateRow}>
+              <span data-testid="device-state" className={styles.online}>
                 {tr.online}
               </span>
-              <span style={{ color: "#808080" }}>{tr.batteryLevel}</span>
+              <span className={styles.grey12}>{tr.batteryLevel}</span>
               <img
                 data-testid="device-battery"
                 src={assetUrl(batteryPicture(device.batteryLevel))}
                 alt={device.batteryLevel ?? "0"}
-                style={{ width: 18, height: 10 }}
+                className={styles.battery}
               />
             </div>
           ) : (
-            <span data-testid="device-state" style={{ color: "#FF4C4C", fontSize: 12 }}>
+            <span data-testid="device-state" className={styles.offline}>
               {tr.offline}
             </span>
           )}
-          <div style={{ color: "#808080", fontSize: 12 }} data-testid="device-serial">
+          <div className={styles.grey12} data-testid="device-serial">
             {`${tr.serialNumber}: ${device.deviceNo ?? ""}`}
           </div>
-          <div style={{ color: "#808080", fontSize: 12 }} data-testid="device-version">
+          <div className={styles.grey12} data-testid="device-version">
             {`${tr.softwareVersion}: v${device.firmwareVersion ?? ""}`}
           </div>
         </div>
       </div>
       <button
         type="button"
-        className="tap-area"
+        className={`${styles.more} tap-area`}
         aria-label={tr.delete}
         data-testid="device-more"
         onClick={(e) => {
           e.stopPropagation();
           setMenuOpen(true);
         }}
-        style={{ position: "absolute", right: 8, top: 8, padding: 8 }}
       >
-        <img
-          src={assetUrl("assets/images/more_icon.png")}
-          alt=""
-          style={{ width: 15, height: 3, display: "block" }}
-        />
+        <img src={assetUrl("assets/images/more_icon.png")} alt="" className={styles.moreIcon} />
       </button>
       {menuOpen ? (
         <>
           <div
-            className="device-menu-mask"
+            className={styles.menuMask}
             onClick={(e) => {
               e.stopPropagation();
               setMenuOpen(false);
@@ -116,7 +112,7 @@ function DeviceCard({
           />
           <button
             type="button"
-            className="device-menu tap-area"
+            className={`${styles.menu} tap-area`}
             data-testid="device-delete"
             onClick={(e) => {
               e.stopPropagation();
@@ -128,7 +124,7 @@ function DeviceCard({
         </>
       ) : null}
       {/* The buttons keep their taps to themselves. */}
-      <div style={{ display: "flex", gap: 8, marginTop: 10 }} onClick={(e) => e.stopPropagation()}>
+      <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
         <AccentBorderButton
           text={tr.dataCurve}
           height={40}
@@ -231,21 +227,16 @@ export function DeviceListPage() {
         actions={
           <button
             type="button"
-            className="tap-area"
+            className={`${styles.barAction} tap-area`}
             aria-label="scan"
             data-testid="device-scan"
             onClick={() => void JumpDelegate.pushNamed(Routes.scan)}
-            style={{ padding: 8 }}
           >
-            <img
-              src={assetUrl("assets/images/scan_icon.png")}
-              alt=""
-              style={{ width: 20, height: 20, display: "block" }}
-            />
+            <img src={assetUrl("assets/images/scan_icon.png")} alt="" className={styles.barIcon} />
           </button>
         }
       >
-        <div className="device-list" data-testid="device-list">
+        <div className={styles.list} data-testid="device-list">
           {devices.map((d, i) => (
             <DeviceCard
               // biome-ignore lint/suspicious/noArrayIndexKey: stored lists may repeat an identifier
@@ -258,11 +249,11 @@ export function DeviceListPage() {
           <div
             role="button"
             tabIndex={0}
-            className="device-add-tile tap-area"
+            className={`${styles.addTile} tap-area`}
             data-testid="device-add"
             onClick={() => void JumpDelegate.pushNamed(Routes.deviceAdd)}
           >
-            <img src={assetUrl("assets/images/add_icon.png")} alt="" style={{ width: 25, height: 25 }} />
+            <img src={assetUrl("assets/images/add_icon.png")} alt="" className={styles.addIcon} />
             {tr.addDevice}
           </div>
         </div>

@@ -1,11 +1,12 @@
+import { TestResult } from "../../constants/codes";
 import type { BleReportModel } from "../../model/ble_report_model";
-import { QuizResult, QuizResultModel, QuizType } from "../../model/quiz_model";
+import { QuizResultModel, QuizType } from "../../model/quiz_model";
 
 /** The instrument's result word as a wire code: "Positive" 2, "Negative" 1, any other text 3 (invalid). */
 export function resultCodeOf(text: string): number {
-  if (text === "Positive") return QuizResult.positive;
-  if (text === "Negative") return QuizResult.negative;
-  return QuizResult.invalid;
+  if (text === "Positive") return TestResult.positive;
+  if (text === "Negative") return TestResult.negative;
+  return TestResult.invalid;
 }
 
 /** The report's item/result pairs turned into results: LH first, then HCG, then PDG, each in pair order. */

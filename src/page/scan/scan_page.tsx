@@ -4,9 +4,11 @@ import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { PageLifecycleWidget } from "../../common/lifecycle/page_lifecycle_widget";
 import { JumpDelegate } from "../../jump_delegate";
 import { type QrScanner, qrScanner, type ScannedCode } from "../../platform/qr_scanner";
+import { ThemeVar } from "../../theme/theme_vars";
 import { LogUtils } from "../../utils/log_utils";
 import { Routes } from "../../velori_routes";
 import { deviceNameFromCode, scanWindowFor } from "./scan_code";
+import styles from "./scan_page.module.css";
 import { ScannerOverlay } from "./scanner_overlay";
 
 /**
@@ -41,13 +43,12 @@ function TorchIcon({ on }: { on: boolean }) {
   return (
     <svg width="32" height="32" viewBox="0 0 24 24" aria-hidden="true">
       <path
+        className={styles.torchStroke}
         d="M7 2h10v4l-3 4v12h-4V10L7 6z"
         fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="1.6"
         strokeLinejoin="round"
       />
-      {on ? null : <path d="M4 4l16 16" stroke="#FFFFFF" strokeWidth="1.6" strokeLinecap="round" />}
+      {on ? null : <path className={styles.torchStroke} d="M4 4l16 16" strokeLinecap="round" />}
     </svg>
   );
 }
@@ -102,32 +103,26 @@ export function ScanPage() {
 
   return (
     <PageLifecycleWidget onResume={start} onPause={stop}>
-      <div data-testid="scan-page" style={{ position: "absolute", inset: 0, background: "#000000" }}>
-        <video
-          ref={video}
-          muted
-          playsInline
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
-        />
+      <div data-testid="scan-page" className={styles.page}>
+        <video ref={video} muted playsInline className={styles.camera} />
         <canvas
           ref={canvas}
           data-testid="scan-overlay"
           data-window={`${scanWindow.x},${scanWindow.y},${scanWindow.width},${scanWindow.height}`}
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }}
+          className={styles.overlay}
         />
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.back} tap-area`}
           aria-label="Back"
           data-testid="scan-back"
           onClick={() => void AppRouter.delegate.maybePop()}
-          style={{ position: "absolute", left: 8, top: "calc(env(safe-area-inset-top) + 8px)", padding: 8 }}
         >
-          <BackArrowIcon color="#FFFFFF" />
+          <BackArrowIcon color={ThemeVar.white} />
         </button>
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.torch} tap-area`}
           aria-label="torch"
           aria-pressed={torch}
           data-testid="scan-torch"
@@ -135,13 +130,6 @@ export function ScanPage() {
             const next = !torch;
             setTorch(next);
             void scanner.current?.setTorch(next);
-          }}
-          style={{
-            position: "absolute",
-            left: "50%",
-            bottom: 230,
-            transform: "translateX(-50%)",
-            padding: 8,
           }}
         >
           <TorchIcon on={torch} />
