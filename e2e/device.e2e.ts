@@ -122,7 +122,10 @@ test("the QR code of an instrument opens pairing by its name; other codes are ig
   expect((await stackNames(page)).at(-1)).toBe("/scan");
 
   await expect
-    .poll(async () => (await show(`${PREFIX}${NAME}`), (await stackNames(page)).at(-1)))
+    .poll(async () => {
+      await show(`${PREFIX}${NAME}`);
+      return (await stackNames(page)).at(-1);
+    })
     .toBe("/deviceAdd");
   await expect(topPage(page).getByTestId("device-add-status")).toHaveText("Device Connected");
   await expect.poll(() => stored(page)).toHaveLength(1);

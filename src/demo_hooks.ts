@@ -3,18 +3,23 @@ import {
   showCommonNotifyDialog,
   showInputDialog,
 } from "./common/dialog/common_dialogs";
+import { withLoading } from "./common/dialog/failure_notice";
 import { showToast } from "./common/overlay/overlay_controller";
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { type BleAdapterState, bleCentral } from "./platform/ble_central";
+import { InMemoryBleCentral } from "./platform/doubles/ble_central_double";
+import { RecordedOrientation } from "./platform/doubles/orientation_double";
+import { ScriptedWechatSdk } from "./platform/doubles/pay_sdk_double";
+import { ScriptedQrScanner } from "./platform/doubles/qr_scanner_double";
+import { type InstrumentFault, SimulatedInstrument } from "./platform/doubles/simulated_instrument";
+import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
 import { fileSystem } from "./platform/file_system";
-import { type BleAdapterState, bleCentral, InMemoryBleCentral } from "./platform/ble_central";
-import { orientation, RecordedOrientation } from "./platform/orientation";
-import { ScriptedQrScanner } from "./platform/qr_scanner";
-import { type InstrumentFault, SimulatedInstrument } from "./platform/simulated_instrument";
-import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
-import { RecordedSystemBars, systemBars } from "./platform/system_bars";
+import { orientation } from "./platform/orientation";
+import type { WechatAuthScript } from "./platform/pay_sdk";
+import { systemBars } from "./platform/system_bars";
 import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
 import { UserService } from "./service/user_service";
@@ -69,7 +74,7 @@ export function installDemoHooks(): void {
       };
     },
     refreshMember(): Promise<void> {
-      return hooks.track(UserService.getUserInfoLoading());
+      return hooks.track(withLoading(() => UserService.getUserInfo({ isRefresh: true })));
     },
     /** A server call through the app's client; the envelope's code and msg land in the results. */
     get(path: string): Promise<void> {

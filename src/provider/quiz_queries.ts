@@ -1,6 +1,8 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { toldOnFailure } from "../common/dialog/failure_notice";
 import { TestType } from "../constants/codes";
 import type { Id } from "../ext/as_t";
+import { t } from "../i18n/translations";
 import { type QuizBean, type QuizResultModel, QuizType } from "../model/quiz_model";
 import { QuizService } from "../service/quiz_service";
 
@@ -30,7 +32,8 @@ export function useDeleteQuizRecord() {
   const qc = useQueryClient();
   return useMutation({
     mutationFn: async (id: Id) => {
-      if (!(await QuizService.deletePregnancyTest(id))) throw new Error("delete refused");
+      const ok = await toldOnFailure(() => QuizService.deletePregnancyTest(id), t().common.requestFailed);
+      if (!ok) throw new Error("delete refused");
     },
     onSuccess: () => qc.invalidateQueries({ queryKey: quizKeys.lists() }),
   });

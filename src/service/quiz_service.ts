@@ -1,4 +1,3 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import { TestMethod, TestType } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
@@ -6,16 +5,6 @@ import { dataText } from "../http/resp";
 import { type QuizBean, QuizListModel, RecognitionModel } from "../model/quiz_model";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
-
-/** Runs a request under the loading indicator, closed whatever the answer. */
-async function loading<T>(request: () => Promise<T>): Promise<T> {
-  Overlay.showLoading();
-  try {
-    return await request();
-  } finally {
-    Overlay.dismissLoading();
-  }
-}
 
 /** The optional values of one test record; each absent one is left out of the body. */
 export interface TestRecordValues {
@@ -48,13 +37,14 @@ export function testRecordBody(type: number, method: number, v: TestRecordValues
   return body;
 }
 
-/** The client of the test-record API and the strip photo upload. No operation throws to its caller. */
+/**
+ * The client of the test-record API and the strip photo upload. Operations only answer: no indicator, no
+ * toast, no rejection for a server or transport failure (pages run writes on the write road).
+ */
 export const QuizService = {
   /** The server's reading of a strip photo; `quizType` counts from 0. */
   async testRecognition(quizType: number, url: string): Promise<RecognitionModel | null> {
-    const resp = await loading(() =>
-      Http.post("mmpregnancy/test/recognition", { data: { type: quizType + 1, img: url } }),
-    );
+    const resp = await Http.post("mmpregnancy/test/recognition", { data: { type: quizType + 1, img: url } });
     return readData(resp, (d) => RecognitionModel.fromJson(asObject(d)), null);
   },
 
@@ -65,9 +55,7 @@ export const QuizService = {
   },
 
   async addTestRecord(type: number, method: number, values: TestRecordValues = {}): Promise<boolean> {
-    const resp = await loading(() =>
-      Http.post("mmpregnancy/test/add", { data: testRecordBody(type, method, values) }),
-    );
+    const resp = await Http.post("mmpregnancy/test/add", { data: testRecordBody(type, method, values) });
     return resp.isSuccess;
   },
 
@@ -119,7 +107,7 @@ export const QuizService = {
   },
 
   async deletePregnancyTest(id: Id): Promise<boolean> {
-    const resp = await loading(() => Http.get(`mmpregnancy/test/delete/${id.toString()}`));
+    const resp = await Http.get(`mmpregnancy/test/delete/${id.toString()}`);
     return resp.isSuccess;
   },
 };

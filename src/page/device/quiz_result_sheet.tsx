@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import { AppRouter, type ModalRoute } from "../../app_router_delegate";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { TestDefaultImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -74,7 +75,7 @@ export function QuizResultWidget({
     if (runningRef.current) return;
     runningRef.current = true;
     setRunning(true);
-    const done = await syncResults(results, states, saveBleResult, setStates);
+    const done = await withLoading(() => syncResults(results, states, saveBleResult, setStates));
     runningRef.current = false;
     setRunning(false);
     if (done.some((s) => s === "saved")) void AppConst.globalRef.invalidate(quizKeys.lists());

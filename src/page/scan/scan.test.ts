@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  detectionIntervalMs,
-  type ScannedCode,
-  ScriptedQrScanner,
-  scanRegionInVideo,
-} from "../../platform/qr_scanner";
+import { ScriptedQrScanner } from "../../platform/doubles/qr_scanner_double";
+import { detectionIntervalMs, type ScannedCode, scanRegionInVideo } from "../../platform/qr_scanner";
 import { deviceNameFromCode, instrumentCodePrefix, scanWindowFor } from "./scan_code";
 import { handleDetection } from "./scan_page";
 
