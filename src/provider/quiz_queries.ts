@@ -1,14 +1,15 @@
-import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, useMutation, useQueryClient } from "@tanstack/react-query";
 import { toldOnFailure } from "../common/dialog/failure_notice";
 import { TestType } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { t } from "../i18n/translations";
 import { type QuizBean, type QuizResultModel, QuizType } from "../model/quiz_model";
 import { QuizService } from "../service/quiz_service";
+import { GC, STALE } from "./query_policy";
 
 /** Test records on the server, keyed by method (1 photo, 2 instrument) and wire type (1 LH, 2 HCG, 3 PdG). */
 export const quizKeys = {
-  all: ["quiz"] as const,
+  all: ["quizRecords"] as const,
   lists: () => [...quizKeys.all, "list"] as const,
   list: (method: number, type: number) => [...quizKeys.lists(), method, type] as const,
 };
@@ -27,16 +28,22 @@ export async function fetchQuizListPage(
   return QuizService.getPregnancyTestList(method, type);
 }
 
-/** Deletes one record; every list is read again after a success. */
-export function useDeleteQuizRecord() {
-  const qc = useQueryClient();
-  return useMutation({
+/** How a test list is kept: read afresh whenever a tab opens, dropped once no tab shows it. */
+export const quizListPolicy = { staleTime: STALE.none, gcTime: GC.unwatched } as const;
+
+/** Deletes one record on the write road (indicator, failure told); every list is read again after it. */
+export const deleteQuizRecordMutation = (qc: QueryClient) =>
+  mutationOptions({
     mutationFn: async (id: Id) => {
       const ok = await toldOnFailure(() => QuizService.deletePregnancyTest(id), t().common.requestFailed);
-      if (!ok) throw new Error("delete refused");
+      if (!ok) throw new Error("the delete was refused");
     },
     onSuccess: () => qc.invalidateQueries({ queryKey: quizKeys.lists() }),
   });
+
+export function useDeleteQuizRecord() {
+  const qc = useQueryClient();
+  return useMutation(deleteQuizRecordMutation(qc));
 }
 
 /** Posts one instrument result (method 2); the type sent counts from 1. Answers whether it was saved. */

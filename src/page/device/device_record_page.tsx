@@ -9,7 +9,12 @@ import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { type QuizBean, QuizType } from "../../model/quiz_model";
-import { fetchQuizListPage, quizKeys, useDeleteQuizRecord } from "../../provider/quiz_queries";
+import {
+  fetchQuizListPage,
+  quizKeys,
+  quizListPolicy,
+  useDeleteQuizRecord,
+} from "../../provider/quiz_queries";
 import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./device.module.css";
 import { LhCell, ResultBadge } from "./quiz_result_sheet";
@@ -103,7 +108,7 @@ export function DeviceRecordFragment({ quizType, typeLabel }: { quizType: number
   const list = usePagedList<QuizBean>({
     queryKey: quizKeys.list(TestMethod.instrument, type),
     fetchPage: (page) => fetchQuizListPage(TestMethod.instrument, type, page),
-    gcTime: 0,
+    ...quizListPolicy,
   });
   const remove = useDeleteQuizRecord();
   const deleteQuizRecord = (id: Id) => {
