@@ -9,6 +9,7 @@ import { mediaRoutes } from "./routes/media";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
+import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
 import { pmForumRoutes } from "./routes/pm_forum";
 import { shopRoutes } from "./routes/shop";
@@ -55,6 +56,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,
+  ossSnapshotRoutes,
   comUploadRoutes,
   mediaRoutes,
 ];
