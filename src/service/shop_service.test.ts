@@ -66,6 +66,7 @@ describe("catalogue", () => {
     expect(dress?.skuStockList.map((s) => s.stock)).toEqual([10, 2, 0, 5]);
     expect(await ShopService.getShopDetail(1.5)).toBeUndefined();
     expect(await ShopService.getShopDetail(Number.NaN)).toBeUndefined();
+    expect((await ShopService.delAddress(2.5)).isSuccess).toBe(false);
     expect(seen).toHaveLength(1);
   });
 

@@ -1,6 +1,7 @@
+import { RespCode } from "../constants/codes";
 import { asT, type Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import type { Resp } from "../http/resp";
+import { Resp, UNKNOWN_ERROR } from "../http/resp";
 import { AddressItem, AddressListModal } from "../model/address_model";
 import { strictList } from "../model/field_schema";
 import { ShopCartModel, ShopConfirmModel } from "../model/shop_cart_model";
@@ -168,7 +169,9 @@ export const ShopService = {
     return ApiRequest.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
   },
 
-  delAddress(id: Id): Promise<Resp> {
+  /** Deletes the address; an id that is not a whole number is refused without a request. */
+  async delAddress(id: Id): Promise<Resp> {
+    if (!isPathId(id)) return new Resp(RespCode.transportFailure, UNKNOWN_ERROR);
     return ApiRequest.deleteAddress(id);
   },
 
