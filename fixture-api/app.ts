@@ -8,6 +8,7 @@ import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
 import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
+import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
 import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -51,6 +52,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
   mmDailylogRoutes,
+  mmPregnancyTestRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,
