@@ -52,6 +52,7 @@ if (v) {
 }
 
 const built = step("production build", "npx", ["vite", "build"], { VITE_PLATFORM_MODE: "doubles" });
+if (built) step("first-screen byte budget", "npx", ["tsx", join("scripts", "check_budget.ts")]);
 
 if (!chromium) {
   problems.push("no chromium found for the browser journeys (set CHROMIUM_PATH)");

@@ -1,6 +1,6 @@
-import { SpinLoading } from "antd-mobile";
 import { createContext, Fragment, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
 import type { AppRoute, AppRouterDelegate, RoutePage, WillPopCallback } from "./app_router_delegate";
+import { Spinner } from "./common/spinner/spinner";
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 
@@ -24,7 +24,7 @@ export function useWillPop(callback: WillPopCallback): void {
 function PageFallback() {
   return (
     <div className="route-loading">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -6,13 +6,15 @@ import { App } from "./app";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
-import { initConfig } from "./main_config";
+import { initHttpClient, initPlatform } from "./main_config";
 import "./theme/app.css";
 
 async function main(): Promise<void> {
-  await initConfig();
+  await initPlatform();
+  // The HTTP stack loads while the first frame is drawn; the splash waits for it before the home page.
+  void initHttpClient();
   // Only the demo build carries the journey hooks; the device build never loads them.
-  if (Settings.platformMode === "doubles") (await import("./demo_hooks")).installDemoHooks();
+  if (Settings.platformMode === "doubles") void import("./demo_hooks").then((m) => m.installDemoHooks());
   const ref = AppConst.globalRef;
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });

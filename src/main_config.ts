@@ -3,14 +3,36 @@ import enUS from "antd-mobile/es/locales/en-US";
 import { installAntdRender } from "./common/antd_render";
 import { RefreshConfiguration } from "./common/refresh/refresh_defaults";
 import { Settings } from "./constants/settings";
-import { Http } from "./http/http";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
 import { orientation } from "./platform/orientation";
 import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
 
-/** Prepares the platform before the first frame; each awaited step ends before the next starts. */
+let clientReady: Promise<void> | undefined;
+
+/**
+ * Configures the HTTP client (step 9). The HTTP stack is a chunk of its own, loaded while the first frame
+ * is drawn; every caller gets the same promise, so the start-up work that talks to the server waits for it.
+ */
+export function initHttpClient(): Promise<void> {
+  clientReady ??= import("./http/http")
+    .then(({ Http }) => Http.initConfig(Settings.apiBaseUrl))
+    .catch((e: unknown) => {
+      // A chunk that failed to load is asked for again by the next caller.
+      clientReady = undefined;
+      throw e;
+    });
+  return clientReady;
+}
+
+/** Prepares the platform and then the HTTP client; each awaited step ends before the next starts. */
 export async function initConfig(): Promise<void> {
+  await initPlatform();
+  await initHttpClient();
+}
+
+/** Steps 1 to 8: what the first frame needs. */
+export async function initPlatform(): Promise<void> {
   // 1. The UI binding: the widget kit renders its imperative views through React 19's root API.
   installAntdRender();
   setDefaultConfig({ locale: enUS });
@@ -38,6 +60,4 @@ export async function initConfig(): Promise<void> {
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
   // 8.
   RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
-  // 9.
-  await Http.initConfig(Settings.apiBaseUrl);
 }
