@@ -3,6 +3,7 @@ import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { preloadPages } from "./app_navigator";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   const ref = AppConst.globalRef;
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
+  // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.
+  await preloadPages(AppConst.routerDelegate.stack);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <Provider store={ref.store}>

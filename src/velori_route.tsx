@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, type LazyExoticComponent, lazy } from "react";
+import { type ComponentType, createElement, type LazyExoticComponent } from "react";
 import type { NamedRouteSettings, PageBuilder, RouteArguments } from "./app_router_delegate";
+import { preloadableLazy } from "./common/lazy/preloadable_lazy";
 import { asT } from "./ext/as_t";
 import { Routes } from "./velori_routes";
 
@@ -30,7 +31,7 @@ const pageCache = new Map<string, LazyExoticComponent<AnyPage>>();
 function page(id: string, load: () => Promise<AnyPage>): LazyExoticComponent<AnyPage> {
   let cached = pageCache.get(id);
   if (!cached) {
-    cached = lazy(() => load().then((component) => ({ default: component })));
+    cached = preloadableLazy(load);
     pageCache.set(id, cached);
   }
   return cached;
