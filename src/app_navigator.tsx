@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -53,6 +54,8 @@ function PageView({
   index: number;
   pending: boolean;
 }) {
+  // Built once per page: a modal opened or a page pushed above does not render this page again.
+  const view = useMemo(() => page.builder(), [page]);
   let className = "route-page";
   if (pending) className += " route-page-pending";
   else if (index > 0) className += " route-page-pushed";
@@ -70,7 +73,7 @@ function PageView({
       >
         {pending ? null : (
           <RouteContext.Provider value={page}>
-            <Suspense fallback={<PageFallback />}>{page.builder()}</Suspense>
+            <Suspense fallback={<PageFallback />}>{view}</Suspense>
           </RouteContext.Provider>
         )}
       </section>
