@@ -148,7 +148,10 @@ async function oneRun(browser, base, index) {
   });
   cdp.on("Network.loadingFinished", (e) => {
     const r = requests.get(e.requestId);
-    if (r) r.bytes = e.encodedDataLength;
+    if (r) {
+      r.bytes = e.encodedDataLength;
+      r.finished = e.timestamp;
+    }
   });
 
   await page.goto(base, { waitUntil: "commit" });
@@ -163,12 +166,15 @@ async function oneRun(browser, base, index) {
   const tbt = probe.longTasks
     .filter((t) => t.start >= (probe.fcp ?? 0))
     .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
-  // Monotonic CDP seconds against the page clock: requests sent before the first paint.
-  const codeRequests = [...requests.values()].filter(
+  // CDP times are monotonic seconds; the document request stands for the navigation start.
+  const all = [...requests.values()];
+  const navigationStart = all.find((r) => r.type === "Document")?.sent ?? Math.min(...all.map((r) => r.sent));
+  const codeRequests = all.filter(
     (r) => (r.type === "Script" || r.type === "Stylesheet") && r.url.startsWith(base),
   );
-  const firstSent = Math.min(...[...requests.values()].map((r) => r.sent));
-  const beforePaint = codeRequests.filter((r) => (r.sent - firstSent) * 1000 <= (probe.fcp ?? 0));
+  const beforePaint = codeRequests.filter(
+    (r) => r.finished !== undefined && (r.finished - navigationStart) * 1000 <= (probe.fcp ?? 0),
+  );
   const cold = {
     gzipFirstPaint: beforePaint.reduce((s, r) => s + gzipSizeOf(r.url), 0),
     gzipToHome: codeRequests.reduce((s, r) => s + gzipSizeOf(r.url), 0),
@@ -231,6 +237,8 @@ async function main() {
       env: { ...process.env, VITE_PLATFORM_MODE: process.env.VITE_PLATFORM_MODE ?? "doubles" },
     });
   }
+  // The build's own count of the first screen (entry, its imports, the preloaded start pages).
+  run("npx tsx scripts/check_budget.ts");
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = spawn("npx", ["tsx", join("scripts", "serve.ts"), "--port", String(port)], {
@@ -266,7 +274,7 @@ async function main() {
     console.log("cold first screen");
     console.log(
       line(
-        "JS+CSS before the first paint (gzip)",
+        "JS+CSS loaded before the first paint (gzip)",
         pick((r) => r.cold.gzipFirstPaint),
         kib,
       ),

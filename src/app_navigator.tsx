@@ -4,6 +4,7 @@ import {
   Suspense,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useState,
   useSyncExternalStore,
@@ -40,6 +41,28 @@ function PageFallback() {
 }
 
 /**
+ * How long a page uncovered by a closing page or modal ignores taps: the page transition and the rest of a
+ * double tap, so the second tap on a Confirm that closed the page never lands on what lies under it.
+ */
+export const REVEAL_TAP_GUARD_MS = 300;
+
+/** True for a short while after the page stopped being covered (never when it first shows). */
+function useRevealGuard(covered: boolean): boolean {
+  const [guarded, setGuarded] = useState(false);
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (wasCovered !== covered) {
+    setWasCovered(covered);
+    setGuarded(!covered);
+  }
+  useLayoutEffect(() => {
+    if (!guarded) return;
+    const timer = setTimeout(() => setGuarded(false), REVEAL_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [guarded]);
+  return guarded;
+}
+
+/**
  * One page and its modals. A `pending` page (pushed, its code still loading) holds its place on the stack
  * unseen and empty, and the page below stays on view until it is there.
  */
@@ -56,6 +79,9 @@ function PageView({
 }) {
   // Built once per page: a modal opened or a page pushed above does not render this page again.
   const view = useMemo(() => page.builder(), [page]);
+  const covered = !top || page.modals.length > 0;
+  // A page waiting for its code has not been shown yet: its first showing is not an uncovering.
+  const revealed = useRevealGuard(pending ? false : covered);
   let className = "route-page";
   if (pending) className += " route-page-pending";
   else if (index > 0) className += " route-page-pushed";
@@ -64,11 +90,13 @@ function PageView({
       <section
         className={className}
         data-route={page.name}
-        aria-hidden={!top || page.modals.length > 0 ? true : undefined}
+        data-revealing={revealed || undefined}
+        aria-hidden={covered ? true : undefined}
         style={{
           zIndex: index * 10 + 1,
           display: top || pending ? undefined : "none",
           visibility: pending ? "hidden" : undefined,
+          pointerEvents: revealed ? "none" : undefined,
         }}
       >
         {pending ? null : (

@@ -9,11 +9,12 @@ import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
 import { initHttpClient, initPlatform } from "./main_config";
 import "./theme/app.css";
+import { StartTasks } from "./utils/start_tasks";
 
 async function main(): Promise<void> {
   await initPlatform();
   // The HTTP stack loads while the first frame is drawn; the splash waits for it before the home page.
-  void initHttpClient();
+  StartTasks.add(initHttpClient());
   // Only the demo build carries the journey hooks; the device build never loads them.
   if (Settings.platformMode === "doubles") void import("./demo_hooks").then((m) => m.installDemoHooks());
   const ref = AppConst.globalRef;

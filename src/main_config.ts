@@ -12,7 +12,7 @@ let clientReady: Promise<void> | undefined;
 
 /**
  * Configures the HTTP client (step 9). The HTTP stack is a chunk of its own, loaded while the first frame
- * is drawn; every caller gets the same promise, so the start-up work that talks to the server waits for it.
+ * is drawn; every caller gets the same promise.
  */
 export function initHttpClient(): Promise<void> {
   clientReady ??= import("./http/http")

@@ -2,10 +2,10 @@ import { useEffect, useRef } from "react";
 import { Spinner } from "../common/spinner/spinner";
 import { AppConst } from "../constants/app_const";
 import { JumpDelegate } from "../jump_delegate";
-import { initHttpClient } from "../main_config";
 import { DirOperate } from "../operate/dir_operate";
 import { SpOperate } from "../operate/sp_operate";
 import { SysOperate } from "../operate/sys_operate";
+import { StartTasks } from "../utils/start_tasks";
 import { Routes } from "../velori_routes";
 
 /** Runs the start-up work that needs the running UI, then leaves "/home" as the only page. */
@@ -15,7 +15,7 @@ export async function initData(): Promise<void> {
     DirOperate.init(),
     SysOperate.init(),
     AppConst.initPay(),
-    initHttpClient(),
+    StartTasks.done(),
   ]);
   jumpPage();
 }
