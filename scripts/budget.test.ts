@@ -11,7 +11,13 @@ afterEach(() => {
 });
 
 /** A small built app: an entry importing a shared chunk, a preloaded splash, a lazy voice page. */
-function fakeBuild(packages: Record<string, string[]>, bytes: Record<string, string> = {}): string {
+const FIRST_SCREEN = ["assets/index.js", "assets/index.css", "assets/shared.js", "assets/splash.js"];
+
+function fakeBuild(
+  packages: Record<string, string[]>,
+  bytes: Record<string, string> = {},
+  options: { unlinked?: string } = {},
+): string {
   const dir = mkdtempSync(join(tmpdir(), "budget-"));
   dirs.push(dir);
   const manifest: Manifest = {
@@ -37,6 +43,10 @@ function fakeBuild(packages: Record<string, string[]>, bytes: Record<string, str
     join(dir, ".vite", "first-screen.json"),
     JSON.stringify({ preloaded: ["src/page/splash_page.tsx"], packages }),
   );
+  const links = (options.unlinked ? FIRST_SCREEN.filter((f) => f !== options.unlinked) : FIRST_SCREEN)
+    .map((f) => `<link href="/${f}">`)
+    .join("");
+  writeFileSync(join(dir, "index.html"), `<head>${links}</head>`);
   for (const f of ["index.js", "index.css", "shared.js", "splash.js", "voice.js"]) {
     writeFileSync(join(dir, "assets", f), bytes[f] ?? `/* ${f} */`);
   }
@@ -76,6 +86,13 @@ describe("the first screen's byte budget", () => {
       expect.stringContaining("over its budget of 4.0 KiB"),
     ]);
     expect(checkFirstScreen(dir, { budget: 64 * 1024 }).problems).toEqual([]);
+  });
+
+  it("fails when the index does not load a first-screen chunk itself", () => {
+    const report = checkFirstScreen(fakeBuild({}, {}, { unlinked: "assets/splash.js" }));
+    expect(report.problems).toEqual([
+      "assets/splash.js is in the first screen but index.html does not load it",
+    ]);
   });
 
   it("reads the package of a module id", () => {

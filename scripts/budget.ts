@@ -77,6 +77,13 @@ export function checkFirstScreen(
       }
     }
   }
+  // Every chunk of the first screen is asked for by the index itself, not found later in serial waves.
+  const indexPath = join(dir, "index.html");
+  const index = existsSync(indexPath) ? readFileSync(indexPath, "utf8") : "";
+  for (const f of files) {
+    if (!index.includes(`/${f}"`))
+      problems.push(`${f} is in the first screen but index.html does not load it`);
+  }
   const sizes: Record<string, number> = {};
   let total = 0;
   for (const f of files) {
