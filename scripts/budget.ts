@@ -8,13 +8,20 @@ import { FIRST_SCREEN_FILE, type FirstScreenNotes } from "./vite_first_screen";
 
 export const FIRST_SCREEN_BUDGET = 120 * 1024;
 
-/** Heavy packages that belong to the pages using them, never to the first screen. */
+/**
+ * Packages that belong to the pages using them, never to the first screen: the heavy ones, the HTTP
+ * library (its stack loads while the first frame is drawn) and the widget kit's animation library (the
+ * first screen's spinners are CSS).
+ */
 export const LAZY_ONLY_PACKAGES = [
   "agora-rtc-sdk-ng",
   "china-area-data",
   "decimal.js",
   "dompurify",
   "qr-scanner",
+  "axios",
+  "@react-spring/web",
+  "@react-spring/core",
 ];
 
 /** One row of Vite's build manifest. */
