@@ -84,6 +84,17 @@ export const en = {
   pickers: {
     barrierLabel: "Dismiss",
   },
+  list: {
+    pullToRefresh: "Pull down to refresh",
+    releaseToRefresh: "Release to refresh",
+    refreshing: "Loading...",
+    refreshed: "Refreshed",
+    loadingMore: "Loading...",
+    noMore: "No more data",
+    empty: "No data",
+    loadFailed: "Loading failed",
+    retry: "Retry",
+  },
   goal: {
     title: "Help with Lumera...",
     subtitle: "Tell us your goals for a customized experience.",
