@@ -3,15 +3,19 @@ import {
   showCommonNotifyDialog,
   showInputDialog,
 } from "./common/dialog/common_dialogs";
+import { withLoading } from "./common/dialog/failure_notice";
 import { showToast } from "./common/overlay/overlay_controller";
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { RecordedOrientation } from "./platform/doubles/orientation_double";
+import { ScriptedWechatSdk } from "./platform/doubles/pay_sdk_double";
+import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
 import { fileSystem } from "./platform/file_system";
-import { orientation, RecordedOrientation } from "./platform/orientation";
-import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
-import { RecordedSystemBars, systemBars } from "./platform/system_bars";
+import { orientation } from "./platform/orientation";
+import type { WechatAuthScript } from "./platform/pay_sdk";
+import { systemBars } from "./platform/system_bars";
 import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
 import { UserService } from "./service/user_service";
@@ -66,7 +70,7 @@ export function installDemoHooks(): void {
       };
     },
     refreshMember(): Promise<void> {
-      return hooks.track(UserService.getUserInfoLoading());
+      return hooks.track(withLoading(() => UserService.getUserInfo({ isRefresh: true })));
     },
     /** A server call through the app's client; the envelope's code and msg land in the results. */
     get(path: string): Promise<void> {

@@ -4,20 +4,27 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
 import { preloadPages } from "./app_navigator";
+import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
 import { initHttpClient, initPlatform } from "./main_config";
+import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
 
 async function main(): Promise<void> {
+  // Only the demo build carries the platform stand-ins and the journey hooks. The device build folds
+  // this branch away, so neither module is in its bundle.
+  let demoHooks: Promise<typeof import("./demo_hooks")> | undefined;
+  if (import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()) {
+    (await import("./platform/doubles")).installPlatformDoubles();
+    if (Settings.platformMode === "doubles") demoHooks = import("./demo_hooks");
+  }
+  const ref = composeState();
   await initPlatform();
   // The HTTP stack loads while the first frame is drawn; the splash waits for it before the home page.
   StartTasks.add(initHttpClient());
-  // Only the demo build carries the journey hooks; the device build never loads them.
-  if (Settings.platformMode === "doubles") void import("./demo_hooks").then((m) => m.installDemoHooks());
-  const ref = AppConst.globalRef;
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.
@@ -33,6 +40,8 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // The journey hooks arrive while the first frame renders; nothing waits for them.
+  void demoHooks?.then((m) => m.installDemoHooks());
 }
 
 void main();

@@ -11,12 +11,12 @@ import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_se
 let clientReady: Promise<void> | undefined;
 
 /**
- * Configures the HTTP client (step 9). The HTTP stack is a chunk of its own, loaded while the first frame
- * is drawn; every caller gets the same promise.
+ * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is a
+ * chunk of its own, loaded while the first frame is drawn; every caller gets the same promise.
  */
 export function initHttpClient(): Promise<void> {
-  clientReady ??= import("./http/http")
-    .then(({ Http }) => Http.initConfig(Settings.apiBaseUrl))
+  clientReady ??= import("./composition_http")
+    .then(({ composeHttp }) => composeHttp().initConfig(Settings.apiBaseUrl))
     .catch((e: unknown) => {
       // A chunk that failed to load is asked for again by the next caller.
       clientReady = undefined;
@@ -31,15 +31,15 @@ export async function initConfig(): Promise<void> {
   await initHttpClient();
 }
 
-/** Steps 1 to 8: what the first frame needs. */
+/** What the first frame needs; each awaited step ends before the next starts. */
 export async function initPlatform(): Promise<void> {
-  // 1. The UI binding: the widget kit renders its imperative views through React 19's root API.
+  // The UI binding: the widget kit renders its imperative views through React 19's root API.
   installAntdRender();
   setDefaultConfig({ locale: enUS });
-  // 2. English, whatever the device's language.
+  // English, whatever the device's language.
   LocaleSettings.setLocale(AppLocale.en);
   document.documentElement.lang = "en";
-  // 3. Transparent bars with dark icons.
+  // Transparent system bars with dark icons.
   await systemBars.get().setStyle({
     statusBarColor: "transparent",
     statusBarIconBrightness: "dark",
@@ -48,16 +48,17 @@ export async function initPlatform(): Promise<void> {
     navigationBarDividerColor: "transparent",
     navigationBarIconBrightness: "dark",
   });
-  // 4. and 5. are started, not awaited.
+  // Portrait only, with both system bars shown; both are started, not awaited.
   void orientation.get().setPreferred(["portraitUp"]);
   void systemBars.get().setEnabledOverlays(["top", "bottom"]);
-  // 6.
+  // No debugging of web contents in the in-app web view.
   const web = webViewSettings.get();
   await web.setContentsDebuggingEnabled(false);
-  // 7.
+  // Service-worker requests are logged and go on unchanged, where the web view can tell us about them.
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
-  // 8.
+  // Pull-to-refresh defaults: 70 px to trigger, the finished header shown for a second, load-more 70 px
+  // before the end.
   RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
 }
