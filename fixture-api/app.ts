@@ -8,6 +8,7 @@ import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { omOtherRoutes } from "./routes/om_other";
+import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
 import { pmForumRoutes } from "./routes/pm_forum";
 import { shopRoutes } from "./routes/shop";
@@ -53,6 +54,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,
+  ossSnapshotRoutes,
   comUploadRoutes,
   mediaRoutes,
 ];

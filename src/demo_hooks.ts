@@ -3,7 +3,6 @@ import {
   showCommonNotifyDialog,
   showInputDialog,
 } from "./common/dialog/common_dialogs";
-import { withLoading } from "./common/dialog/failure_notice";
 import { showToast } from "./common/overlay/overlay_controller";
 import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_picker";
 import { AppConst } from "./constants/app_const";
@@ -70,7 +69,7 @@ export function installDemoHooks(): void {
       };
     },
     refreshMember(): Promise<void> {
-      return hooks.track(withLoading(() => UserService.getUserInfo({ isRefresh: true })));
+      return hooks.track(UserService.getUserInfoLoading());
     },
     /** A server call through the app's client; the envelope's code and msg land in the results. */
     get(path: string): Promise<void> {

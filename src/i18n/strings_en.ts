@@ -111,6 +111,26 @@ export const en = {
     confirm: "Confirm",
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
   },
+  bbs: {
+    topic: "Topic",
+    post: "Post",
+    cancel: "Cancel",
+    videos: "Videos",
+    pictures: "Pictures",
+    picturePostTitle: "Picture",
+    videoPostTitle: "Videos",
+    release: "Release",
+    titleHint: "Write a Prominent Title",
+    contentHint: "Share With Others",
+    enterTitle: "Please enter a title.",
+    enterContent: "Please enter content.",
+    selectVideo: "Please select video content.",
+    uploadFailed: "Upload failed. Please try again.",
+    chooseCommunity: "Choose the appropriate community",
+    chooseTopic: "Choose Topic",
+    confirm: "Confirm",
+    search: "Search",
+  },
 };
 
 type Widen<T> = T extends string

@@ -37,8 +37,12 @@ export const routeTable = {
     import("../page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
   ).returns<string>(),
   bbsAccusation: placeholder("/bbsAccusation", "BbsAccusation", { id: arg.id, type: arg.int }),
-  bbsChooseTag: placeholder("/bbsChooseTag", "BbsChooseTagPage"),
-  bbsCreatePost: placeholder("/bbsCreatePost", "BbsCreatePostPage", { type: arg.int, id: arg.id }),
+  bbsChooseTag: page("/bbsChooseTag", () =>
+    import("../page/bbs/bbs_choose_tag_page").then((m) => m.BbsChooseTagPage),
+  ),
+  bbsCreatePost: page("/bbsCreatePost", { type: arg.int, id: arg.id }, () =>
+    import("../page/bbs/bbs_create_post_page").then((m) => m.BbsCreatePostPage),
+  ).returns<boolean>(),
   bbsDetails: placeholder("/bbsDetails", "BbsDetailsPage", { id: optArg.id }),
   bbsGroup: placeholder("/bbsGroup", "BBSGroup", { id: arg.id }),
   bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),

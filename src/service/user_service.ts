@@ -1,3 +1,4 @@
+import { withLoading } from "../common/dialog/failure_notice";
 import { Settings } from "../constants/settings";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
@@ -115,6 +116,11 @@ export const UserService = {
       data: { appOpenid: openId, platformType, code, phone },
     });
     return finishSignIn(resp);
+  },
+
+  /** The member read again with refresh, under the loading indicator; answers whether it succeeded. */
+  getUserInfoLoading(): Promise<boolean> {
+    return withLoading(() => UserService.getUserInfo({ isRefresh: true }));
   },
 
   /**
