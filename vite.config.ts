@@ -6,7 +6,12 @@ export default defineConfig({
   plugins: [
     react(),
     // The start page and the page it leaves for; each is a lazily loaded route chunk.
-    firstScreen({ preload: ["src/page/splash_page.tsx", "src/page/common/placeholder_page.tsx"] }),
+    // The demo build loads its platform stand-ins before the first frame: preloaded too, but not counted
+    // in the first screen's budget (the app on a phone has none).
+    firstScreen({
+      preload: ["src/page/splash_page.tsx", "src/page/common/placeholder_page.tsx"],
+      preloadWhenBuilt: ["src/platform/doubles/index.ts"],
+    }),
   ],
   base: "/",
   build: {

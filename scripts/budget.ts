@@ -42,6 +42,8 @@ export interface FirstScreenReport {
   total: number;
   /** Problems that fail the build; empty when the first screen is within its rules. */
   problems: string[];
+  /** Build-specific modules the index preloads as well, outside the count (the demo's stand-ins). */
+  alsoPreloaded: string[];
 }
 
 /** The manifest keys of the first screen: the entry, the preloaded pages, and everything they import. */
@@ -69,7 +71,13 @@ export function checkFirstScreen(
   const manifestPath = join(dir, ".vite", "manifest.json");
   const notesPath = join(dir, FIRST_SCREEN_FILE);
   if (!existsSync(manifestPath) || !existsSync(notesPath)) {
-    return { files: [], sizes: {}, total: 0, problems: [`no build notes in ${dir}: build the app first`] };
+    return {
+      files: [],
+      sizes: {},
+      total: 0,
+      problems: [`no build notes in ${dir}: build the app first`],
+      alsoPreloaded: [],
+    };
   }
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Manifest;
   const notes = JSON.parse(readFileSync(notesPath, "utf8")) as FirstScreenNotes;
@@ -100,7 +108,7 @@ export function checkFirstScreen(
   if (total > budget) {
     problems.push(`the first screen is ${kib(total)} gzip, over its budget of ${kib(budget)}`);
   }
-  return { files, sizes, total, problems };
+  return { files, sizes, total, problems, alsoPreloaded: notes.alsoPreloaded ?? [] };
 }
 
 export function kib(bytes: number): string {

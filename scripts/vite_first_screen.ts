@@ -2,7 +2,7 @@
 // (instead of arriving in serial waves after it), each chunk's packages are recorded for the byte budget,
 // and every text asset gets gzip and brotli copies next to it for the server to send.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -12,6 +12,8 @@ export const FIRST_SCREEN_FILE = ".vite/first-screen.json";
 export interface FirstScreenNotes {
   /** Manifest keys of the page modules preloaded with the entry. */
   preloaded: string[];
+  /** Manifest keys of build-specific modules preloaded too (the demo build's stand-ins), not counted. */
+  alsoPreloaded?: string[];
   /** For each output chunk, the npm packages whose code it carries. */
   packages: Record<string, string[]>;
 }
@@ -61,9 +63,29 @@ function compressTree(dir: string): void {
  * `preload`: the source modules (paths from the project root) of the pages the first screen shows;
  * each must be a chunk of its own (a lazily loaded page), or the build fails.
  */
-export function firstScreen({ preload }: { preload: string[] }): Plugin {
+export function firstScreen({
+  preload,
+  preloadWhenBuilt = [],
+}: {
+  preload: string[];
+  /** Modules preloaded in the builds that have them as a chunk (the demo build's platform stand-ins). */
+  preloadWhenBuilt?: string[];
+}): Plugin {
   let root = process.cwd();
   let outDir = "dist";
+  /** The chunks of the preloaded modules, with their sources. */
+  const preloadedChunks = (chunks: OutputChunk[]) => {
+    const found: { source: string; chunk: OutputChunk }[] = [];
+    for (const source of [...preload, ...preloadWhenBuilt]) {
+      const wanted = join(root, source).replace(/\\/g, "/");
+      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/") === wanted);
+      if (chunk) found.push({ source, chunk });
+      else if (preload.includes(source)) {
+        throw new Error(`first screen: ${source} is not a lazily loaded chunk of its own`);
+      }
+    }
+    return found;
+  };
   return {
     name: "tessoa-first-screen",
     apply: "build",
@@ -88,12 +110,7 @@ export function firstScreen({ preload }: { preload: string[] }): Plugin {
         };
         if (entry) walk(entry.fileName, loaded);
         const extra = new Set<string>();
-        for (const source of preload) {
-          const wanted = join(root, source).replace(/\\/g, "/");
-          const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/") === wanted);
-          if (!chunk) throw new Error(`first screen: ${source} is not a lazily loaded chunk of its own`);
-          walk(chunk.fileName, extra);
-        }
+        for (const { chunk } of preloadedChunks(chunks)) walk(chunk.fileName, extra);
         const tags: string[] = [];
         const css = new Set<string>();
         for (const file of extra) {
@@ -117,11 +134,17 @@ export function firstScreen({ preload }: { preload: string[] }): Plugin {
         }
         packages[o.fileName] = [...names].sort();
       }
-      const notes: FirstScreenNotes = { preloaded: preload, packages };
+      const chunks = Object.values(bundle).filter((o) => o.type === "chunk") as unknown as OutputChunk[];
+      const found = preloadedChunks(chunks).map((p) => p.source);
+      const notes: FirstScreenNotes = {
+        preloaded: found.filter((f) => preload.includes(f)),
+        alsoPreloaded: found.filter((f) => !preload.includes(f)),
+        packages,
+      };
       this.emitFile({ type: "asset", fileName: FIRST_SCREEN_FILE, source: JSON.stringify(notes, null, 1) });
     },
     closeBundle() {
-      compressTree(join(root, outDir));
+      compressTree(resolve(root, outDir));
     },
   };
 }
