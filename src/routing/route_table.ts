@@ -67,10 +67,18 @@ export const routeTable = {
     consultType: arg.int,
   }),
   dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
-  deviceAdd: placeholder("/deviceAdd", "DeviceAddPage", { deviceName: optArg.string }),
-  deviceCurve: placeholder("/deviceCurve", "DeviceCurvePage"),
-  deviceList: placeholder("/deviceList", "DeviceListPage"),
-  deviceRecord: placeholder("/deviceRecord", "DeviceRecordPage"),
+  deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
+    import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
+  ),
+  deviceCurve: page("/deviceCurve", () =>
+    import("../page/device/device_curve_page").then((m) => m.DeviceCurvePage),
+  ),
+  deviceList: page("/deviceList", () =>
+    import("../page/device/device_list_page").then((m) => m.DeviceListPage),
+  ),
+  deviceRecord: page("/deviceRecord", () =>
+    import("../page/device/device_record_page").then((m) => m.DeviceRecordPage),
+  ),
   editAddress: page("/editAddress", { idx: arg.int }, () =>
     import("../page/user/address/edit_address").then((m) => m.EditAddress),
   ),
@@ -134,7 +142,7 @@ export const routeTable = {
   resetPassword: page("/resetPassword", { phone: arg.string, code: arg.string }, () =>
     import("../page/authentication/reset_password").then((m) => m.ResetPassword),
   ),
-  scan: placeholder("/scan", "ScanPage"),
+  scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.ScanPage)),
   shopCheckout: placeholder("/shopCheckout", "ShopCheckoutPage", {
     cartIds: optArg.idList,
     productId: optArg.id,
