@@ -6,8 +6,10 @@ import { type Fault, takeFault } from "./faults";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
+import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
 import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -50,6 +52,8 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
+  mmDailylogRoutes,
+  mmPregnancyTestRoutes,
   mmGraphRoutes,
   cmConsultRoutes,
   pmForumRoutes,

@@ -67,10 +67,18 @@ export const routeTable = {
     consultType: arg.int,
   }),
   dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
-  deviceAdd: placeholder("/deviceAdd", "DeviceAddPage", { deviceName: optArg.string }),
-  deviceCurve: placeholder("/deviceCurve", "DeviceCurvePage"),
-  deviceList: placeholder("/deviceList", "DeviceListPage"),
-  deviceRecord: placeholder("/deviceRecord", "DeviceRecordPage"),
+  deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
+    import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
+  ),
+  deviceCurve: page("/deviceCurve", () =>
+    import("../page/device/device_curve_page").then((m) => m.DeviceCurvePage),
+  ),
+  deviceList: page("/deviceList", () =>
+    import("../page/device/device_list_page").then((m) => m.DeviceListPage),
+  ),
+  deviceRecord: page("/deviceRecord", () =>
+    import("../page/device/device_record_page").then((m) => m.DeviceRecordPage),
+  ),
   editAddress: page("/editAddress", { idx: arg.int }, () =>
     import("../page/user/address/edit_address").then((m) => m.EditAddress),
   ),
@@ -94,7 +102,7 @@ export const routeTable = {
     testTime: arg.string,
   }),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
-  home: placeholder("/home", "HomePage"),
+  home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
   information: placeholder("/information", "InformationPage"),
   informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
   lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {
@@ -134,7 +142,7 @@ export const routeTable = {
   resetPassword: page("/resetPassword", { phone: arg.string, code: arg.string }, () =>
     import("../page/authentication/reset_password").then((m) => m.ResetPassword),
   ),
-  scan: placeholder("/scan", "ScanPage"),
+  scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.ScanPage)),
   shopCheckout: placeholder("/shopCheckout", "ShopCheckoutPage", {
     cartIds: optArg.idList,
     productId: optArg.id,
@@ -142,9 +150,13 @@ export const routeTable = {
     quantity: optArg.int,
     addressModel: optArg.object<AddressItem>(),
   }),
-  shopCommentList: placeholder("/shopCommentList", "ShopCommentListPage", { shopId: arg.id }),
-  shopDetail: placeholder("/shopDetail", "ShopDetail", { id: arg.id }),
-  shopIndex: placeholder("/shopIndex", "ShopIndex"),
+  shopCommentList: page("/shopCommentList", { shopId: arg.id }, () =>
+    import("../page/shop/shop_comment").then((m) => m.ShopCommentListPage),
+  ),
+  shopDetail: page("/shopDetail", { id: arg.id }, () =>
+    import("../page/shop/shop_detail").then((m) => m.ShopDetail),
+  ),
+  shopIndex: page("/shopIndex", () => import("../page/shop/shop_index").then((m) => m.ShopIndex)),
   shopPayStatus: placeholder("/shopPayStatus", "ShopPayStatusPage", { orderId: arg.id }),
   sysSetting: page("/sysSetting", () =>
     import("../page/user/sys_setting_page").then((m) => m.SysSettingPage),
