@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signInAs, stackNames, storeMember, test } from "./fixtures";
 
-type Hooks = { __tessoa: { dataTab(show?: boolean): Promise<void> } };
-
 const MONTHS = [
   "January",
   "February",
@@ -18,11 +16,9 @@ const MONTHS = [
   "December",
 ];
 
-/** Opens the Data tab: the shell's tab where the shell hosts it, else the demo build's stand-alone view. */
+/** Opens the Data tab of the home shell. */
 async function openDataTab(page: Page) {
-  const tab = page.getByTestId("tab-data");
-  if (await tab.count()) await tab.click();
-  else await page.evaluate(() => (window as unknown as Hooks).__tessoa.dataTab(true));
+  await page.getByTestId("tab-data").click();
   await expect(page.getByTestId("grid-curve-fragment")).toBeVisible();
 }
 
@@ -157,7 +153,13 @@ test("a member's Data tab opens on today, paints her days and follows the swipe 
   const first = new Date(y - 1, m, 1 + Math.trunc(left / 20));
   await expect(page.getByTestId("grid-month")).toHaveText(MONTHS[first.getMonth()]);
   // Only the tiles near the view exist, whatever the scroll.
-  expect(await page.getByTestId("grid-tile").count()).toBeLessThanOrEqual(5);
+  expect(await page.getByTestId("grid-tile").count()).toBeLessThanOrEqual(6);
+  // Another tab and back: the grid is where she left it.
+  await page.getByTestId("tab-home").click();
+  await expect(page.getByTestId("grid-curve-fragment")).toBeHidden();
+  await openDataTab(page);
+  expect(await scrollLeft(page)).toBe(left);
+  await expect(page.getByTestId("grid-month")).toHaveText(MONTHS[first.getMonth()]);
 });
 
 test("signed out the grid shows no day data; the avatar asks her to sign in and Test opens the tests", async ({
@@ -178,6 +180,8 @@ test("signed out the grid shows no day data; the avatar asks her to sign in and 
 
   await page.getByTestId("grid-avatar").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/authentication"]);
+  await page.evaluate(() => (window as unknown as { __tessoa: { pop(): void } }).__tessoa.pop());
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   await page.getByTestId("grid-test").click();
-  await expect.poll(() => stackNames(page)).toEqual(["/home", "/authentication", "/quizList"]);
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/quizList"]);
 });

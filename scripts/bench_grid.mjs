@@ -91,9 +91,7 @@ async function main() {
     await page.reload();
     await page.waitForFunction(() => window.__tessoa?.stack().length === 1);
 
-    const tab = page.getByTestId("tab-data");
-    if (await tab.count()) await tab.click();
-    else await page.evaluate(() => window.__tessoa.dataTab(true));
+    await page.getByTestId("tab-data").click();
     await page.getByTestId("grid-curve-fragment").waitFor();
     await page.waitForResponse((r) => r.url().includes("getMenstrualGraph")).catch(() => undefined);
 

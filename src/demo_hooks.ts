@@ -98,11 +98,6 @@ export function installDemoHooks(): void {
     toast(msg: string, displayTime?: number): void {
       showToast(msg, displayTime);
     },
-    /** Shows or closes the Data tab over the app, while no shell hosts it. */
-    async dataTab(show = true): Promise<void> {
-      const { showGridCurveHarness } = await import("./page/curve/grid_curve_harness");
-      showGridCurveHarness(show);
-    },
     /** Puts a picked file where the photo picker would (base64 bytes). */
     async writeFile(path: string, base64: string): Promise<void> {
       const bin = atob(base64);

@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
-import type { MemberRecord } from "../auth";
+import type { DayRecord, MemberCycle } from "../cycle";
 import { graphDays } from "./mm_graph";
-
-const member = {
-  id: 1n,
-  menstrualLastTime: "2026-01-01",
-  menstrualCycle: 28,
-  menstrualDays: 5,
-} as unknown as MemberRecord;
 
 describe("the stand-in data grid days", () => {
   it("marks runs of period and fertile days with their first and last day, and carries logged days", () => {
-    const logs = new Map([["2026-01-20", { temperature: 36.6, sex: "有保护" }]]);
-    const days = graphDays(member, logs, "2026-01-01", "2026-01-31");
+    const cycle: MemberCycle = {
+      cycleLength: 28,
+      periodLength: 5,
+      periodDays: new Set(["2026-01-01", "2026-01-02", "2026-01-03", "2026-01-04", "2026-01-05"]),
+      records: new Map([
+        ["2026-01-20", { id: 7, logDate: "2026-01-20", temperature: 36.6, sex: "有保护" } as DayRecord],
+      ]),
+    };
+    const days = graphDays(cycle, 1n, "2026-01-01", "2026-01-31");
     const by = new Map(days.map((d) => [d.logDate, d]));
     const run = (from: number, to: number) =>
       Array.from({ length: to - from + 1 }, (_, i) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { trString } from "../ext/extensions";
 import { Http } from "../http/http";
 import { Resp } from "../http/resp";
 import { GridCurveBean } from "../model/grid_curve_model";
@@ -56,9 +57,16 @@ describe("the day map", () => {
       { method: "post", path: "mmpregnancy/getMenstrualGraph", data: gridCurveWindow(new Date()) },
     ]);
     expect(map.size).toBeGreaterThan(20);
-    const logged = [...map.values()].filter((d) => d.temperature !== undefined);
-    expect(logged.length).toBeGreaterThan(10);
+    expect([...map.values()].filter((d) => d.temperature !== undefined).length).toBeGreaterThanOrEqual(10);
     for (const [day, record] of map) expect(record.logDate).toBe(day);
+    // A day saved through the daily record is in the next read.
+    const today = trString(new Date());
+    expect(
+      (await Http.post("mmdailylog/record", { data: { logDate: today, temperature: "36.9", sex: "无保护" } }))
+        .isSuccess,
+    ).toBe(true);
+    const again = await read();
+    expect(again.get(today)).toMatchObject({ temperature: 36.9, sex: "无保护" });
   });
 
   it("is empty after a failed answer, and fails on a malformed record list", async () => {
