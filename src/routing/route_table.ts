@@ -100,7 +100,7 @@ export const routeTable = {
     () => import("../page/quiz/hcg_and_pdg_recognize_page").then((m) => m.HcgAndPdgRecognizePage),
   ),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
-  home: placeholder("/home", "HomePage"),
+  home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
   information: placeholder("/information", "InformationPage"),
   informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
   lhRecognize: page(
@@ -148,9 +148,13 @@ export const routeTable = {
     quantity: optArg.int,
     addressModel: optArg.object<AddressItem>(),
   }),
-  shopCommentList: placeholder("/shopCommentList", "ShopCommentListPage", { shopId: arg.id }),
-  shopDetail: placeholder("/shopDetail", "ShopDetail", { id: arg.id }),
-  shopIndex: placeholder("/shopIndex", "ShopIndex"),
+  shopCommentList: page("/shopCommentList", { shopId: arg.id }, () =>
+    import("../page/shop/shop_comment").then((m) => m.ShopCommentListPage),
+  ),
+  shopDetail: page("/shopDetail", { id: arg.id }, () =>
+    import("../page/shop/shop_detail").then((m) => m.ShopDetail),
+  ),
+  shopIndex: page("/shopIndex", () => import("../page/shop/shop_index").then((m) => m.ShopIndex)),
   shopPayStatus: placeholder("/shopPayStatus", "ShopPayStatusPage", { orderId: arg.id }),
   sysSetting: page("/sysSetting", () =>
     import("../page/user/sys_setting_page").then((m) => m.SysSettingPage),

@@ -1,6 +1,6 @@
 import { appInfo, BuildAppInfo } from "../app_info";
 import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
-import { BrowserBackButton, backButton } from "../back_button";
+import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { camera } from "../camera";
 import { fileSystem } from "../file_system";
@@ -11,6 +11,7 @@ import { protectedStorage } from "../protected_storage";
 import { qrScanner } from "../qr_scanner";
 import { systemBars } from "../system_bars";
 import { webViewSettings } from "../web_view_settings";
+import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
 import { RecordedTorchCamera } from "./camera_double";
 import { MemoryFileSystem } from "./file_system_double";
@@ -50,4 +51,5 @@ export function installPlatformDoubles(): void {
   appInfo.selectDouble(() => new BuildAppInfo());
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
+  appExit.selectDouble(() => new RecordedAppExit());
 }
