@@ -132,7 +132,7 @@ const assets = {
     (x, y) => {
       const box = x >= 2 && x < 58 && y >= 2 && y < 62;
       const tip = y >= 62 && y < 78 && Math.abs(x - 30) < (78 - y) * 0.9;
-      return box || tip ? [255, 255, 255, 235] : NONE;
+      return box || tip ? [228, 231, 238, 255] : NONE;
     },
   ],
   "test_c_icon.png": [
@@ -141,7 +141,7 @@ const assets = {
     (x, y) => {
       const box = x >= 2 && x < 58 && y >= 19 && y < 79;
       const tip = y >= 3 && y < 19 && Math.abs(x - 30) < (y - 3) * 0.9;
-      return box || tip ? [255, 255, 255, 235] : NONE;
+      return box || tip ? [228, 231, 238, 255] : NONE;
     },
   ],
 };

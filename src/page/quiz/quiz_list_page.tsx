@@ -198,7 +198,13 @@ export function QuizListFragment({ quizType }: { quizType: number }) {
         )}
       />
       <div className={styles.addButton}>
-        <AccentBorderButton text="+ 添加测试结果" height={44} testId="quiz-add" onTap={() => void add()} />
+        <AccentBorderButton
+          text="+ 添加测试结果"
+          width="100%"
+          height={44}
+          testId="quiz-add"
+          onTap={() => void add()}
+        />
       </div>
     </div>
   );
