@@ -148,8 +148,15 @@ const TABLE: Record<string, RouteRow> = {
     page("helpFeedback", () => import("./page/user/help_feedback").then((m) => m.HelpFeedback)),
   ),
   [Routes.home]: placeholder("HomePage"),
-  [Routes.information]: placeholder("InformationPage"),
-  [Routes.informationDetails]: placeholder("InformationDetailsPage", { id: req("id") }),
+  [Routes.information]: row(
+    page("information", () => import("./page/information/information_page").then((m) => m.InformationPage)),
+  ),
+  [Routes.informationDetails]: row(
+    page("informationDetails", () =>
+      import("./page/information/information_details_page").then((m) => m.InformationDetailsPage),
+    ),
+    { id: req("id") },
+  ),
   [Routes.lhRecognize]: placeholder("LHRecognizePage", {
     id: opt("id"),
     url: req("string"),
@@ -168,7 +175,11 @@ const TABLE: Record<string, RouteRow> = {
     patientId: req("id"),
     patientText: req("string"),
   }),
-  [Routes.popularScience]: placeholder("PopularSciencePage"),
+  [Routes.popularScience]: row(
+    page("popularScience", () =>
+      import("./page/popular_science/popular_science_page").then((m) => m.PopularSciencePage),
+    ),
+  ),
   [Routes.pregnancyRecord]: placeholder("PregnancyRecord"),
   [Routes.pregnancySwitching]: row(
     page("pregnancySwitching", () =>

@@ -18,6 +18,14 @@ export const en = {
   common: {
     more: "More",
   },
+  content: {
+    educationalVideos: "Educational Videos",
+    loading: "Loading…",
+    noMore: "No more",
+    empty: "Nothing here yet",
+    loadFailed: "Failed to load",
+    retry: "Retry",
+  },
   dialog: {
     cancel: "Cancel",
     confirm: "Confirm",

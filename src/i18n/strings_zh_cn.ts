@@ -19,6 +19,14 @@ export const zhCn: Translations = {
   common: {
     more: "更多",
   },
+  content: {
+    educationalVideos: "科普视频",
+    loading: "加载中…",
+    noMore: "没有更多了",
+    empty: "暂无数据",
+    loadFailed: "加载失败",
+    retry: "重试",
+  },
   dialog: {
     cancel: "取消",
     confirm: "确认",
