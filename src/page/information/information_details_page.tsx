@@ -125,9 +125,5 @@ export function InformationDetailsPage({ id }: { id: Id }) {
       </div>
     );
   };
-  return (
-    <WhiteBarScaffold title="健康资讯" pageColor="#F0F2F7">
-      {body()}
-    </WhiteBarScaffold>
-  );
+  return <WhiteBarScaffold title="健康资讯">{body()}</WhiteBarScaffold>;
 }

@@ -33,7 +33,14 @@ export function PopularScienceItem({ item }: { item: VodListModel }) {
       className="tap-area"
       data-testid="video-tile"
       onClick={() => openVideo(item)}
-      style={{ background: "#FFFFFF", borderRadius: 10, overflow: "hidden", height: "100%" }}
+      style={{
+        background: "#FFFFFF",
+        borderRadius: 10,
+        overflow: "hidden",
+        width: "min(173px, 100%)",
+        height: "100%",
+        margin: "0 auto",
+      }}
     >
       <div style={{ position: "relative", width: "100%", aspectRatio: "1" }}>
         <NetworkImage
@@ -61,7 +68,7 @@ export function PopularScienceFragment({ categoryId }: { categoryId: Id }) {
           display: "grid",
           gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
           gap: 10,
-          padding: "10px 12px 0",
+          padding: "10px 15px 0",
         }}
       >
         {pages.rows.map((item) => (
