@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit tests, production build, browser journeys; one closing count line.
+// npm test: type check, lint, import rules, unit tests, production build, browser journeys; one closing count line.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -33,6 +33,14 @@ function readJson(file) {
 
 step("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "check", "."]);
+step("import rules", "npx", [
+  "depcruise",
+  "src",
+  "--config",
+  ".dependency-cruiser.cjs",
+  "--output-type",
+  "err",
+]);
 
 const vitestReport = join(reports, "vitest.json");
 step("unit tests", "npx", [

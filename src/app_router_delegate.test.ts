@@ -80,6 +80,21 @@ describe("AppRouterDelegate", () => {
     expect(events).toEqual(["remove aboutUs", "remove /sysSetting"]);
   });
 
+  it("popUntil with no matching page keeps the stack and every pending result", async () => {
+    const { delegate, names, count, events } = setup(["/home"]);
+    let settled = false;
+    void delegate.pushNamed("/sysSetting").then(() => {
+      settled = true;
+    });
+    events.length = 0;
+    delegate.popUntil(withName("/nowhere"));
+    await Promise.resolve();
+    expect(names()).toEqual(["/home", "/sysSetting"]);
+    expect(events).toEqual([]);
+    expect(settled).toBe(false);
+    expect(count()).toBe(1);
+  });
+
   it("popAndPushNamed replaces the top page with two notifications", async () => {
     const { delegate, names, count } = setup(["/home", "/authentication", "/forgotPassword"]);
     delegate.popAndPushNamed("/resetPassword", { phone: "1", code: "2" });

@@ -276,7 +276,12 @@ export class AppRouterDelegate {
     return this.pushNamed<T>(name, args);
   }
 
+  /** Removes pages down to the top-most page the predicate holds for; with no such page the stack stays. */
   popUntil(predicate: RoutePredicate): void {
+    if (!this.pages.some(predicate)) {
+      LogUtils.e("popUntil: no page in the stack matches; the stack is kept");
+      return;
+    }
     this.removeUntil(predicate);
     this.updatePages();
   }
@@ -420,6 +425,35 @@ export class AppRouterDelegate {
   }
 }
 
+/** Where the app's one delegate and its route observer come from. */
+export interface AppRouterSource {
+  delegate(): AppRouterDelegate;
+  routeObserver(): RouteObserver;
+}
+
+let appRouterSource: AppRouterSource | undefined;
+
+/**
+ * The app's delegate for code below the app's wiring (the UI kit, the navigation facade): the wiring
+ * registers where it comes from once, at start-up, and the lookups ask it each time (tests make
+ * fresh ones).
+ */
+export const AppRouter = {
+  register(source: AppRouterSource): void {
+    appRouterSource = source;
+  },
+  get delegate(): AppRouterDelegate {
+    return AppRouter.source().delegate();
+  },
+  get routeObserver(): RouteObserver {
+    return AppRouter.source().routeObserver();
+  },
+  source(): AppRouterSource {
+    if (!appRouterSource) throw new Error("no router delegate has been registered");
+    return appRouterSource;
+  },
+};
+
 /** Route information: a location becomes a name and its query parameters. */
 export function parseRouteInformation(location: string): {
   name: string;
@@ -436,7 +470,10 @@ export function parseRouteInformation(location: string): {
   return { name, arguments: Object.fromEntries(url.searchParams.entries()) };
 }
 
-/** The text form of a page record: its name, then its arguments as a query. */
+/**
+ * The text form of a page record: its name, then its arguments as a query. Only for reports: the
+ * address bar and the browser history never carry route arguments, which stay in memory.
+ */
 export function restoreRouteInformation(page: RoutePage): string {
   const args = page.arguments;
   if (!args) return page.pageName;

@@ -8,9 +8,7 @@ describe("route table", () => {
     expect(names).toHaveLength(75);
     expect(new Set(Object.values(R.Routes))).toEqual(new Set(names));
     expect(names.filter((n) => !n.startsWith("/"))).toEqual(["aboutUs"]);
-    const builders = Object.values(R).filter(
-      (v): v is R.ArgumentBuilder<object> => v instanceof R.ArgumentBuilder,
-    );
+    const builders = Object.values(R).filter((v) => v instanceof R.ArgumentBuilder);
     expect(builders).toHaveLength(31);
     for (const b of builders) expect(names).toContain(String(b));
   });

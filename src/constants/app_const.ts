@@ -1,4 +1,5 @@
 import {
+  AppRouter,
   AppRouterDelegate,
   type NavigatorObserver,
   RouteChangeLogger,
@@ -85,3 +86,9 @@ export const AppConst = {
     extraObservers.length = 0;
   },
 };
+
+// The UI kit and the navigation facade reach the delegate through the router core.
+AppRouter.register({
+  delegate: () => AppConst.routerDelegate,
+  routeObserver: () => AppConst.routeObserver,
+});

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { useCurrentRoute } from "../../app_navigator";
 import type { RouteAware } from "../../app_router_delegate";
-import { AppConst } from "../../constants/app_const";
+import { AppRouter } from "../../app_router_delegate";
 import { type AppLifecycleState, appLifecycle } from "../../platform/app_lifecycle";
 
 /** What a screen that starts and stops work with its visibility implements. */
@@ -90,7 +90,7 @@ export function PageLifecycleWidget({
   useEffect(() => {
     if (!route) return;
     const state = mixin.current!;
-    const observer = AppConst.routeObserver;
+    const observer = AppRouter.routeObserver;
     observer.subscribe(state, route);
     return () => observer.unsubscribe(state);
   }, [route]);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { JumpDelegate } from "../../jump_delegate";
+import { AppRouter } from "../../app_router_delegate";
 import { AppColors } from "../../theme/app_colors";
 import { BackArrowIcon } from "../back_arrow_icon";
 
@@ -10,7 +10,7 @@ function BackArrow({ color }: { color: string }) {
       className="scaffold-back"
       aria-label="Back"
       data-testid="scaffold-back"
-      onClick={() => void JumpDelegate.maybePop()}
+      onClick={() => void AppRouter.delegate.maybePop()}
     >
       <BackArrowIcon color={color} />
     </button>

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import type { ModalRoute } from "../../app_router_delegate";
-import { AppConst } from "../../constants/app_const";
+import { AppRouter } from "../../app_router_delegate";
 import type { PickerStyle } from "./picker_style";
 import "./pickers.css";
 
@@ -46,7 +46,7 @@ export function PickerFrame({
   const close = (result: boolean | undefined) => {
     if (closed.current || route.isCompleted) return;
     closed.current = true;
-    AppConst.routerDelegate.removeModal(route, result);
+    AppRouter.delegate.removeModal(route, result);
   };
   const commit = () => {
     if (closed.current || route.isCompleted) return;

@@ -1,4 +1,4 @@
-import { AppConst } from "../../constants/app_const";
+import { AppRouter } from "../../app_router_delegate";
 import { t } from "../../i18n/translations";
 import { DateItemModel, type DateMode, PDuration, Suffix } from "../../model/p_duration";
 import { LogUtils } from "../../utils/log_utils";
@@ -19,7 +19,7 @@ export { DateWidget } from "./time_picker/date_widget";
 
 /** Fills the style's context and reads the label of the barrier. */
 function prepare(pickerStyle: PickerStyle): string {
-  pickerStyle.context ??= AppConst.routerDelegate.topRoute;
+  pickerStyle.context ??= AppRouter.delegate.topRoute;
   return t().pickers.barrierLabel;
 }
 

@@ -5,10 +5,12 @@ import { describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { articlePagesQuery } from "../../provider/information_queries";
-import { freshAppForEachTest, openPage, settled, signIn, stackNames } from "../user/user_test_env";
+import { stackNames } from "../../test/app_env";
+import { signInAs } from "../../test/sign_in";
 import { useContentPages } from "./content_paged_list";
+import { contentAppForEachTest, openPage, settled } from "./content_test_env";
 
-const server = freshAppForEachTest();
+const server = contentAppForEachTest();
 
 const PREPARING = 1790000000000000011n; // 23 seeded articles
 const OPEN_ARTICLE = 1790000000000000080n;
@@ -162,7 +164,7 @@ describe("the article pages", () => {
   });
 
   it("an article the server withholds shows the notice and the page closes with it", async () => {
-    await signIn("13800000000");
+    await signInAs("13800000000");
     act(() => {
       void AppConst.routerDelegate.pushNamed("/informationDetails", { id: 1790000000000000081n });
     });

@@ -12,8 +12,8 @@ import { articleQuery, recommendationsQuery } from "../../provider/information_q
 import { REFUSED } from "../../service/information_service";
 import { Screens } from "../../theme/screens";
 import { openableLink, sanitizeHtml } from "../../utils/safe_html";
-import { _WebView } from "../../velori_routes";
-import { openArticle } from "./content_access";
+import { _WebView, Routes } from "../../velori_routes";
+import { openArticle } from "../common/content_access";
 import { LoadFailed } from "./content_paged_list";
 import "./information.css";
 
@@ -28,8 +28,7 @@ export function ArticleHtml({ html }: { html: string }) {
     if (!link || !e.currentTarget.contains(link)) return;
     e.preventDefault();
     const url = openableLink(link.getAttribute("href"));
-    if (url)
-      void JumpDelegate.pushNamed(_WebView.routeName, _WebView.d({ url, title: link.textContent ?? "" }));
+    if (url) void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ url, title: link.textContent ?? "" }));
   };
   return (
     <div

@@ -5,7 +5,7 @@ import type { Id } from "../../ext/as_t";
 import type { InformationModel } from "../../model/information_model";
 import { articleCategoriesQuery, articlePagesQuery } from "../../provider/information_queries";
 import { AppColors } from "../../theme/app_colors";
-import { LockMark, openArticle, showsLock } from "./content_access";
+import { LockMark, openArticle, showsLock } from "../common/content_access";
 import { ContentPagedList, useContentPages } from "./content_paged_list";
 import { CategoryBody, ContentTabs } from "./content_tabs";
 

@@ -1,4 +1,5 @@
 import { JumpDelegate } from "../../jump_delegate";
+import { Routes } from "../../velori_routes";
 import { StatusConfirmButton, StatusPageFrame, useStatusDate } from "./status_page_frame";
 
 export const MISCARRIAGE_SENTENCE =
@@ -19,7 +20,9 @@ export function BabyStatusSelectDatePage({ status }: { status: number }) {
         </div>
       )}
       {wheels}
-      <StatusConfirmButton onTap={() => JumpDelegate.pop(date().toYMDString())} />
+      <StatusConfirmButton
+        onTap={() => JumpDelegate.popWith(Routes.babyStatusSelectDate, date().toYMDString())}
+      />
     </StatusPageFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { JumpDelegate } from "../../jump_delegate";
-import { _BabyStatusSelectDate } from "../../velori_routes";
+import { _BabyStatusSelectDate, Routes } from "../../velori_routes";
 import { StatusPageFrame } from "./status_page_frame";
 
 export const REASON_BORN = "宝宝出生了";
@@ -16,13 +16,12 @@ async function askDate(status: number, changeReason: string): Promise<void> {
     _BabyStatusSelectDate.routeName,
     _BabyStatusSelectDate.d({ status }),
   );
-  if (typeof date === "string")
-    JumpDelegate.pop({ changeReason, happenDate: date } satisfies EndPregnancyResult);
+  if (typeof date === "string") JumpDelegate.popWith(Routes.endPregnancy, { changeReason, happenDate: date });
 }
 
 async function confirmWrongRecord(): Promise<void> {
   const answer = await showCommonConfirmDialog("你确定要删除孕期记录吗?");
-  if (answer === CONFIRM) JumpDelegate.pop({ changeReason: REASON_WRONG } satisfies EndPregnancyResult);
+  if (answer === CONFIRM) JumpDelegate.popWith(Routes.endPregnancy, { changeReason: REASON_WRONG });
 }
 
 /** How the pregnancy ended. */

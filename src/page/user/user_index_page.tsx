@@ -8,7 +8,7 @@ import { UserOperate } from "../../operate/user_operate";
 import { userModelProvider } from "../../provider/user_provider";
 import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
-import { Routes } from "../../velori_routes";
+import { type ArglessRoute, Routes } from "../../velori_routes";
 import { ForwardArrow } from "./forward_arrow";
 import { chipStatus, switchStatus } from "./user_status";
 import "./user_pages.css";
@@ -25,7 +25,7 @@ export function headerHeightAt(scrollTop: number): number {
 interface MenuRow {
   icon: string;
   label: string;
-  route: string;
+  route: ArglessRoute;
 }
 
 /** The member's own page: profile, plan card, goal chips and the menu. */

@@ -195,11 +195,10 @@ describe("settings and log-out", () => {
 
   /** Web pages are only recorded: the test DOM loads no frames. */
   function recordWebPages() {
-    const push = JumpDelegate.pushNamed.bind(JumpDelegate);
     const opened: Record<string, unknown>[] = [];
-    vi.spyOn(JumpDelegate, "pushNamed").mockImplementation((name, args) => {
-      if (name !== Routes.webView) return push(name, args);
-      opened.push({ ...args });
+    vi.spyOn(JumpDelegate, "pushNamed").mockImplementation((...call) => {
+      if (call[0] !== Routes.webView) return AppConst.routerDelegate.pushNamed(call[0], call[1]);
+      opened.push({ ...call[1] });
       return Promise.resolve(undefined);
     });
     return opened;

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from "react";
 import type { ModalRoute } from "../../../app_router_delegate";
-import { AppConst } from "../../../constants/app_const";
+import { AppRouter } from "../../../app_router_delegate";
 import { PickerFrame, pickerHeights, WheelRowText } from "../picker_frame";
 import { charCount, type PickerStyle } from "../picker_style";
 import { FixedExtentScrollController, WheelView } from "../wheel/wheel_view";
@@ -112,7 +112,7 @@ export class AddressPickerRoute {
   constructor(readonly options: AddressPickerRouteOptions) {}
 
   push(): Promise<boolean | undefined> {
-    return AppConst.routerDelegate.pushModal<boolean>({
+    return AppRouter.delegate.pushModal<boolean>({
       name: AddressPickerRoute.routeName,
       dismissible: true,
       render: (modal) => <AddressPickerContentView route={this} modal={modal} />,

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import type { ModalRoute } from "../../../app_router_delegate";
-import { AppConst } from "../../../constants/app_const";
+import { AppRouter } from "../../../app_router_delegate";
 import { PickerFrame, pickerHeights, WheelRowText } from "../picker_frame";
 import { charCount, type PickerStyle } from "../picker_style";
 import { FixedExtentScrollController, WheelView } from "../wheel/wheel_view";
@@ -49,7 +49,7 @@ export class SinglePickerRoute<T> {
   constructor(readonly options: SinglePickerRouteOptions<T>) {}
 
   push(): Promise<boolean | undefined> {
-    return AppConst.routerDelegate.pushModal<boolean>({
+    return AppRouter.delegate.pushModal<boolean>({
       name: SinglePickerRoute.routeName,
       dismissible: true,
       // A fresh copy of the list on every build.

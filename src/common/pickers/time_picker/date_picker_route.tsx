@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { ModalRoute } from "../../../app_router_delegate";
-import { AppConst } from "../../../constants/app_const";
+import { AppRouter } from "../../../app_router_delegate";
 import type { DateMode, PDuration, Suffix } from "../../../model/p_duration";
 import { PickerFrame, pickerHeights } from "../picker_frame";
 import type { PickerStyle } from "../picker_style";
@@ -26,7 +26,7 @@ export class DatePickerRoute {
 
   /** Opens the sheet; resolves true after commit, false after cancel, nothing when dismissed. */
   push(): Promise<boolean | undefined> {
-    return AppConst.routerDelegate.pushModal<boolean>({
+    return AppRouter.delegate.pushModal<boolean>({
       name: DatePickerRoute.routeName,
       dismissible: true,
       render: (modal) => <PickerContentView route={this} modal={modal} />,

@@ -122,7 +122,7 @@ export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; se
               item={item}
               selected={sameId(item.id, selectId ?? -1)}
               onTap={() => {
-                if (isSelect) JumpDelegate.pop(item);
+                if (isSelect) JumpDelegate.popWith(Routes.addressList, item);
                 else void JumpDelegate.pushNamed(Routes.editAddress, { idx: i });
               }}
             />

@@ -5,9 +5,9 @@ import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import type { VodListModel } from "../../model/information_model";
 import { videoCategoriesQuery, videoPagesQuery } from "../../provider/information_queries";
-import { LockMark, openVideo, showsLock } from "../information/content_access";
-import { ContentPagedList, useContentPages } from "../information/content_paged_list";
-import { CategoryBody, ContentTabs } from "../information/content_tabs";
+import { LockMark, openVideo, showsLock } from "../common/content_access";
+import { ContentPagedList, useContentPages } from "./content_paged_list";
+import { CategoryBody, ContentTabs } from "./content_tabs";
 
 function PlayCircle() {
   return (

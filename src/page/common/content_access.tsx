@@ -3,8 +3,8 @@ import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import type { MemberPerms } from "../../model/information_model";
-import { _InformationDetails, _VideoPlayPage } from "../../velori_routes";
-import { VideoPlayerType } from "../common/video_player_type";
+import { _InformationDetails, _VideoPlayPage, Routes } from "../../velori_routes";
+import { VideoPlayerType } from "./video_player_type";
 
 /** What the access rule reads of an article or a video. */
 export interface ContentItem {
@@ -34,7 +34,7 @@ export function openArticle(item: ContentItem): void {
     void showCommonNotifyDialog();
     return;
   }
-  void JumpDelegate.pushNamed(_InformationDetails.routeName, _InformationDetails.d({ id: item.id }));
+  void JumpDelegate.pushNamed(Routes.informationDetails, _InformationDetails.d({ id: item.id }));
 }
 
 /** Plays a video, or shows the notice when the member may not. */
@@ -44,7 +44,7 @@ export function openVideo(item: ContentItem): void {
     return;
   }
   void JumpDelegate.pushNamed(
-    _VideoPlayPage.routeName,
+    Routes.videoPlayPage,
     _VideoPlayPage.d({ url: item.vod ?? "", type: VideoPlayerType.network, title: item.title ?? "" }),
   );
 }

@@ -3,8 +3,8 @@ import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { InformationModel, VodListModel } from "../../model/information_model";
 import { freshApp, settle } from "../../test/app_env";
-import { VideoPlayerType } from "../common/video_player_type";
 import { mayOpen, openArticle, openVideo, showsLock } from "./content_access";
+import { VideoPlayerType } from "./video_player_type";
 
 beforeEach(async () => {
   await freshApp("http://127.0.0.1:9/api/");

@@ -1,0 +1,191 @@
+import type { AddressItem } from "../model/address_model";
+import type { VideoPlayerType } from "../page/common/video_player_type";
+import type { EndPregnancyResult } from "../page/user/end_pregnancy_page";
+import { arg, optArg } from "./route_args";
+import { type AnyRouteRow, page, placeholder } from "./route_def";
+
+// Goods, RTC and order records are typed by their own areas once those are built.
+type OmsOrderGoodsBean = unknown;
+type RtcInfoModel = unknown;
+
+/**
+ * Every route of the app, once each: name, page (loaded on first use), argument readers in the order
+ * of the argument builder's map, and the result the page is popped with. A placeholder row becomes a
+ * page row when its page is built. Names are exact and case-sensitive; "aboutUs" alone has no slash.
+ */
+export const routeTable = {
+  splash: page("/", () => import("../page/splash_page").then((m) => m.SplashPage)),
+  accidentalTermination: page("/accidentalTermination", () =>
+    import("../page/user/accidental_termination").then((m) => m.AccidentalTermination),
+  ),
+  addAddress: page("/addAddress", () => import("../page/user/address/add_address").then((m) => m.AddAddress)),
+  addressList: page("/addressList", { isSelect: optArg.bool, selectId: optArg.id }, () =>
+    import("../page/user/address/address_list_page").then((m) => m.AddressListPage),
+  ).returns<AddressItem>(),
+  afterDetails: placeholder("/afterDetails", "AfterDetailsPage", { returnApplyId: arg.id }),
+  agreementText: page("/agreementText", { title: arg.string, content: arg.string }, () =>
+    import("../page/user/agreement_text").then((m) => m.AgreementText),
+  ),
+  analyzeReport: placeholder("/analyzeReport", "AnalyzeReportPage"),
+  applyForAfterSales: placeholder("/applyForAfterSales", "ApplyForAfterSales", {
+    goodsBean: arg.object<OmsOrderGoodsBean>(),
+  }),
+  authentication: page("/authentication", () =>
+    import("../page/authentication/authentication").then((m) => m.Authentication),
+  ),
+  babyStatusSelectDate: page("/babyStatusSelectDate", { status: arg.int }, () =>
+    import("../page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
+  ).returns<string>(),
+  bbsAccusation: placeholder("/bbsAccusation", "BbsAccusation", { id: arg.id, type: arg.int }),
+  bbsChooseTag: placeholder("/bbsChooseTag", "BbsChooseTagPage"),
+  bbsCreatePost: placeholder("/bbsCreatePost", "BbsCreatePostPage", { type: arg.int, id: arg.id }),
+  bbsDetails: placeholder("/bbsDetails", "BbsDetailsPage", { id: optArg.id }),
+  bbsGroup: placeholder("/bbsGroup", "BBSGroup", { id: arg.id }),
+  bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),
+  bbsSearch: placeholder("/bbsSearch", "BbsSearchPage"),
+  bbsUserPostPage: placeholder("/bbsUserPostPage", "BBSUser"),
+  bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
+    weekIndex: arg.int,
+    dayIndex: arg.int,
+  }),
+  bindPhone: page("/bindPhone", { platformType: arg.int, openId: arg.string }, () =>
+    import("../page/authentication/bind_phone_page").then((m) => m.BindPhonePage),
+  ),
+  bootSettings: page("/bootSettings", () =>
+    import("../page/authentication/boot_settings/boot_settings").then((m) => m.BootSettings),
+  ),
+  consultOrderDetails: placeholder("/consultOrderDetails", "ConsultOrderDetailsPage", {
+    orderId: arg.id,
+    userType: arg.int,
+  }),
+  consultPayStatus: placeholder("/consultPayStatus", "ConsultPayStatusPage", {
+    orderId: arg.id,
+    consultType: arg.int,
+  }),
+  dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
+  deviceAdd: placeholder("/deviceAdd", "DeviceAddPage", { deviceName: optArg.string }),
+  deviceCurve: placeholder("/deviceCurve", "DeviceCurvePage"),
+  deviceList: placeholder("/deviceList", "DeviceListPage"),
+  deviceRecord: placeholder("/deviceRecord", "DeviceRecordPage"),
+  editAddress: page("/editAddress", { idx: arg.int }, () =>
+    import("../page/user/address/edit_address").then((m) => m.EditAddress),
+  ),
+  endPregnancy: page("/endPregnancy", () =>
+    import("../page/user/end_pregnancy_page").then((m) => m.EndPregnancyPage),
+  ).returns<EndPregnancyResult>(),
+  expertDetails: placeholder("/expertDetails", "ExpertDetailsPage", { id: arg.id }),
+  expertInformation: placeholder("/expertInformation", "ExpertInformation"),
+  expertList: placeholder("/expertList", "ExpertListPage", { type: optArg.intOr(0) }),
+  expertWorkbench: placeholder("/expertWorkbench", "ExpertWorkbenchPage"),
+  faq: page("/faq", () => import("../page/user/faq").then((m) => m.Faq)),
+  forgotPassword: page("/forgotPassword", () =>
+    import("../page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
+  ),
+  graphicConsult: placeholder("/graphicConsult", "GraphicConsultPage", { id: arg.id }),
+  hcgAndPdgRecognize: placeholder("/hcgAndPdgRecognize", "HcgAndPdgRecognizePage", {
+    id: optArg.id,
+    result: arg.int,
+    url: arg.string,
+    quizType: arg.int,
+    testTime: arg.string,
+  }),
+  helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
+  home: placeholder("/home", "HomePage"),
+  information: page("/information", () =>
+    import("../page/information/information_page").then((m) => m.InformationPage),
+  ),
+  informationDetails: page("/informationDetails", { id: arg.id }, () =>
+    import("../page/information/information_details_page").then((m) => m.InformationDetailsPage),
+  ),
+  lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {
+    id: optArg.id,
+    url: arg.string,
+    testTime: arg.string,
+    tGray: arg.double,
+    cGray: arg.double,
+  }),
+  menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
+  messageDetail: placeholder("/messageDetail", "MessageDetailPage", { id: arg.id }),
+  news: placeholder("/news", "NewsPage"),
+  omsOrderComment: placeholder(
+    "/omsOrderComment",
+    "OmsOrderCommentPage",
+    { goodsBeanList: arg.object<OmsOrderGoodsBean[]>() },
+    { keyLast: true },
+  ),
+  omsOrderDetail: placeholder("/omsOrderDetail", "OmsOrderDetailPage", { id: arg.id }, { keyLast: true }),
+  onlineAudio: placeholder("/onlineAudio", "OnlineAudioPage", { rtcModel: arg.object<RtcInfoModel>() }),
+  orderList: placeholder("/orderList", "OrderListPage", { initIndex: optArg.int }),
+  patientAllOrder: placeholder("/patientAllOrder", "PatientAllOrderPage", {
+    patientId: arg.id,
+    patientText: arg.string,
+  }),
+  popularScience: page("/popularScience", () =>
+    import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
+  ),
+  pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
+  pregnancySwitching: page("/pregnancySwitching", () =>
+    import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
+  ).returns<string>(),
+  quiz: placeholder("/quiz", "QuizPage", { quizType: arg.int }),
+  quizCrop: placeholder("/quizCrop", "QuizCropPage", { quizType: arg.int, filePath: arg.string }),
+  quizList: placeholder("/quizList", "QuizListPage"),
+  registerAccount: page("/registerAccount", () =>
+    import("../page/authentication/register_account_page").then((m) => m.RegisterAccountPage),
+  ),
+  resetPassword: page("/resetPassword", { phone: arg.string, code: arg.string }, () =>
+    import("../page/authentication/reset_password").then((m) => m.ResetPassword),
+  ),
+  scan: placeholder("/scan", "ScanPage"),
+  shopCheckout: placeholder("/shopCheckout", "ShopCheckoutPage", {
+    cartIds: optArg.idList,
+    productId: optArg.id,
+    productSkuId: optArg.id,
+    quantity: optArg.int,
+    addressModel: optArg.object<AddressItem>(),
+  }),
+  shopCommentList: placeholder("/shopCommentList", "ShopCommentListPage", { shopId: arg.id }),
+  shopDetail: placeholder("/shopDetail", "ShopDetail", { id: arg.id }),
+  shopIndex: placeholder("/shopIndex", "ShopIndex"),
+  shopPayStatus: placeholder("/shopPayStatus", "ShopPayStatusPage", { orderId: arg.id }),
+  sysSetting: page("/sysSetting", () =>
+    import("../page/user/sys_setting_page").then((m) => m.SysSettingPage),
+  ),
+  userIndex: page("/userIndex", () => import("../page/user/user_index_page").then((m) => m.UserIndexPage)),
+  userMsgSetting: page("/userMsgSetting", () =>
+    import("../page/user/user_msg_setting_page").then((m) => m.UserMsgSettingPage),
+  ),
+  videoPlayPage: page(
+    "/videoPlayPage",
+    { url: arg.string, type: arg.object<VideoPlayerType>(), title: arg.string },
+    () => import("../page/common/video_play_page").then((m) => m.VideoPlayPage),
+  ),
+  vip: placeholder("/vip", "Vip"),
+  voiceConsult: placeholder("/voiceConsult", "VoiceConsultPage", { id: arg.id }),
+  webView: page(
+    "/webView",
+    {
+      title: optArg.string,
+      url: arg.string,
+    },
+    () => import("../page/web_view_page").then((m) => m.WebViewPage),
+  ),
+  workbenchAllOrder: placeholder("/workbenchAllOrder", "WorkbenchAllOrderPage"),
+  workbenchTypeOrder: placeholder("/workbenchTypeOrder", "WorkbenchTypeOrderPage", { consultType: arg.int }),
+  aboutUs: page("aboutUs", () => import("../page/user/about_us_page").then((m) => m.AboutUsPage)),
+} satisfies Record<string, AnyRouteRow>;
+
+type Table = typeof routeTable;
+
+/** Every route name. */
+export type RouteName = Table[keyof Table]["name"];
+
+/** The row of a route name. */
+export type RowOf<N extends RouteName> = {
+  [K in keyof Table]: Table[K] extends { name: N } ? Table[K] : never;
+}[keyof Table];
+
+/** The rows by name, for lookups of a name given as text. */
+export const rowsByName: ReadonlyMap<string, AnyRouteRow> = new Map(
+  Object.values(routeTable).map((row: AnyRouteRow) => [row.name, row]),
+);
