@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, pushNamed, stackNames, test, topPage } from "./fixtures";
+import { doubleTapAcrossPop, expect, pushNamed, stackNames, test, topPage } from "./fixtures";
 
 /** The stand-in server's SMS code: every code request "sends" it. */
 const CODE = "123456";
@@ -67,8 +67,13 @@ test("password sign-in of a member with a goal returns to the asking page", asyn
   await top.getByTestId("account-field").fill("13800000000");
   await top.getByTestId("password-field").fill("tessoa123");
   await top.getByTestId("agreement-check").click();
-  await top.getByTestId("login-button").click();
-  await expect.poll(() => stackNames(page)).toEqual(["/home", "/userIndex"]);
+  // A double tap on Log In: one request, and the second tap opens nothing on the page revealed.
+  const logins: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().endsWith("/api/umsMember/login")) logins.push(r.url());
+  });
+  await doubleTapAcrossPop(page, top.getByTestId("login-button"), ["/home", "/userIndex"]);
+  expect(logins).toHaveLength(1);
   expect(await session(page)).toMatchObject({ signedIn: true, memberName: "小雨" });
 });
 

@@ -87,12 +87,22 @@ test("the book: add with the region wheels, edit, then delete", async ({ page })
   await expect(page.locator(".picker-sheet[data-settled='true']")).toBeVisible();
   await expect(page.getByText("选择你的地址")).toBeVisible();
   await expect(page.getByTestId("wheel-town")).toBeVisible();
+  // The unturned wheels stop at "全部": no place to send a parcel to.
   await page.getByTestId("picker-commit").tap();
-  await expect(topPage(page).getByTestId("address-region-field")).toHaveText("北京市-全部-");
+  await expect(page.getByTestId("toast")).toHaveText("请选择具体的城市和区县");
+  await expect(topPage(page).getByTestId("address-region-field")).toHaveText("选择所在地区");
+  await topPage(page).getByTestId("address-region-field").tap();
+  await expect(page.locator(".picker-sheet[data-settled='true']")).toBeVisible();
+  await page.getByTestId("wheel-city").press("ArrowDown");
+  await expect(page.getByTestId("wheel-city")).toHaveAttribute("aria-valuetext", "市辖区");
+  await page.getByTestId("wheel-town").press("ArrowDown");
+  await expect(page.getByTestId("wheel-town")).toHaveAttribute("aria-valuetext", "东城区");
+  await page.getByTestId("picker-commit").tap();
+  await expect(topPage(page).getByTestId("address-region-field")).toHaveText("北京市-市辖区-东城区");
   await topPage(page).getByTestId("address-submit").tap();
   await expect.poll(() => stackNames(page).then((s) => s.at(-1))).toBe("/addressList");
   await expect(cards(page)).toHaveCount(3);
-  await expect(cards(page).nth(2).getByTestId("address-line")).toHaveText("北京市全部长安街 1 号");
+  await expect(cards(page).nth(2).getByTestId("address-line")).toHaveText("北京市市辖区东城区长安街 1 号");
 
   await cards(page).nth(2).tap();
   await expect(topPage(page).getByTestId("address-name-field")).toHaveValue("陈晴");

@@ -103,3 +103,28 @@ interface TessoaTestHooks {
     lastResult: unknown;
   };
 }
+
+/**
+ * Taps `target` twice at one spot, the second tap as soon as the first has left the stack at `after`:
+ * what a double tap on a button that closes its page does. Gives the test id of what lies at that spot on
+ * the page revealed, once the page takes taps again.
+ */
+export async function doubleTapAcrossPop(page: Page, target: Locator, after: string[]): Promise<string> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForFunction(
+    (n) => (window as unknown as TessoaTestHooks).__tessoa.stack().length === n,
+    after.length,
+    { polling: "raf" },
+  );
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator("section.route-page[data-revealing]")).toHaveCount(0);
+  expect(await stackNames(page)).toEqual(after);
+  return page.evaluate(
+    ([px, py]) =>
+      document.elementFromPoint(px, py)?.closest("[data-testid]")?.getAttribute("data-testid") ?? "",
+    [x, y] as const,
+  );
+}

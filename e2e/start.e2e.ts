@@ -1,4 +1,4 @@
-import { expect, pushNamed, stackNames, test, topPage } from "./fixtures";
+import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
 test("start shows the splash, then /home alone, in English under a Chinese browser", async ({ page }) => {
   await page.goto("/");
@@ -70,4 +70,17 @@ test("the in-app web page shows a local page under its title and only loads web 
 
   await pushNamed(page, "/webView", { key: null, title: "x", url: "javascript:alert(1)" });
   await expect(page.locator("iframe.web-view-frame")).toHaveCount(0);
+});
+
+test("a page from the app's own host in the web page cannot read the app's storage or cookies", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await storeMember(page, await signInAs(page));
+  await pushNamed(page, "/webView", { key: null, title: "Probe", url: "/api/__fixture/probe.html" });
+  // The probe's script runs, and every read it tries is refused.
+  await expect(page.frameLocator("iframe.web-view-frame").locator("#probe")).toHaveText(
+    "own=blocked parent=blocked cookie=blocked",
+  );
 });

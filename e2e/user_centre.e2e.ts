@@ -1,6 +1,16 @@
 import { deflateSync } from "node:zlib";
 import type { Page } from "@playwright/test";
-import { expect, pushNamed, signInAs, stackNames, storeMember, test, topPage, touchDrag } from "./fixtures";
+import {
+  doubleTapAcrossPop,
+  expect,
+  pushNamed,
+  signInAs,
+  stackNames,
+  storeMember,
+  test,
+  topPage,
+  touchDrag,
+} from "./fixtures";
 
 type Hooks = {
   __tessoa: { session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } };
@@ -105,8 +115,12 @@ test("ending a pregnancy with the birth date brings the member back to preparing
   await chip(page, 1).tap();
   await topPage(page).getByText("宝宝出生了").tap();
   await expect(topPage(page).getByTestId("status-heading")).toHaveText("请选择宝宝出生的时间");
-  await topPage(page).getByTestId("status-confirm").tap();
-  await expect.poll(() => stackNames(page)).toEqual(["/home", "/userIndex"]);
+  // A double tap on Confirm: the second tap does not open the row revealed under it.
+  const under = await doubleTapAcrossPop(page, topPage(page).getByTestId("status-confirm"), [
+    "/home",
+    "/userIndex",
+  ]);
+  expect(under).toMatch(/^menu-/);
   await expect(chip(page, 1)).toHaveAttribute("aria-checked", "true");
   await expect.poll(async () => (await session(page)).pregnant).toBe(false);
   expect((await memberOnServer(page, token)).pregnancyStatus).toBe(2);
@@ -155,4 +169,17 @@ test("the header shrinks under the pinned bar while the page scrolls", async ({ 
   await expect(page.getByTestId("menu-sysSetting")).toBeVisible();
   await page.getByTestId("user-index-news").tap();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/userIndex", "/news"]);
+});
+
+test("a pregnant member's selected chip is scrolled into view on a narrow phone", async ({ page }) => {
+  await startSignedIn(page, "13900000000");
+  await pushNamed(page, "/userIndex");
+  await expect(chip(page, 2)).toHaveAttribute("aria-checked", "true");
+  const row = (await topPage(page).getByTestId("status-chips").boundingBox())!;
+  await expect
+    .poll(async () => {
+      const c = (await chip(page, 2).boundingBox())!;
+      return c.x >= row.x - 0.5 && c.x + c.width <= row.x + row.width + 0.5;
+    })
+    .toBe(true);
 });

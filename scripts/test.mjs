@@ -1,6 +1,6 @@
 // npm test: type check, lint, import rules, unit tests, production build, browser journeys; one closing count line.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { ensureDependencies, findChromium } from "./ensure.mjs";
 
@@ -21,6 +21,12 @@ function step(name, cmd, args, extraEnv = {}) {
   const r = spawnSync(cmd, args, { stdio: "inherit", cwd: root, env: { ...env, ...extraEnv } });
   if (r.status !== 0) problems.push(`${name} failed`);
   return r.status === 0;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && /\.(js|css|html|json|map)$/.test(e.name))
+    .map((e) => join(e.parentPath, e.name));
 }
 
 function readJson(file) {
@@ -59,7 +65,23 @@ if (v) {
   problems.push("unit tests wrote no report");
 }
 
-const built = step("production build", "npx", ["vite", "build"], { VITE_PLATFORM_MODE: "doubles" });
+// A marker in a setting the code never reads must not reach the bundle, nor may an empty secret.
+const marker = `unread-setting-${process.pid}-${Date.now()}`;
+const built = step("production build", "npx", ["vite", "build"], {
+  VITE_PLATFORM_MODE: "doubles",
+  VITE_WECHAT_APP_SECRET: "",
+  VITE_SOMETHING_ELSE: marker,
+});
+if (built) {
+  console.log("\n── bundle holds no unread setting");
+  const leaked = filesUnder(join(root, "dist")).filter((f) => readFileSync(f, "utf8").includes(marker));
+  if (leaked.length > 0) {
+    failed += 1;
+    console.log(`the bundle carries VITE_SOMETHING_ELSE in: ${leaked.join(", ")}`);
+  } else {
+    passed += 1;
+  }
+}
 
 if (!chromium) {
   problems.push("no chromium found for the browser journeys (set CHROMIUM_PATH)");

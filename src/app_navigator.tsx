@@ -1,5 +1,14 @@
 import { SpinLoading } from "antd-mobile";
-import { createContext, Fragment, Suspense, useContext, useEffect, useSyncExternalStore } from "react";
+import {
+  createContext,
+  Fragment,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { AppRoute, AppRouterDelegate, RoutePage, WillPopCallback } from "./app_router_delegate";
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
@@ -29,14 +38,43 @@ function PageFallback() {
   );
 }
 
+/**
+ * How long a page uncovered by a closing page or modal ignores taps: the page transition and the rest of a
+ * double tap, so the second tap on a Confirm that closed the page never lands on what lies under it.
+ */
+export const REVEAL_TAP_GUARD_MS = 300;
+
+/** True for a short while after the page stopped being covered (never when it first shows). */
+function useRevealGuard(covered: boolean): boolean {
+  const [guarded, setGuarded] = useState(false);
+  const [wasCovered, setWasCovered] = useState(covered);
+  if (wasCovered !== covered) {
+    setWasCovered(covered);
+    setGuarded(!covered);
+  }
+  useLayoutEffect(() => {
+    if (!guarded) return;
+    const timer = setTimeout(() => setGuarded(false), REVEAL_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [guarded]);
+  return guarded;
+}
+
 function PageView({ page, top, index }: { page: RoutePage; top: boolean; index: number }) {
+  const covered = !top || page.modals.length > 0;
+  const revealed = useRevealGuard(covered);
   return (
     <>
       <section
         className={index > 0 ? "route-page route-page-pushed" : "route-page"}
         data-route={page.name}
-        aria-hidden={!top || page.modals.length > 0 ? true : undefined}
-        style={{ zIndex: index * 10 + 1, display: top ? undefined : "none" }}
+        data-revealing={revealed || undefined}
+        aria-hidden={covered ? true : undefined}
+        style={{
+          zIndex: index * 10 + 1,
+          display: top ? undefined : "none",
+          pointerEvents: revealed ? "none" : undefined,
+        }}
       >
         <RouteContext.Provider value={page}>
           <Suspense fallback={<PageFallback />}>{page.builder()}</Suspense>

@@ -33,6 +33,20 @@ export function systemRoutes(app: Hono<FixtureEnv>): void {
     ),
   );
 
+  // A page on the app's own origin that tries to read the storage and token of the page around it.
+  app.get("/api/__fixture/probe.html", (c) =>
+    c.html(`<!doctype html><html><body><p id="probe">running</p><script>
+function tryRead(read) {
+  try { return "read:" + read(); } catch (e) { return "blocked"; }
+}
+var own = tryRead(function () { return Object.keys(window.localStorage).join(","); });
+var parentStore = tryRead(function () { return Object.keys(window.parent.localStorage).join(","); });
+var cookie = tryRead(function () { return document.cookie; });
+document.getElementById("probe").textContent =
+  "own=" + own + " parent=" + parentStore + " cookie=" + cookie;
+</script></body></html>`),
+  );
+
   app.post("/api/__fixture/clearFaults", (c) => {
     clearFaults(c.get("session"));
     return c.json(ok(true));

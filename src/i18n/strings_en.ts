@@ -17,6 +17,8 @@ export const en = {
   weeks: ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"],
   common: {
     more: "More",
+    /** What a member is told when a request failed and the server gave no reason. */
+    requestFailed: "Something went wrong. Please try again.",
   },
   content: {
     educationalVideos: "Educational Videos",

@@ -18,6 +18,7 @@ export const zhCn: Translations = {
   weeks: ["日", "一", "二", "三", "四", "五", "六"],
   common: {
     more: "更多",
+    requestFailed: "请求失败，请重试",
   },
   content: {
     educationalVideos: "科普视频",

@@ -17,7 +17,14 @@ export function WebViewPage({ title, url }: { title?: string; url?: string }) {
   return (
     <WhiteBarScaffold title={title ?? ""} pageColor="#FFFFFF">
       {src ? (
-        <iframe className="web-view-frame" title={title || "web page"} src={src} />
+        // The page runs as an origin of its own: whatever it is, it never reaches the app's storage,
+        // cookies or token, even when it comes from the app's own host.
+        <iframe
+          className="web-view-frame"
+          title={title || "web page"}
+          src={src}
+          sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+        />
       ) : (
         <div style={{ padding: 24, textAlign: "center", color: "#999" }} />
       )}

@@ -320,6 +320,13 @@ describe("the messaging app's code exchange", () => {
     Settings.wechatAppSecret = "";
   });
 
+  it("with no secret in the build the exchange carries none", async () => {
+    Settings.wechatAppSecret = "";
+    const seen = requests();
+    await UserService.getWechatAccessToken(await mint("o-wx-someone"));
+    expect(seen[0].keys).toEqual(["appid", "code", "grant_type"]);
+  });
+
   it("a used code gets the endpoint's error map, with no openid in it", async () => {
     const code = await mint("o-wx-someone");
     await UserService.getWechatAccessToken(code);

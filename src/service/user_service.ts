@@ -105,9 +105,10 @@ export const UserService = {
    */
   async getWechatAccessToken(code: string): Promise<unknown> {
     const resp = await Http.get(wechatOauthAddress(), {
+      // With no secret in the build none is sent: the exchange address then adds it on the server.
       data: {
         appid: Settings.wechatAppId,
-        secret: Settings.wechatAppSecret,
+        ...(Settings.wechatAppSecret === "" ? {} : { secret: Settings.wechatAppSecret }),
         code,
         grant_type: "authorization_code",
       },

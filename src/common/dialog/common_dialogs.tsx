@@ -21,15 +21,23 @@ function ButtonRow(p: {
   cancelText: string;
   confirmText: string;
   confirmButtonColor?: string;
+  busy?: boolean;
   onCancel: () => void;
   onConfirm: () => void;
 }) {
   return (
     <div style={{ display: "flex", justifyContent: "space-between", padding: "0 20px 20px" }}>
-      <GreySolidButton text={p.cancelText} onTap={p.onCancel} testId="dialog-cancel" {...buttonBox} />
+      <GreySolidButton
+        text={p.cancelText}
+        onTap={p.onCancel}
+        disabled={p.busy}
+        testId="dialog-cancel"
+        {...buttonBox}
+      />
       <AccentSolidButton
         text={p.confirmText}
         onTap={p.onConfirm}
+        disabled={p.busy}
         gradient={p.confirmButtonColor}
         testId="dialog-confirm"
         {...buttonBox}
@@ -148,13 +156,43 @@ export function showCommonNotifyDialog(): Promise<string | undefined> {
 
 /**
  * One line of text. The answer is the text as the member last edited it: confirming an untouched field
- * answers the empty text, even when it was pre-filled.
+ * answers the empty text, even when it was pre-filled. With `onConfirm` the dialog saves before it
+ * closes: it stays open with her text, its buttons ignoring taps, until the save answers, and closes only
+ * when the save went through.
  */
-export function InputWidget({ text }: { text?: string }) {
+export function InputWidget({
+  text,
+  onConfirm,
+}: {
+  text?: string;
+  onConfirm?: (entered: string) => Promise<boolean>;
+}) {
   const tr = useTranslations();
   const [entered, setEntered] = useState("");
+  const [busy, setBusy] = useState(false);
+  // Taps that arrive before the busy state shows still find the save running.
+  const saving = useRef(false);
   // The field's own controller starts with the pre-filled text and lives as long as the dialog.
   const textController = useRef<HTMLInputElement>(null);
+  const confirm = async () => {
+    if (saving.current) return;
+    if (!onConfirm) {
+      Overlay.closeDialog(entered);
+      return;
+    }
+    saving.current = true;
+    setBusy(true);
+    let saved = false;
+    try {
+      saved = await onConfirm(entered);
+    } catch {
+      saved = false;
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+    if (saved) Overlay.closeDialog(entered);
+  };
   return (
     <div
       style={{
@@ -165,7 +203,7 @@ export function InputWidget({ text }: { text?: string }) {
         justifyContent: "center",
       }}
     >
-      <div style={card} data-testid="input-widget">
+      <div style={card} data-testid="input-widget" aria-busy={busy || undefined}>
         <div style={{ height: 40 }} />
         <div style={{ padding: "0 20px" }}>
           <input
@@ -174,6 +212,7 @@ export function InputWidget({ text }: { text?: string }) {
             placeholder="请输入"
             data-testid="input-field"
             className="input-dialog-field"
+            readOnly={busy}
             onChange={(e) => setEntered(e.currentTarget.value)}
             style={{
               width: "100%",
@@ -192,17 +231,26 @@ export function InputWidget({ text }: { text?: string }) {
         <ButtonRow
           cancelText={tr.dialog.cancel}
           confirmText={tr.dialog.confirm}
-          onCancel={() => Overlay.closeDialog()}
-          onConfirm={() => Overlay.closeDialog(entered)}
+          busy={busy}
+          onCancel={() => {
+            if (!saving.current) Overlay.closeDialog();
+          }}
+          onConfirm={() => void confirm()}
         />
       </div>
     </div>
   );
 }
 
-/** Asks for one line of text; answers it on "Confirm", nothing on "Cancel" or when closed otherwise. */
-export function showInputDialog(text?: string): Promise<string | undefined> {
-  return Overlay.showDialog<string>(() => <InputWidget text={text} />, {
+/**
+ * Asks for one line of text; answers it on "Confirm", nothing on "Cancel" or when closed otherwise. With
+ * `onConfirm` the text is saved first and the dialog closes only once the save succeeded.
+ */
+export function showInputDialog(
+  text?: string,
+  onConfirm?: (entered: string) => Promise<boolean>,
+): Promise<string | undefined> {
+  return Overlay.showDialog<string>(() => <InputWidget text={text} onConfirm={onConfirm} />, {
     fullScreen: true,
     testId: "input-dialog",
   });

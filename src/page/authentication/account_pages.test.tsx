@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -8,6 +8,7 @@ import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { UserService } from "../../service/user_service";
 import { settle } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { WRITE_FAULTS } from "../../test/write_faults";
 import { _BindPhone } from "../../velori_routes";
 import { onTop, open, renderAccountApp, stack, tap, type, until } from "./auth_test_app";
 
@@ -264,4 +265,110 @@ describe("phone binding", () => {
     await until(() => stack().at(-1) === want.at(-1) && stack().length === want.length);
     expect(stack()).toEqual(want);
   });
+});
+
+describe("every account form's submit", () => {
+  type Road = [
+    name: string,
+    path: string,
+    button: string,
+    start: () => Promise<void>,
+    fields: Record<string, string>,
+  ];
+  const roads: Road[] = [
+    [
+      "password sign-in",
+      "umsMember/login",
+      "login-button",
+      async () => {
+        await open("/authentication", undefined, "code-login");
+        await act(async () => screen.getByRole("tab", { name: "Password Login" }).click());
+        await tap("agreement-check");
+      },
+      { "account-field": "13800000000", "password-field": "tessoa123" },
+    ],
+    [
+      "code sign-in",
+      "umsMember/loginByCode",
+      "login-button",
+      async () => {
+        await open("/authentication", undefined, "code-login");
+        await tap("agreement-check");
+      },
+      { "phone-field": "13800000000", "code-field": "123456" },
+    ],
+    [
+      "registration",
+      "umsMember/passwordRegister",
+      "sign-up-button",
+      async () => {
+        await open("/authentication", undefined, "code-login");
+        await open("/registerAccount", undefined, "sign-up-button");
+      },
+      {
+        "phone-field": "13600000000",
+        "code-field": "123456",
+        "password-field": "Secret1",
+        "password-again-field": "Secret1",
+      },
+    ],
+    [
+      "password reset",
+      "umsMember/passwordModify",
+      "confirm-button",
+      async () => {
+        await open("/authentication", undefined, "code-login");
+        await open("/resetPassword", { phone: "13800000000", code: "123456" }, "confirm-button");
+      },
+      { "password-field": "newpass1", "password-again-field": "newpass1" },
+    ],
+    [
+      "phone binding",
+      "umsMember/bindAccountLogin",
+      "bind-button",
+      async () => {
+        await fetch(`${server.base}__fixture/wechat/authorize`, {
+          method: "POST",
+          body: JSON.stringify({ openid: "o-wx-new" }),
+        });
+        await open("/authentication", undefined, "code-login");
+        await open("/bindPhone", _BindPhone.d({ platformType: 2, openId: "o-wx-new" }), "bind-button");
+      },
+      { "phone-field": "13600000000", "code-field": "123456" },
+    ],
+  ];
+
+  it.each(roads)("%s: a double tap sends one request", async (_n, path, button, start, fields) => {
+    await start();
+    await fill(fields);
+    const sent = posts();
+    await act(async () => {
+      fireEvent.click(onTop(button));
+      fireEvent.click(onTop(button));
+      await settle();
+    });
+    await settled();
+    expect(sent.filter((r) => r.path.replace(/^\//, "") === path)).toHaveLength(1);
+  });
+
+  const cases = roads.flatMap(([name, path, button, start, fields]) =>
+    WRITE_FAULTS.map(([fault, arm]) => [name, fault, path, button, start, fields, arm] as const),
+  );
+  it.each(cases)(
+    "%s under %s keeps the page and its input and tells the member",
+    async (_n, _f, path, button, start, fields, arm) => {
+      await start();
+      const page = stack().at(-1);
+      await fill(fields);
+      const shown = toasts();
+      const disarm = arm(server, path);
+      await tap(button);
+      await until(() => shown().length > 0 && !Overlay.isLoading, 4000);
+      disarm();
+      expect(stack().at(-1)).toBe(page);
+      expect(UserOperate.isLogin).toBe(false);
+      for (const [id, value] of Object.entries(fields))
+        expect((onTop(id) as HTMLInputElement).value).toBe(value);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-import type { CSSProperties, ReactNode, Ref } from "react";
+import { type CSSProperties, type ReactNode, type Ref, useRef, useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
 import { Gap } from "../../common/gap";
 import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
@@ -148,6 +149,46 @@ export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () =
     >
       {seconds > 0 ? `${seconds} s` : tr.auth.send}
     </button>
+  );
+}
+
+/**
+ * The submit button of an account form. While the submit it started runs, taps on it are ignored, so a
+ * double tap sends one request.
+ */
+export function AuthSubmitButton({
+  text,
+  testId,
+  radius,
+  onSubmit,
+}: {
+  text: string;
+  testId: string;
+  radius?: number;
+  onSubmit: () => Promise<unknown> | undefined;
+}) {
+  const running = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await onSubmit();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return (
+    <AccentSolidButton
+      text={text}
+      height={50}
+      radius={radius}
+      testId={testId}
+      disabled={busy}
+      onTap={() => void submit()}
+    />
   );
 }
 

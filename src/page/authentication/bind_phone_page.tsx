@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { FormColumn, PhoneCodeFields } from "./auth_widgets";
+import { AuthSubmitButton, FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { requestCode, useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
@@ -21,7 +21,13 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
     if (code === "") return showToast(tr.auth.enterCode);
-    if (!(await UserService.bindAccountLogin(openId, platformType, phone, code))) return;
+    if (
+      !(await toldOnFailure(
+        () => UserService.bindAccountLogin(openId, platformType, phone, code),
+        tr.common.requestFailed,
+      ))
+    )
+      return;
     enterAfterAccount();
   };
 
@@ -37,12 +43,7 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
           onSendCode={() => void onTapSendCode()}
         />
         <Gap height={50} />
-        <AccentSolidButton
-          text="绑定手机号"
-          height={50}
-          testId="bind-button"
-          onTap={() => void onRegister()}
-        />
+        <AuthSubmitButton text="绑定手机号" testId="bind-button" onSubmit={onRegister} />
       </FormColumn>
     </GreyBarScaffold>
   );

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, PhoneCodeFields } from "./auth_widgets";
+import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets";
 import { useCountdown } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
 import { ThirdPartyLogin } from "./third_party_login";
@@ -22,15 +22,22 @@ export function CodeLogin() {
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
   const startCountdownTimer = () => timer.start();
+  // A code request on its way: another tap on the label asks nothing.
+  const asking = useRef(false);
 
   const onTapSendCode = async () => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
     }
-    if (timer.seconds >= 1) return;
+    if (timer.seconds >= 1 || asking.current) return;
     phoneFocusNode.current?.blur();
-    if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+    asking.current = true;
+    try {
+      if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+    } finally {
+      asking.current = false;
+    }
   };
 
   const onClickLogin = async () => {
@@ -39,7 +46,7 @@ export function CodeLogin() {
     if (code === "") return showToast(texts.enterCode);
     if (!agree) return showToast(texts.readAgreement);
     codeFocusNode.current?.blur();
-    if (!(await UserService.loginByCode(phone, code))) return;
+    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.common.requestFailed))) return;
     leaveAfterSignIn();
   };
 
@@ -60,13 +67,7 @@ export function CodeLogin() {
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
-      <AccentSolidButton
-        text={tr.auth.logIn}
-        height={50}
-        radius={25}
-        testId="login-button"
-        onTap={() => void onClickLogin()}
-      />
+      <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
       <div style={{ textAlign: "center" }}>
         <button

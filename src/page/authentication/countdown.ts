@@ -85,8 +85,16 @@ export async function requestCode(
   type: CodePurpose,
   { startWhenRefused = false }: { startWhenRefused?: boolean } = {},
 ): Promise<void> {
-  if (timer.seconds > 0) return;
+  if (timer.seconds > 0 || asking.has(timer)) return;
   if (phone === "") return showToast(t().auth.enterPhone);
-  const accepted = await UserService.getLoginCode(phone, type);
-  if (accepted || startWhenRefused) timer.start();
+  asking.add(timer);
+  try {
+    const accepted = await UserService.getLoginCode(phone, type);
+    if (accepted || startWhenRefused) timer.start();
+  } finally {
+    asking.delete(timer);
+  }
 }
+
+/** The count-downs whose code request is still on its way: a second tap then asks nothing. */
+const asking = new WeakSet<CountdownTimer>();

@@ -1,12 +1,12 @@
 import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
-import { AgreementRow, AuthField } from "./auth_widgets";
+import { AgreementRow, AuthField, AuthSubmitButton } from "./auth_widgets";
 import { leaveAfterSignIn } from "./landing";
 import { ThirdPartyLogin } from "./third_party_login";
 
@@ -25,7 +25,8 @@ export function PasswordLogin() {
     if (password === "") return showToast(texts.enterPasswordFirst);
     if (!agree) return showToast(texts.readAgreement);
     passwordFocusNode.current?.blur();
-    if (!(await UserService.loginByPassword(account, password))) return;
+    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.common.requestFailed)))
+      return;
     leaveAfterSignIn();
   };
 
@@ -55,13 +56,7 @@ export function PasswordLogin() {
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
-      <AccentSolidButton
-        text={tr.auth.logIn}
-        height={50}
-        radius={25}
-        testId="login-button"
-        onTap={() => void onClickLogin()}
-      />
+      <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <button

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
-import { FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
+import { AuthSubmitButton, FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
 import { requestCode, useCountdown } from "./countdown";
 import { enterAfterAccount } from "./landing";
 
@@ -26,7 +26,8 @@ export function RegisterAccountPage() {
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (!(await UserService.register(phone, code, password))) return;
+    if (!(await toldOnFailure(() => UserService.register(phone, code, password), tr.common.requestFailed)))
+      return;
     enterAfterAccount();
   };
 
@@ -44,12 +45,7 @@ export function RegisterAccountPage() {
         <Gap height={20} />
         <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
-        <AccentSolidButton
-          text={tr.auth.signUp}
-          height={50}
-          testId="sign-up-button"
-          onTap={() => void onRegister()}
-        />
+        <AuthSubmitButton text={tr.auth.signUp} testId="sign-up-button" onSubmit={onRegister} />
       </FormColumn>
     </GreyBarScaffold>
   );

@@ -1,12 +1,12 @@
 import { useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserService } from "../../service/user_service";
-import { FormColumn, NewPasswordFields } from "./auth_widgets";
+import { AuthSubmitButton, FormColumn, NewPasswordFields } from "./auth_widgets";
 
 /** Password recovery, second step: the new password, sent with the phone number and the code. */
 export function ResetPassword({ phone, code }: { phone: string; code: string }) {
@@ -18,7 +18,8 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (await UserService.changePassword(code, password, phone)) JumpDelegate.pop();
+    if (await toldOnFailure(() => UserService.changePassword(code, password, phone), tr.common.requestFailed))
+      JumpDelegate.pop();
   };
 
   return (
@@ -26,12 +27,7 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
       <FormColumn>
         <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />
-        <AccentSolidButton
-          text={tr.auth.confirm}
-          height={50}
-          testId="confirm-button"
-          onTap={() => void confirm()}
-        />
+        <AuthSubmitButton text={tr.auth.confirm} testId="confirm-button" onSubmit={confirm} />
       </FormColumn>
     </GreyBarScaffold>
   );

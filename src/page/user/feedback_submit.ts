@@ -6,14 +6,14 @@ import { CommonService } from "../../service/common_service";
 import { OmService } from "../../service/om_service";
 import { ShopOrderService } from "../../service/shop_order_service";
 import { LogUtils } from "../../utils/log_utils";
-import { EXTENSION_OF_TYPE } from "./picked_file";
+import { EXTENSION_OF_TYPE, UPLOAD_FAILED_TEXT } from "./picked_file";
 
 /** The kinds of feedback; the server's "type" is the position + 1. */
 export const FEEDBACK_KINDS = ["bug反馈", "建议", "投诉"] as const;
 
 export const MAX_FEEDBACK_MEDIA = 8;
 
-export const UPLOAD_FAILED_TEXT = "上传失败，请重试";
+export { UPLOAD_FAILED_TEXT };
 
 /** The file's own extension, or one for its type, so the upload is sent with the right content type. */
 function extensionOf({ file, kind }: PickedMedia): string {

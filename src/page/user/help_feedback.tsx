@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -146,8 +146,11 @@ export function HelpFeedback() {
   const remove = (item: PickedMedia) =>
     setSelectPhotos((list) => list.filter((e) => !(e.file === item.file && e.kind === item.kind)));
 
+  // Taps that arrive before the busy state shows still find the submit running.
+  const running = useRef(false);
   const submit = async () => {
-    if (sending) return;
+    if (running.current) return;
+    running.current = true;
     setSending(true);
     try {
       const ok = await submitFeedback(content, selectPhotos, selectIndex);
@@ -155,6 +158,7 @@ export function HelpFeedback() {
       showToast("提交成功");
       JumpDelegate.pop();
     } finally {
+      running.current = false;
       setSending(false);
     }
   };

@@ -12,6 +12,9 @@ export function safeFileName(name: string, fallback = "picture"): string {
   return /^[._]*$/.test(cleaned) ? fallback : cleaned;
 }
 
+/** What a member is told when a picked file could not be uploaded. */
+export const UPLOAD_FAILED_TEXT = "上传失败，请重试";
+
 /** The file extension of each picked media type the uploads know. */
 export const EXTENSION_OF_TYPE: Record<string, string> = {
   "image/jpeg": "jpg",

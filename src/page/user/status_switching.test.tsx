@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { JumpDelegate } from "../../jump_delegate";
 import { PDuration } from "../../model/p_duration";
 import { UserOperate } from "../../operate/user_operate";
 import { userModelProvider } from "../../provider/user_provider";
+import { WRITE_FAULTS } from "../../test/write_faults";
 import { MISCARRIAGE_SENTENCE } from "./baby_status_select_date_page";
 import { chipStatus } from "./user_status";
 import {
@@ -158,15 +160,35 @@ describe("status chips", () => {
     expect(status()).toBe(3);
   });
 
-  it("a refused change leaves the chips as they were", async () => {
+  it.each(WRITE_FAULTS)(
+    "a change that fails (%s) tells her and leaves the chips as they were",
+    async (_kind, arm) => {
+      await userCentre("13800000000");
+      const toasts = vi.spyOn(Overlay, "showToast");
+      const disarm = arm(server, "umsMember/changeStatus");
+      const seen = postedBodies();
+      tap(screen.getByTestId("status-chip-0"));
+      await waitFor(() => expect(changes(seen)).toEqual(['{"changeStatus":1}']));
+      await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+      await drainRequests();
+      disarm();
+      expect(status()).toBe(2);
+      expect(screen.getByTestId("status-chip-1").getAttribute("aria-checked")).toBe("true");
+    },
+  );
+
+  it("a double tap on a chip sends one change", async () => {
     await userCentre("13800000000");
-    server.fault("umsMember/changeStatus", { kind: "code", code: 500, msg: "切换失败" }, 1);
     const seen = postedBodies();
-    tap(screen.getByTestId("status-chip-0"));
-    await waitFor(() => expect(changes(seen)).toEqual(['{"changeStatus":1}']));
+    act(() => {
+      fireEvent.click(screen.getByTestId("status-chip-0"));
+      fireEvent.click(screen.getByTestId("status-chip-0"));
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId("status-chip-0").getAttribute("aria-checked")).toBe("true"),
+    );
     await drainRequests();
-    expect(status()).toBe(2);
-    expect(screen.getByTestId("status-chip-1").getAttribute("aria-checked")).toBe("true");
+    expect(changes(seen)).toEqual(['{"changeStatus":1}']);
   });
 });
 

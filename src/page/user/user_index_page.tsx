@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { UserImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
@@ -41,6 +41,18 @@ export function UserIndexPage() {
   }, []);
 
   const status = user?.pregnancyStatus ?? 0;
+  const chipRow = useRef<HTMLDivElement>(null);
+  const selectedChip = chips.findIndex((_, position) => chipStatus(position) === status);
+  // The selected chip is scrolled into the row's view: on a narrow phone the last one starts clipped.
+  useLayoutEffect(() => {
+    const row = chipRow.current;
+    const chip = row?.children[selectedChip];
+    if (!row || !chip) return;
+    const r = row.getBoundingClientRect();
+    const c = chip.getBoundingClientRect();
+    if (c.right > r.right) row.scrollLeft += c.right - r.right;
+    else if (c.left < r.left) row.scrollLeft -= r.left - c.left;
+  }, [selectedChip]);
   const vip = user?.vipFlag === true;
   const headerHeight = headerHeightAt(scrollTop);
   const collapsed = headerHeight === COLLAPSED_HEIGHT;
@@ -172,7 +184,13 @@ export function UserIndexPage() {
 
                 <div className="user-index-status">
                   <div className="user-index-status-title">{tr.myStatus}</div>
-                  <div className="user-index-chips" role="radiogroup" aria-label={tr.myStatus}>
+                  <div
+                    className="user-index-chips"
+                    role="radiogroup"
+                    aria-label={tr.myStatus}
+                    ref={chipRow}
+                    data-testid="status-chips"
+                  >
                     {chips.map((text, position) => {
                       const selected = chipStatus(position) === status;
                       return (

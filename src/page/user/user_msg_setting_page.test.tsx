@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { encodeJson } from "../../http/json_codec";
 import { UserModel } from "../../model/user_model";
@@ -7,6 +8,7 @@ import { UserOperate } from "../../operate/user_operate";
 import { photoPicker, ScriptedPhotoPicker } from "../../platform/photo_picker";
 import { userModelProvider } from "../../provider/user_provider";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { WRITE_FAULTS } from "../../test/write_faults";
 import { safeFileName } from "./picked_file";
 import { birthYearStart, CYCLE_CHOICES, PERIOD_CHOICES, startChoice } from "./user_msg_pickers";
 import { drainRequests, mountApp, openPage, postedBodies, settled, signIn } from "./user_test_env";
@@ -260,5 +262,67 @@ describe("personal information", () => {
     ["", "picture"],
   ])("a picked file named %j is kept as %j", (name, want) => {
     expect(safeFileName(name)).toBe(want);
+  });
+});
+
+describe("a name save that fails", () => {
+  it.each(WRITE_FAULTS)(
+    "(%s) keeps the dialog open with her text and tells her; a retry saves it",
+    async (_kind, arm) => {
+      await signIn();
+      await open();
+      const toasts = vi.spyOn(Overlay, "showToast");
+      tap(screen.getByTestId("row-lastname"));
+      act(() => {
+        fireEvent.change(screen.getByTestId("input-field"), { target: { value: "晓林" } });
+      });
+      const disarm = arm(server, "umsMember/updateInfo");
+      tap(screen.getByTestId("dialog-confirm"));
+      // While the save runs the buttons take no taps: a second confirm sends nothing more.
+      expect(screen.getByTestId("dialog-confirm").hasAttribute("disabled")).toBe(true);
+      await waitFor(() => expect(toasts).toHaveBeenCalled());
+      await drainRequests();
+      disarm();
+      expect((screen.getByTestId("input-field") as HTMLInputElement).value).toBe("晓林");
+      expect(value("lastname")).toBe("林");
+      expect(profile()?.lastname).toBe("林");
+
+      tap(screen.getByTestId("dialog-confirm"));
+      await waitFor(() => expect(value("lastname")).toBe("晓林"));
+      expect(screen.queryByTestId("input-field")).toBeNull();
+    },
+  );
+
+  it("a double confirm sends one save", async () => {
+    await signIn();
+    await open();
+    const seen = postedBodies();
+    tap(screen.getByTestId("row-firstname"));
+    act(() => {
+      fireEvent.change(screen.getByTestId("input-field"), { target: { value: "晓雨" } });
+    });
+    act(() => {
+      fireEvent.click(screen.getByTestId("dialog-confirm"));
+      fireEvent.click(screen.getByTestId("dialog-confirm"));
+    });
+    await waitFor(() => expect(value("firstname")).toBe("晓雨"));
+    await drainRequests();
+    expect(sent(seen, "umsMember/updateInfo")).toEqual(['{"firstname":"晓雨"}']);
+  });
+
+  it("a refused birth year or avatar tells her and leaves the row", async () => {
+    await signIn();
+    await open();
+    const toasts = vi.spyOn(Overlay, "showToast");
+    server.fault("umsMember/updateInfo", { kind: "status", status: 502, body: "<html>bad</html>" }, 2);
+    tap(screen.getByTestId("row-birth-year"));
+    tap(screen.getByTestId("picker-commit"));
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1));
+    picker.queue([{ file: new File([new Uint8Array([1])], "a.png", { type: "image/png" }), kind: "image" }]);
+    tap(screen.getByTestId("user-msg-avatar"));
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2));
+    await drainRequests();
+    expect(value("birth-year")).toBe("1995");
+    expect(profile()?.avatar).not.toMatch(/comupload/);
   });
 });

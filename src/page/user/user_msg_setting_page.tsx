@@ -1,7 +1,8 @@
 import { useAtomValue } from "jotai";
 import { showInputDialog } from "../../common/dialog/common_dialogs";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { UserImage } from "../../common/image/images";
-import { Overlay } from "../../common/overlay/overlay_controller";
+import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import {
   commonSelectionOverlay,
@@ -18,7 +19,7 @@ import { ShopOrderService } from "../../service/shop_order_service";
 import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
 import { ForwardArrow } from "./forward_arrow";
-import { storePickedFile } from "./picked_file";
+import { storePickedFile, UPLOAD_FAILED_TEXT } from "./picked_file";
 import {
   BIRTH_YEAR_MIN,
   birthYearStart,
@@ -49,30 +50,56 @@ export function userMsgPickerStyle(title: string, cancel: string, commit: string
   });
 }
 
-/** Picks one picture, uploads it and makes it the avatar; any step that gives nothing stops quietly. */
+let changingAvatar = false;
+
+/**
+ * Picks one picture, uploads it and makes it the avatar. Choosing nothing stops quietly; a failed upload
+ * or save tells the member. A tap while a change runs is ignored.
+ */
 export async function changeAvatar(): Promise<void> {
-  const picked = await photoPicker.get().pick({ max: 1, kinds: ["image"] });
-  if (picked.length === 0) return;
-  const path = await storePickedFile(picked[0].file);
-  if (!path) return;
-  Overlay.showLoading();
-  let address: string;
+  if (changingAvatar) return;
+  changingAvatar = true;
   try {
-    address = await ShopOrderService.uploadImage(path);
+    const picked = await photoPicker.get().pick({ max: 1, kinds: ["image"] });
+    if (picked.length === 0) return;
+    const path = await storePickedFile(picked[0].file);
+    if (!path) {
+      showToast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    Overlay.showLoading();
+    let address = "";
+    try {
+      address = await ShopOrderService.uploadImage(path);
+    } catch {
+      address = "";
+    } finally {
+      Overlay.dismissLoading();
+    }
+    if (address === "") {
+      showToast(UPLOAD_FAILED_TEXT);
+      return;
+    }
+    await toldOnFailure(() => UserService.updateUserInfo({ avatar: address }));
   } finally {
-    Overlay.dismissLoading();
+    changingAvatar = false;
   }
-  if (address !== "") await UserService.updateUserInfo({ avatar: address });
 }
 
-/** Asks for a name part; a cancelled dialog or an empty text sends nothing, anything else goes as typed. */
+/**
+ * Asks for a name part; a cancelled dialog or an empty text sends nothing, anything else goes as typed.
+ * The dialog stays open with her text until the save went through; a failed save tells her why.
+ */
 export async function changeName(
   field: "lastName" | "firstName",
   current: string | undefined,
 ): Promise<void> {
-  const text = await showInputDialog(current);
-  if (text === undefined || text === null || text === "") return;
-  await UserService.updateUserInfo(field === "lastName" ? { lastName: text } : { firstName: text });
+  await showInputDialog(current, async (text) => {
+    if (text === "") return true;
+    return toldOnFailure(() =>
+      UserService.updateUserInfo(field === "lastName" ? { lastName: text } : { firstName: text }),
+    );
+  });
 }
 
 /** The birth-year wheel, opening at the stored year when it offers it. */
@@ -85,7 +112,8 @@ export function changeBirthYear(stored: string | undefined): void {
     minDate: new PDuration({ year: BIRTH_YEAR_MIN }),
     maxDate: new PDuration({ year: thisYear }),
     pickerStyle: userMsgPickerStyle(tr.birthYearTitle, tr.pickerCancel, tr.pickerConfirm),
-    onConfirm: (selection) => void UserService.updateUserInfo({ birthYear: String(selection.year) }),
+    onConfirm: (selection) =>
+      void toldOnFailure(() => UserService.updateUserInfo({ birthYear: String(selection.year) })),
   });
 }
 
@@ -101,7 +129,8 @@ export function changeMenstrual(field: "menstrualCycle" | "menstrualDays", store
       "取消",
       "确定",
     ),
-    onConfirm: (value) => void PregnancyService.updateMenstrualInfo({ [field]: Number.parseInt(value, 10) }),
+    onConfirm: (value) =>
+      void toldOnFailure(() => PregnancyService.updateMenstrualInfo({ [field]: Number.parseInt(value, 10) })),
   });
 }
 

@@ -14,6 +14,7 @@ import { freshApp, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
 import { recordRequests, signInAs } from "../../test/sign_in";
+import { WRITE_FAULTS } from "../../test/write_faults";
 import { Routes } from "../../velori_routes";
 import { UPLOAD_FAILED_TEXT } from "./feedback_submit";
 
@@ -146,6 +147,35 @@ describe("help and feedback", () => {
     tap(topPage().getByTestId("feedback-submit"));
     await waitFor(() => expect(stackNames()).toEqual([Routes.home]));
     expect(feedbackPosts(sent)[1]).toEqual({ content: "客服态度差", type: 3 });
+  });
+
+  it.each(WRITE_FAULTS)(
+    "a send that fails (%s) keeps the page with her text and tells her",
+    async (_kind, arm) => {
+      await openWith([]);
+      fireEvent.change(topPage().getByTestId("feedback-content"), { target: { value: "闪退" } });
+      const toasts = vi.spyOn(Overlay, "showToast");
+      const disarm = arm(server, "omother/feedback/add");
+      tap(topPage().getByTestId("feedback-submit"));
+      await waitFor(() => expect(toasts).toHaveBeenCalled());
+      await waitFor(() => expect(Overlay.isLoading).toBe(false));
+      disarm();
+      expect(toasts).not.toHaveBeenCalledWith("提交成功", undefined);
+      expect(stackNames().at(-1)).toBe(Routes.helpFeedback);
+      expect((topPage().getByTestId("feedback-content") as HTMLTextAreaElement).value).toBe("闪退");
+    },
+  );
+
+  it("a double tap sends one feedback", async () => {
+    await openWith([]);
+    fireEvent.change(topPage().getByTestId("feedback-content"), { target: { value: "闪退" } });
+    const sent = recordRequests();
+    act(() => {
+      fireEvent.click(topPage().getByTestId("feedback-submit"));
+      fireEvent.click(topPage().getByTestId("feedback-submit"));
+    });
+    await waitFor(() => expect(stackNames()).toEqual([Routes.home]));
+    expect(feedbackPosts(sent)).toHaveLength(1);
   });
 
   it("eight items hide the add tile, a delete brings it back, and a picker closed without a choice clears", async () => {

@@ -184,14 +184,28 @@ describe("cycle forms", () => {
     confirm();
     expect(answer("period-length")).toBe("10天");
 
-    // The last-period wheels start on 1 January of this year.
+    // The last-period wheels open at the date shown (today, 1 March 2025) and end today.
     tapRow("last-period");
-    expect(wheel("Month").getAttribute("aria-valuetext")).toBe("1月");
+    expect(wheel("Month").getAttribute("aria-valuetext")).toBe("3月");
     expect(wheel("Day").getAttribute("aria-valuetext")).toBe("1日");
-    turn("Month", 2);
+    turn("Month", 5);
+    turn("Day", 6);
+    expect([wheel("Month"), wheel("Day")].map((w) => w.getAttribute("aria-valuetext"))).toEqual([
+      "3月",
+      "1日",
+    ]);
+    turn("Month", -2);
     turn("Day", 6);
     confirm();
-    expect(answer("last-period")).toBe("2025-3-7");
+    expect(answer("last-period")).toBe("2025-1-7");
+    // Confirmed unturned, the wheels keep her date.
+    tapRow("last-period");
+    expect([wheel("Month"), wheel("Day")].map((w) => w.getAttribute("aria-valuetext"))).toEqual([
+      "1月",
+      "7日",
+    ]);
+    confirm();
+    expect(answer("last-period")).toBe("2025-1-7");
 
     await startNow();
     await waitFor(() => expect(stackNames()).toEqual(["/home"]));
@@ -199,8 +213,18 @@ describe("cycle forms", () => {
       birthYear: "1985",
       menstrualCycle: 31,
       menstrualDays: 10,
-      menstrualLastTime: "2025-3-7",
+      menstrualLastTime: "2025-1-7",
     });
+  });
+
+  it("a double tap on Start now sends the answers once", async () => {
+    await openGoalPage();
+    await act(async () => {
+      fireEvent.click(screen.getByTestId("goal-start-now"));
+      fireEvent.click(screen.getByTestId("goal-start-now"));
+    });
+    await waitFor(() => expect(stackNames()).toEqual(["/home"]));
+    expect(selects()).toHaveLength(1);
   });
 
   it("a refusal shows the server's message and keeps the form with its answers", async () => {

@@ -1,12 +1,25 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
 import { Gap } from "../../../common/gap";
-import { commonSelectionOverlay, PickerStyle } from "../../../common/pickers/pickers";
+import { commonSelectionOverlay, PDuration, PickerStyle } from "../../../common/pickers/pickers";
 import { t, useTranslations } from "../../../i18n/translations";
 import { AppColors } from "../../../theme/app_colors";
 import { toTextStyle } from "../../../theme/text_style";
 
 /** The look of every picker the goal forms open; `title` is centred and bold (empty: no title). */
+/** Today without its time: the latest day a last period can have started. */
+export function today(): PDuration {
+  const now = PDuration.now();
+  return new PDuration({ year: now.year, month: now.month, day: now.day });
+}
+
+/** A "year-month-day" answer as the date the wheels open at; today when the text is no such date. */
+export function dateOfAnswer(text: string): PDuration {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  if (!m) return today();
+  return new PDuration({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) });
+}
+
 export function goalPickerStyle(title: string): PickerStyle {
   const tr = t().goal;
   return new PickerStyle({
@@ -104,8 +117,19 @@ export function GoalAnswerRow({
 }
 
 /** "Start Now": the width of the screen less 50, 45 high. */
-export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => void }) {
+export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => Promise<unknown> }) {
   const tr = useTranslations();
+  // A tap while the answers are on their way sends nothing more.
+  const running = useRef(false);
+  const submit = async () => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await onTap();
+    } finally {
+      running.current = false;
+    }
+  };
   return (
     <>
       <Gap height={30} />
@@ -117,7 +141,7 @@ export function StartNowButton({ radius, onTap }: { radius: number; onTap: () =>
           radius={radius}
           textStyle={{ fontSize: 16 }}
           testId="goal-start-now"
-          onTap={onTap}
+          onTap={() => void submit()}
         />
       </div>
       <Gap height={40} />

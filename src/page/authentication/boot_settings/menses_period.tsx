@@ -4,7 +4,7 @@ import type { Translations } from "../../../i18n/strings_en";
 import { useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { PregnancyService } from "../../../service/pregnancy_service";
-import { GoalAnswerRow, goalPickerStyle, StartNowButton } from "./goal_form_views";
+import { dateOfAnswer, GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
 
 /** The four answers of a cycle form, as texts. */
 export class MensesPeriodData {
@@ -66,10 +66,10 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
   const showLastPeriod = () =>
     Pickers.showDatePicker({
       mode: DateMode.YMD,
-      // Month and day 0: the wheels start on 1 January of this year.
-      selectDate: new PDuration({ year: PDuration.now().year }),
+      // The wheels open at the date shown and end today: a period cannot start in the future.
+      selectDate: dateOfAnswer(data.lastPeriod),
       minDate: new PDuration({ year: 2000 }),
-      maxDate: new PDuration({ year: 2099 }),
+      maxDate: today(),
       pickerStyle: goalPickerStyle(tr.goal.lastPeriodQuestion),
       onConfirm: (picked) => update({ lastPeriod: variant.dateText(picked) }),
     });
@@ -108,7 +108,7 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
         answer={data.lastPeriod}
         onTap={showLastPeriod}
       />
-      <StartNowButton radius={24} onTap={() => void startNow()} />
+      <StartNowButton radius={24} onTap={startNow} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { PregnancyService } from "../../../service/pregnancy_service";
 import { AppColors } from "../../../theme/app_colors";
 import { toTextStyle } from "../../../theme/text_style";
 import { countDownText, type DurationUnits, parseLocalDateTime, progressText } from "./due_date";
-import { GoalAnswerRow, goalPickerStyle, StartNowButton } from "./goal_form_views";
+import { GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
 
 export interface PregnancyCycleState {
   birthYear: number;
@@ -123,9 +123,10 @@ export function PregnancyCycle() {
     const known = state.dueDateKnown;
     Pickers.showDatePicker({
       mode: DateMode.YMD,
-      selectDate: known ? copy(state.dueDate) : state.lastPeriod ? copy(state.lastPeriod) : PDuration.now(),
+      selectDate: known ? copy(state.dueDate) : state.lastPeriod ? copy(state.lastPeriod) : today(),
       minDate: new PDuration({ year: 2000 }),
-      maxDate: new PDuration({ year: 2099 }),
+      // A due date lies ahead; a last period started today at the latest.
+      maxDate: known ? new PDuration({ year: 2099 }) : today(),
       suffix: Suffix.normal(),
       pickerStyle: goalPickerStyle(known ? "" : tr.goal.lastMenstruationTitle),
       onConfirm: (picked) => {
@@ -197,7 +198,7 @@ export function PregnancyCycle() {
         onTap={showExpectedDueOrMenstrualDate}
       />
       <div style={{ margin: "0 25px", color: AppColors.textColorF9 }}>{third}</div>
-      <StartNowButton radius={25} onTap={() => void startNow()} />
+      <StartNowButton radius={25} onTap={startNow} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
+import { showToast } from "../../../common/overlay/overlay_controller";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import { AppColors } from "../../../theme/app_colors";
 
@@ -59,7 +60,8 @@ function TextRow(p: {
         placeholder={p.hint}
         value={p.value}
         data-testid={p.testId}
-        onChange={(e) => p.onChange(e.target.value)}
+        // A number field keeps the digits only, so a pasted "138-0000-0000" arrives as a number.
+        onChange={(e) => p.onChange(p.numeric ? e.target.value.replace(/[^0-9]/g, "") : e.target.value)}
         style={{
           flex: 1,
           minWidth: 0,
@@ -81,7 +83,20 @@ export function regionText(v: RegionValue): string | undefined {
   return `${v.province}-${v.city}-${v.region}`;
 }
 
-/** The region wheels in the address forms' look; the district is always asked for. */
+/** The wheels' "all" row: it names no place, so no address may carry it. */
+const ALL_ROW = "全部";
+
+export const INCOMPLETE_REGION_TEXT = "请选择具体的城市和区县";
+
+/** A region an address can be sent to: a province, and a concrete city and district where it has them. */
+export function isConcreteRegion(v: RegionValue): boolean {
+  return v.province !== "" && v.city !== ALL_ROW && v.region !== ALL_ROW;
+}
+
+/**
+ * The region wheels in the address forms' look; the district is always asked for. A choice that stops
+ * at a "全部" row is not taken: the member is asked for the city and district.
+ */
 export function showRegionPicker(current: RegionValue, onConfirm: (v: RegionValue) => void): void {
   Pickers.showAddressPicker({
     initProvince: current.province,
@@ -94,7 +109,11 @@ export function showRegionPicker(current: RegionValue, onConfirm: (v: RegionValu
       headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
       selectionOverlay: commonSelectionOverlay(),
     }),
-    onConfirm: (province, city, town) => onConfirm({ province, city, region: town ?? "" }),
+    onConfirm: (province, city, town) => {
+      const picked = { province, city, region: town ?? "" };
+      if (isConcreteRegion(picked)) onConfirm(picked);
+      else showToast(INCOMPLETE_REGION_TEXT);
+    },
   });
 }
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay } from "../../../common/overlay/overlay_controller";
 import { AppConst } from "../../../constants/app_const";
 import { AddressItem } from "../../../model/address_model";
 import { addressProvider } from "../../../provider/address_provider";
@@ -48,11 +49,11 @@ async function openEdit(position: number) {
   await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
 }
 
-/** Opens the region wheels from the form, turns the district one row, and confirms. */
-async function pickNextDistrict(): Promise<string> {
+/** Opens the region wheels from the form, turns the named wheels one row each, and confirms. */
+async function pickNextDistrict(turn: string[] = ["town"]): Promise<string> {
   tap(top().getByTestId("address-region-field"));
   await waitFor(() => expect(screen.getByTestId("address-picker")).toBeTruthy());
-  fireEvent.keyDown(screen.getByTestId("wheel-town"), { key: "ArrowDown" });
+  for (const wheel of turn) fireEvent.keyDown(screen.getByTestId(`wheel-${wheel}`), { key: "ArrowDown" });
   const town = screen.getByTestId("wheel-town").getAttribute("aria-valuetext") ?? "";
   tap(screen.getByTestId("picker-commit"));
   await waitFor(() => expect(screen.queryByTestId("address-picker")).toBeNull());
@@ -130,8 +131,8 @@ describe("the edit form", () => {
     type(top().getByTestId("address-name-field"), "陈晴");
     type(top().getByTestId("address-phone-field"), "13900000000");
     type(top().getByTestId("address-detail-field"), "南京东路 1 号");
-    const town = await pickNextDistrict();
-    expect(top().getByTestId("address-region-field").textContent).toBe(`北京市-全部-${town}`);
+    const town = await pickNextDistrict(["city", "town"]);
+    expect(top().getByTestId("address-region-field").textContent).toBe(`北京市-市辖区-${town}`);
     tap(top().getByTestId("address-submit"));
     await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
     await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(3));
@@ -162,5 +163,28 @@ describe("the edit form", () => {
     });
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(stackNames().at(-1)).toBe(Routes.addAddress);
+  });
+});
+
+describe("the form's fields", () => {
+  it.each([
+    ["unturned wheels", [], "选择所在地区"],
+    ["a city but the district's 全部 row", ["city"], "选择所在地区"],
+    ["a city and a district", ["city", "town"], "北京市-市辖区-东城区"],
+  ])("confirming %s shows %s", async (_n, turn, shown) => {
+    await openBook();
+    tap(top().getByTestId("address-add"));
+    await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
+    const toasts = vi.spyOn(Overlay, "showToast");
+    await pickNextDistrict(turn);
+    expect(top().getByTestId("address-region-field").textContent).toBe(shown);
+    expect(toasts).toHaveBeenCalledTimes(shown === "选择所在地区" ? 1 : 0);
+  });
+
+  it("the phone field keeps the digits only", async () => {
+    await openBook();
+    await openEdit(0);
+    type(top().getByTestId("address-phone-field"), "+86 138-0000 x0000");
+    expect((top().getByTestId("address-phone-field") as HTMLInputElement).value).toBe("8613800000000");
   });
 });
