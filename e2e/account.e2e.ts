@@ -163,7 +163,9 @@ test("WeChat: a bound identity lands on home alone; a cancel changes nothing", a
   await openSignIn(page, "/userIndex");
   const button = topPage(page).getByTestId("wechat-login");
   await button.click();
-  await page.waitForTimeout(300);
+  // The request went out; the cancel arrives in the app's next task, after which nothing may move.
+  await expect.poll(async () => (await wechat(page)).states.length).toBe(1);
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   expect(await stackNames(page)).toEqual(["/home", "/userIndex", "/authentication"]);
 
   await wechat(page, { answer: { kind: "code", code: await authorisationCode(page, "o-wx-lin-yu") } });

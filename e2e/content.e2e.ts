@@ -46,8 +46,8 @@ test("articles: a category's list pages on to its end, an article opens with its
   // Scrolling to the end loads the second page, which is shorter and ends the list.
   await rows.nth(19).scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(23);
-  await topPage(page).getByTestId("content-footer").scrollIntoViewIfNeeded();
-  await expect(topPage(page).getByTestId("content-footer")).toHaveText("No more");
+  await topPage(page).getByTestId("paged-list-footer").scrollIntoViewIfNeeded();
+  await expect(topPage(page).getByTestId("paged-list-footer")).toHaveText("No more data");
 
   // A pull-down starts again at the first page.
   await rows.first().scrollIntoViewIfNeeded();

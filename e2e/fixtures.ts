@@ -43,24 +43,36 @@ export async function setFault(page: Page, path: string, fault: Record<string, u
 }
 
 /**
- * A finger drag on `target` by `dy` CSS pixels in `steps` moves, held still before it lifts (no fling).
- * Mouse drags do nothing under touch emulation, so the touches go through the DevTools protocol.
+ * A finger drag on `target` by `dy` CSS pixels in `steps` moves 16 ms apart, held still for 200 ms before
+ * it lifts (no fling). Nothing sleeps: the touches carry those times, or, on a page whose clock the journey
+ * installed (`pageClock`), that clock is moved on, since it stamps the page's events. Mouse drags do
+ * nothing under touch emulation, so the touches go through the DevTools protocol.
  */
-export async function touchDrag(page: Page, target: Locator, dy: number, steps = 12) {
+export async function touchDrag(
+  page: Page,
+  target: Locator,
+  dy: number,
+  steps = 12,
+  { pageClock = false }: { pageClock?: boolean } = {},
+) {
   const box = (await target.boundingBox())!;
   const x = box.x + box.width / 2;
   const y0 = box.y + box.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(200);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const t0 = Date.now() / 1000;
+  let elapsed = 0;
+  const touch = async (
+    type: "touchStart" | "touchMove" | "touchEnd",
+    touchPoints: { x: number; y: number }[],
+    after: number,
+  ) => {
+    elapsed += after;
+    if (pageClock && after > 0) await page.clock.runFor(after);
+    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints, timestamp: t0 + elapsed / 1000 });
+  };
+  await touch("touchStart", [{ x, y: y0 }], 0);
+  for (let i = 1; i <= steps; i++) await touch("touchMove", [{ x, y: y0 + (dy * i) / steps }], 16);
+  await touch("touchEnd", [], 200);
   await cdp.detach();
 }
 

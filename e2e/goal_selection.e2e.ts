@@ -44,7 +44,7 @@ const session = (page: Page) => page.evaluate(() => (window as unknown as Hooks)
 
 /** A finger drag on the wheel by `dy` CSS pixels, a move for every 10 pixels (at least 12). */
 const wheelDrag = (page: Page, wheel: Locator, dy: number) =>
-  touchDrag(page, wheel, dy, Math.max(12, Math.ceil(Math.abs(dy) / 10)));
+  touchDrag(page, wheel, dy, Math.max(12, Math.ceil(Math.abs(dy) / 10)), { pageClock: true });
 
 async function openPicker(page: Page, row: Locator) {
   await row.tap();

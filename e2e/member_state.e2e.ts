@@ -94,7 +94,7 @@ test("500 shows the server's message, toasts follow each other, 600 opens the me
   expect(await stackNames(page)).toEqual(["/home", "/vip"]);
 });
 
-test("the confirm, notice and input dialogs answer as specified", async ({ page }) => {
+test("the confirm, notice and input dialogs answer as the dialog rules say", async ({ page }) => {
   await started(page);
   const h = hooks(page);
 

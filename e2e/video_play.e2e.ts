@@ -23,13 +23,16 @@ const paused = (page: Page) =>
     .locator("video")
     .evaluate((v: HTMLVideoElement) => v.paused);
 
-/** Two taps further apart than the player's double-tap window (300 ms), with room for a busy machine. */
+/** Two taps further apart than the player's double-tap window (300 ms), on the page's clock. */
 const SEPARATE_TAPS_MS = 700;
+const apart = (page: Page) => page.clock.runFor(SEPARATE_TAPS_MS);
 
 test("the video page plays the clip in landscape: taps toggle the bars, double taps pause and play, back restores portrait", async ({
   page,
   baseURL,
 }) => {
+  // The page's timers run on a clock the journey moves on between taps.
+  await page.clock.install();
   await openHome(page);
   expect(await systemUi(page)).toEqual({ orientations: ["portraitUp"], overlays: ["top", "bottom"] });
   await pushNamed(page, "/videoPlayPage", {
@@ -46,10 +49,24 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   const bars = page.getByTestId("video-control-bars");
   await expect(bars).toHaveCount(0);
 
-  // A single tap shows the bars with the title and the time; they leave 3 seconds later.
+  // A single tap fades the bars in with the title and the time; they leave 3 seconds later.
+  await page.evaluate(() => {
+    const w = window as unknown as { fadeIns: number };
+    w.fadeIns = 0;
+    document.addEventListener("transitionrun", (e) => {
+      const el = e.target as HTMLElement;
+      if (
+        e.propertyName === "opacity" &&
+        el.dataset.testid === "video-control-bars" &&
+        el.style.opacity === "1"
+      )
+        w.fadeIns++;
+    });
+  });
   const area = page.getByTestId("video-control");
   await area.tap();
   await expect(bars).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { fadeIns: number }).fadeIns)).toBe(1);
   await expect(bars.getByText("Clip")).toBeVisible();
   await expect(page.getByTestId("video-time")).toHaveText(/^00:0\d\/00:08$/);
   await expect(bars).toHaveCount(0, { timeout: 5000 });
@@ -58,7 +75,7 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   await area.tap();
   await area.tap();
   await expect.poll(() => paused(page)).toBe(true);
-  await page.waitForTimeout(SEPARATE_TAPS_MS);
+  await apart(page);
   await expect(bars).toHaveCount(0);
   await area.tap();
   await area.tap();
@@ -69,15 +86,15 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   });
 
   // Shown bars: a later single tap hides them at once (a fade, long before the 3 seconds are up).
-  await page.waitForTimeout(SEPARATE_TAPS_MS);
+  await apart(page);
   await area.tap();
   await expect(bars).toBeVisible();
-  await page.waitForTimeout(SEPARATE_TAPS_MS);
+  await apart(page);
   await area.tap();
   await expect(bars).toHaveCount(0, { timeout: 1500 });
 
   // A tap on the progress bar seeks; at the end the video waits at the start, paused.
-  await page.waitForTimeout(SEPARATE_TAPS_MS);
+  await apart(page);
   await area.tap();
   const progress = page.getByTestId("video-progress");
   const box = (await progress.boundingBox())!;
@@ -86,7 +103,7 @@ test("the video page plays the clip in landscape: taps toggle the bars, double t
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.paused && v.currentTime === 0), { timeout: 5000 })
     .toBe(true);
-  await page.waitForTimeout(SEPARATE_TAPS_MS);
+  await apart(page);
   await area.tap();
   await expect(page.getByTestId("video-time")).toHaveText("00:00/00:08");
   await expect(page.getByTestId("video-play")).toHaveAttribute("aria-label", "Play");

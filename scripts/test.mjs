@@ -39,6 +39,7 @@ function readJson(file) {
 
 step("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "check", "."]);
+step("style check", "node", ["scripts/check_styles.mjs"]);
 step("import rules", "npx", [
   "depcruise",
   "src",

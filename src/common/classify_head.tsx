@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { useTranslations } from "../i18n/translations";
 import { AppColors } from "../theme/app_colors";
+import { ThemeVar } from "../theme/theme_vars";
 
 /** A section header: the accent bar, the title, and "More" only when there is a more action. */
 export function ClassifyHead({
@@ -22,7 +23,7 @@ export function ClassifyHead({
         backgroundClip: "text",
         color: "transparent",
       }
-    : { color: "#000000" };
+    : { color: ThemeVar.black };
   return (
     <div style={{ display: "flex", alignItems: "center", margin }}>
       <div

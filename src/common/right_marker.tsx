@@ -1,4 +1,5 @@
 import { accentGradient } from "../theme/app_colors";
+import { ThemeVar } from "../theme/theme_vars";
 
 /** A corner badge of a card. */
 export function RightMarker({ text }: { text: string }) {
@@ -7,7 +8,7 @@ export function RightMarker({ text }: { text: string }) {
       style={{
         minWidth: 40,
         padding: "2px 8px",
-        color: "#FFFFFF",
+        color: ThemeVar.white,
         fontWeight: 700,
         fontSize: 12,
         textAlign: "center",

@@ -1,3 +1,4 @@
+import { RespCode } from "../constants/codes";
 import { textForm } from "../ext/as_t";
 import { isJsonObject, jsonTextForm } from "./json_codec";
 
@@ -12,7 +13,7 @@ export class Resp<T = unknown> {
   ) {}
 
   get isSuccess(): boolean {
-    return this.code === "0";
+    return this.code === RespCode.success;
   }
 
   /** An answer that arrived: a JSON object (or nothing) after the interceptors. */
@@ -22,12 +23,15 @@ export class Resp<T = unknown> {
       return new Resp(textForm(body.code), msg, body.data ?? undefined);
     }
     // No body, or an object without "code".
-    return new Resp("500", "", body ?? undefined);
+    return new Resp(RespCode.serverError, "", body ?? undefined);
   }
 
   /** A transport failure: the failed answer's body text, or the client's own text. */
   static failure(bodyText?: string): Resp<never> {
-    return new Resp<never>("-1", bodyText === undefined || bodyText === "" ? UNKNOWN_ERROR : bodyText);
+    return new Resp<never>(
+      RespCode.transportFailure,
+      bodyText === undefined || bodyText === "" ? UNKNOWN_ERROR : bodyText,
+    );
   }
 
   toString(): string {

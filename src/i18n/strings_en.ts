@@ -22,11 +22,6 @@ export const en = {
   },
   content: {
     educationalVideos: "Educational Videos",
-    loading: "Loading…",
-    noMore: "No more",
-    empty: "Nothing here yet",
-    loadFailed: "Failed to load",
-    retry: "Retry",
   },
   dialog: {
     cancel: "Cancel",
@@ -91,6 +86,17 @@ export const en = {
   },
   pickers: {
     barrierLabel: "Dismiss",
+  },
+  list: {
+    pullToRefresh: "Pull down to refresh",
+    releaseToRefresh: "Release to refresh",
+    refreshing: "Loading...",
+    refreshed: "Refreshed",
+    loadingMore: "Loading...",
+    noMore: "No more data",
+    empty: "No data",
+    loadFailed: "Loading failed",
+    retry: "Retry",
   },
   goal: {
     title: "Help with Lumera...",

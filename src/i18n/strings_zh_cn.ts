@@ -22,11 +22,6 @@ export const zhCn: Translations = {
   },
   content: {
     educationalVideos: "科普视频",
-    loading: "加载中…",
-    noMore: "没有更多了",
-    empty: "暂无数据",
-    loadFailed: "加载失败",
-    retry: "重试",
   },
   dialog: {
     cancel: "取消",
@@ -91,6 +86,17 @@ export const zhCn: Translations = {
   },
   pickers: {
     barrierLabel: "关闭",
+  },
+  list: {
+    pullToRefresh: "下拉刷新",
+    releaseToRefresh: "释放立即刷新",
+    refreshing: "加载中...",
+    refreshed: "刷新成功",
+    loadingMore: "加载中...",
+    noMore: "没有更多数据了",
+    empty: "暂无数据",
+    loadFailed: "加载失败",
+    retry: "重试",
   },
   goal: {
     title: "通过lumera帮助来...",

@@ -1,6 +1,6 @@
 import { asT, tryCatch } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import { F, readFields, recordClass } from "./record_spec";
+import { F, readFields, recordClass } from "./field_schema";
 
 type Json = Record<string, unknown>;
 

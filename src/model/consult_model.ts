@@ -1,4 +1,4 @@
-import { F, readFields, recordClass, strictList } from "./record_spec";
+import { F, readFields, recordClass, strictList } from "./field_schema";
 
 type Json = Record<string, unknown>;
 

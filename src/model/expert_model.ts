@@ -1,6 +1,6 @@
 import { tryCatch } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import { F, readFields, recordClass, strictList } from "./record_spec";
+import { F, readFields, recordClass, strictList } from "./field_schema";
 
 type Json = Record<string, unknown>;
 

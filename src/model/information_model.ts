@@ -1,6 +1,6 @@
 import { asT, tryCatch } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import { F, type FieldsOf, type RecordSpec, readFields, recordClass, writeFields } from "./record_spec";
+import { F, type FieldsOf, type FieldTable, readFields, recordClass, writeFields } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
@@ -21,7 +21,7 @@ function readPerms(value: unknown): MemberPerms | undefined {
 }
 
 /** A record class for an item that also carries the member's rights (`memberPerms`, written last). */
-function itemClass<S extends RecordSpec>(table: S, name: string) {
+function itemClass<S extends FieldTable>(table: S, name: string) {
   const R = class {
     memberPerms?: MemberPerms;
     constructor(fields: FieldsOf<S> & { memberPerms?: MemberPerms }) {
@@ -41,7 +41,7 @@ function itemClass<S extends RecordSpec>(table: S, name: string) {
   };
 }
 
-type ItemOf<S extends RecordSpec> = FieldsOf<S> & { memberPerms?: MemberPerms; toJson(): Json };
+type ItemOf<S extends FieldTable> = FieldsOf<S> & { memberPerms?: MemberPerms; toJson(): Json };
 
 const CATEGORY = { id: F.id.req(), name: F.string.req(), sort: F.int.opt() };
 

@@ -1,5 +1,7 @@
+import { MemberType } from "../constants/codes";
 import { asT, type Id } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
+import { F, readFields, recordClass } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
@@ -22,93 +24,60 @@ function int(json: Json, key: string): number | undefined {
   return asT("int", json[key]);
 }
 
+const PRI_VIDEO = { viewStatus: F.int.opt(), vipViewStatus: F.int.opt() };
+
 /** Video privileges. */
-export class PriVideoBean {
-  constructor(
-    readonly viewStatus?: number,
-    readonly vipViewStatus?: number,
-  ) {}
-  static fromJson(json: Json): PriVideoBean {
-    return new PriVideoBean(int(json, "viewStatus"), int(json, "vipViewStatus"));
-  }
-  toJson(): Json {
-    return { viewStatus: this.viewStatus ?? null, vipViewStatus: this.vipViewStatus ?? null };
+export class PriVideoBean extends recordClass(PRI_VIDEO, "PriVideoBean") {
+  static override fromJson(json: Json): PriVideoBean {
+    return new PriVideoBean(readFields(json, PRI_VIDEO, "PriVideoBean"));
   }
   copy(): PriVideoBean {
-    return new PriVideoBean(this.viewStatus, this.vipViewStatus);
+    return new PriVideoBean({ ...this });
   }
 }
+
+const PRI_CONSULT = {
+  msgStatus: F.int.opt(),
+  msgFreeCount: F.int.opt(),
+  telStatus: F.int.opt(),
+  telFreeCount: F.int.opt(),
+};
 
 /** Consultation privileges. */
-export class PriConsultBean {
-  constructor(
-    readonly msgStatus?: number,
-    readonly msgFreeCount?: number,
-    readonly telStatus?: number,
-    readonly telFreeCount?: number,
-  ) {}
-  static fromJson(json: Json): PriConsultBean {
-    return new PriConsultBean(
-      int(json, "msgStatus"),
-      int(json, "msgFreeCount"),
-      int(json, "telStatus"),
-      int(json, "telFreeCount"),
-    );
-  }
-  toJson(): Json {
-    return {
-      msgStatus: this.msgStatus ?? null,
-      msgFreeCount: this.msgFreeCount ?? null,
-      telStatus: this.telStatus ?? null,
-      telFreeCount: this.telFreeCount ?? null,
-    };
+export class PriConsultBean extends recordClass(PRI_CONSULT, "PriConsultBean") {
+  static override fromJson(json: Json): PriConsultBean {
+    return new PriConsultBean(readFields(json, PRI_CONSULT, "PriConsultBean"));
   }
   copy(): PriConsultBean {
-    return new PriConsultBean(this.msgStatus, this.msgFreeCount, this.telStatus, this.telFreeCount);
+    return new PriConsultBean({ ...this });
   }
 }
+
+const PRI_FORUM = { vipTagStatus: F.int.opt() };
 
 /** Forum privileges. */
-export class PriForumBean {
-  constructor(readonly vipTagStatus?: number) {}
-  static fromJson(json: Json): PriForumBean {
-    return new PriForumBean(int(json, "vipTagStatus"));
-  }
-  toJson(): Json {
-    return { vipTagStatus: this.vipTagStatus ?? null };
+export class PriForumBean extends recordClass(PRI_FORUM, "PriForumBean") {
+  static override fromJson(json: Json): PriForumBean {
+    return new PriForumBean(readFields(json, PRI_FORUM, "PriForumBean"));
   }
   copy(): PriForumBean {
-    return new PriForumBean(this.vipTagStatus);
+    return new PriForumBean({ ...this });
   }
 }
 
+const PRI_TESTING_REPORT = {
+  realTimeObtainStatus: F.int.opt(),
+  interpretationServiceStatus: F.int.opt(),
+  pdfDocumentStatus: F.int.opt(),
+};
+
 /** Test-report privileges. */
-export class PriTestingReportBean {
-  constructor(
-    readonly realTimeObtainStatus?: number,
-    readonly interpretationServiceStatus?: number,
-    readonly pdfDocumentStatus?: number,
-  ) {}
-  static fromJson(json: Json): PriTestingReportBean {
-    return new PriTestingReportBean(
-      int(json, "realTimeObtainStatus"),
-      int(json, "interpretationServiceStatus"),
-      int(json, "pdfDocumentStatus"),
-    );
-  }
-  toJson(): Json {
-    return {
-      realTimeObtainStatus: this.realTimeObtainStatus ?? null,
-      interpretationServiceStatus: this.interpretationServiceStatus ?? null,
-      pdfDocumentStatus: this.pdfDocumentStatus ?? null,
-    };
+export class PriTestingReportBean extends recordClass(PRI_TESTING_REPORT, "PriTestingReportBean") {
+  static override fromJson(json: Json): PriTestingReportBean {
+    return new PriTestingReportBean(readFields(json, PRI_TESTING_REPORT, "PriTestingReportBean"));
   }
   copy(): PriTestingReportBean {
-    return new PriTestingReportBean(
-      this.realTimeObtainStatus,
-      this.interpretationServiceStatus,
-      this.pdfDocumentStatus,
-    );
+    return new PriTestingReportBean({ ...this });
   }
 }
 
@@ -215,7 +184,7 @@ export class UserModel implements Readonly<UserModelFields> {
 
   /** An expert account. */
   get isExpert(): boolean {
-    return this.type === 2;
+    return this.type === MemberType.expert;
   }
 
   /** Throws when "id" or "type" is missing or unreadable, or a privilege block is not an object. */

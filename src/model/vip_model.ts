@@ -1,34 +1,14 @@
 import { isJsonObject } from "../http/json_codec";
+import { F, readFields, recordClass } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
-function exact<T>(json: Json, key: string, test: (v: unknown) => boolean): T | undefined {
-  const v = json[key];
-  if (v === null || v === undefined) return undefined;
-  if (!test(v)) throw new Error(`VipPackageBean: "${key}" has the wrong kind`);
-  return v as T;
-}
-
-const isWhole = (v: unknown) => (typeof v === "number" && Number.isInteger(v)) || typeof v === "bigint";
-const isNumber = (v: unknown) => typeof v === "number";
-const isText = (v: unknown) => typeof v === "string";
+const VIP_PACKAGE = { id: F.exact.id.opt(), name: F.exact.string.opt(), packagePrice: F.exact.double.opt() };
 
 /** One membership package. Values are taken only when they already have their kind. */
-export class VipPackageBean {
-  constructor(
-    readonly id?: number | bigint,
-    readonly name?: string,
-    readonly packagePrice?: number,
-  ) {}
-  static fromJson(json: Json): VipPackageBean {
-    return new VipPackageBean(
-      exact(json, "id", isWhole),
-      exact(json, "name", isText),
-      exact(json, "packagePrice", isNumber),
-    );
-  }
-  toJson(): Json {
-    return { id: this.id ?? null, name: this.name ?? null, packagePrice: this.packagePrice ?? null };
+export class VipPackageBean extends recordClass(VIP_PACKAGE, "VipPackageBean") {
+  static override fromJson(json: Json): VipPackageBean {
+    return new VipPackageBean(readFields(json, VIP_PACKAGE, "VipPackageBean"));
   }
 }
 

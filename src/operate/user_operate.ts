@@ -1,4 +1,5 @@
 import { AppConst } from "../constants/app_const";
+import { PregnancyStatus } from "../constants/codes";
 import { JumpDelegate } from "../jump_delegate";
 import type { UserModel } from "../model/user_model";
 import {
@@ -57,7 +58,7 @@ class UserOperateImpl {
   /** Starts the home data reload and the invalidation of the cycle (or pregnancy) reads. */
   async updateUserAllData({ pregnancyStatus = 0 }: { pregnancyStatus?: number } = {}): Promise<void> {
     this.ref.read(indexProvider).loadHomeData();
-    if (pregnancyStatus === 3) void this.updatePregnantAllRecord();
+    if (pregnancyStatus === PregnancyStatus.pregnant) void this.updatePregnantAllRecord();
     else void this.updateCommonAllRecord();
   }
 

@@ -1,3 +1,4 @@
+import { PregnancyStatus } from "../constants/codes";
 import { atomWithFirstValue } from "./first_value_atom";
 import { globalRef } from "./global_ref";
 import { userModelProvider } from "./user_provider";
@@ -8,7 +9,7 @@ import { userModelProvider } from "./user_provider";
  * `UserOperate.changeIsPregnancy`.
  */
 export const isPregnancyProvider = atomWithFirstValue<boolean>(
-  () => globalRef().read(userModelProvider)?.pregnancyStatus === 3,
+  () => globalRef().read(userModelProvider)?.pregnancyStatus === PregnancyStatus.pregnant,
 );
 
 /** The selected bottom tab of the home shell; invalidating it brings back the first tab. */

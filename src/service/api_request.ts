@@ -1,3 +1,4 @@
+import { RespCode } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http, type HttpOptions } from "../http/http";
 import { encodeJson } from "../http/json_codec";
@@ -31,7 +32,7 @@ async function uploadFile(url: string, path: string): Promise<Resp> {
     form.append("file", new File([bytes as BlobPart], name, { type: mimeTypeOf(path) }), name);
   } catch (error) {
     LogUtils.e(`upload: the file could not be read: ${String(error)}`);
-    return new Resp("-1", UNKNOWN_ERROR);
+    return new Resp(RespCode.transportFailure, UNKNOWN_ERROR);
   }
   return Http.post(url, { data: form, options: UPLOAD_OPTIONS });
 }

@@ -1,6 +1,6 @@
 import type { Id } from "../ext/as_t";
 import { ExpertAppointmentTimeModel, ExpertBean, ExpertCommentModel } from "../model/expert_model";
-import { strictList } from "../model/record_spec";
+import { strictList } from "../model/field_schema";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 

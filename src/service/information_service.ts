@@ -1,5 +1,6 @@
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
+import { strictList } from "../model/field_schema";
 import {
   CommonCategoryModel,
   type InfoItem,
@@ -8,7 +9,6 @@ import {
   InformationModel,
   VodListModel,
 } from "../model/information_model";
-import { strictList } from "../model/record_spec";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 

@@ -1,21 +1,117 @@
-/** Screen metrics, read afresh on every access (CSS pixels). */
+import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from "react";
+
+export interface EdgeInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+/** Screen metrics in CSS pixels: the window's size, the system insets and the text scale. */
+export interface MediaQueryData {
+  readonly size: { readonly width: number; readonly height: number };
+  readonly padding: EdgeInsets;
+  /** The platform's text scale: the root font size against the default 16 px. */
+  readonly textScaleFactor: number;
+}
+
+let probe: HTMLDivElement | undefined;
+
+/** A hidden box padded by the safe-area insets, so the browser resolves them to pixels. */
+function insetProbe(): HTMLDivElement {
+  if (probe?.isConnected) return probe;
+  probe = document.createElement("div");
+  probe.setAttribute("aria-hidden", "true");
+  probe.style.cssText =
+    "position:fixed;top:0;left:0;width:0;height:0;visibility:hidden;pointer-events:none;" +
+    "padding:var(--safe-top) env(safe-area-inset-right,0px) var(--safe-bottom) env(safe-area-inset-left,0px)";
+  document.body.appendChild(probe);
+  return probe;
+}
+
+function px(value: string): number {
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function readMediaQuery(): MediaQueryData {
+  const style = getComputedStyle(insetProbe());
+  const rootSize = px(getComputedStyle(document.documentElement).fontSize);
+  return {
+    size: { width: window.innerWidth, height: window.innerHeight },
+    padding: {
+      top: px(style.paddingTop),
+      right: px(style.paddingRight),
+      bottom: px(style.paddingBottom),
+      left: px(style.paddingLeft),
+    },
+    textScaleFactor: rootSize > 0 ? rootSize / 16 : 1,
+  };
+}
+
+/** Screen metrics of the app's window, read afresh on every access, without a view. */
 export const Screens = {
+  get mediaQuery(): MediaQueryData {
+    return readMediaQuery();
+  },
   get width(): number {
-    return window.innerWidth;
+    return Screens.mediaQuery.size.width;
   },
   get height(): number {
-    return window.innerHeight;
+    return Screens.mediaQuery.size.height;
   },
   get bottomSafeHeight(): number {
-    return readInset("--safe-bottom");
+    return Screens.mediaQuery.padding.bottom;
   },
   get topSafeHeight(): number {
-    return readInset("--safe-top");
+    return Screens.mediaQuery.padding.top;
   },
 };
 
-function readInset(name: string): number {
-  const v = getComputedStyle(document.documentElement).getPropertyValue(name);
-  const n = Number.parseFloat(v);
-  return Number.isFinite(n) ? n : 0;
+const MediaQueryContext = createContext<MediaQueryData | null>(null);
+
+/** Gives the views below it their own screen metrics (a full-screen player drops the insets, say). */
+export function MediaQuery({ data, children }: { data: MediaQueryData; children: ReactNode }) {
+  return createElement(MediaQueryContext.Provider, { value: data }, children);
+}
+
+let snapshot: MediaQueryData | undefined;
+let snapshotKey = "";
+
+function subscribe(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  window.addEventListener("orientationchange", onChange);
+  return () => {
+    window.removeEventListener("resize", onChange);
+    window.removeEventListener("orientationchange", onChange);
+  };
+}
+
+function liveMetrics(): MediaQueryData {
+  const next = readMediaQuery();
+  const key = JSON.stringify(next);
+  if (key !== snapshotKey || !snapshot) {
+    snapshot = next;
+    snapshotKey = key;
+  }
+  return snapshot;
+}
+
+/** The nearest screen metrics of a view: a `MediaQuery` above it, else the window's, kept current. */
+export function useMediaQuery(): MediaQueryData {
+  const given = useContext(MediaQueryContext);
+  const live = useSyncExternalStore(subscribe, liveMetrics, liveMetrics);
+  return given ?? live;
+}
+
+/** The safe area of a view's screen metrics. */
+export interface UIKitValues {
+  readonly safePadding: EdgeInsets;
+  /** The bottom safe inset: the height of the system navigation bar. */
+  readonly navBarHeight: number;
+}
+
+export function useUIKit(): UIKitValues {
+  const { padding } = useMediaQuery();
+  return { safePadding: padding, navBarHeight: padding.bottom };
 }

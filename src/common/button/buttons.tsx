@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { AppColors, accentGradient } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 
 interface BoxProps {
   width?: number | string;
@@ -70,7 +71,7 @@ export function AccentSolidButton(
       style={{
         ...box(p, radius),
         background: p.gradient ?? accentGradient,
-        color: "#FFFFFF",
+        color: ThemeVar.white,
         fontSize: 15,
         ...p.textStyle,
       }}
@@ -106,7 +107,7 @@ export function GreySolidButton(p: BoxProps & { text: ReactNode; height: number 
       onTap={p.onTap}
       disabled={p.disabled}
       testId={p.testId}
-      style={{ ...box(p, 25), background: AppColors.backgroundColor, color: "#000000" }}
+      style={{ ...box(p, 25), background: AppColors.backgroundColor, color: ThemeVar.black }}
     />
   );
 }

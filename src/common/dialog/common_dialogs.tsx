@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import { useTranslations } from "../../i18n/translations";
 import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { AccentSolidButton, GreySolidButton } from "../button/buttons";
 import { Overlay } from "../overlay/overlay_controller";
 
@@ -8,7 +9,7 @@ import { Overlay } from "../overlay/overlay_controller";
 export const CONFIRM = "confirm";
 
 const card = {
-  background: "#FFFFFF",
+  background: ThemeVar.white,
   borderRadius: 10,
   margin: "0 38px",
   width: "calc(100% - 76px)",
@@ -64,7 +65,7 @@ export function CommonConfirm(p: {
           padding: "20px 20px",
           fontSize: 18,
           textAlign: "center",
-          color: "#000000",
+          color: ThemeVar.black,
         }}
       >
         {p.content}

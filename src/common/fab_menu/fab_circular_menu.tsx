@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Screens } from "../../theme/screens";
+import { ThemeVar } from "../../theme/theme_vars";
 import { AnimationController } from "./animation_controller";
 import {
   directionOf,
@@ -32,7 +33,7 @@ function RingPainter({ size, color }: { size: number; color: string }) {
         rx={s.width / 2}
         ry={s.height / 2}
         fill="none"
-        stroke={color || "#FFFFFF"}
+        stroke={color || ThemeVar.white}
         strokeWidth={s.strokeWidth}
       />
     </svg>

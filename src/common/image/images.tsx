@@ -1,6 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { assetUrl } from "../../ext/extensions";
 import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 
 export const DEFAULT_IMAGE = "assets/images/default_image.png";
 export const DEFAULT_USER = "assets/images/default_user.png";
@@ -83,7 +84,7 @@ export function UserImage({ url, size }: { url: string | null | undefined; size:
         width: size,
         height: size,
         borderRadius: "50%",
-        background: "#FFFFFF",
+        background: ThemeVar.white,
         boxShadow: "0 10px 24px rgba(0,0,0,0.12)",
         padding: 2,
         flex: "none",
@@ -117,7 +118,7 @@ export function TestDefaultImage({ type, height = 60 }: { type: number; height?:
         style={{
           flex: 44,
           background: AppColors.accent,
-          color: "#FFFFFF",
+          color: ThemeVar.white,
           fontSize: 15,
           display: "flex",
           alignItems: "center",

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AppRouter } from "../../app_router_delegate";
 import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { BackArrowIcon } from "../back_arrow_icon";
 
 function BackArrow({ color }: { color: string }) {
@@ -60,8 +61,8 @@ export function AccentBarScaffold({ title, children }: { title: string; children
       title={title}
       body={children}
       barColor={AppColors.accent}
-      titleColor="#FFFFFF"
-      pageColor="#FFFFFF"
+      titleColor={ThemeVar.white}
+      pageColor={ThemeVar.white}
     />
   );
 }
@@ -83,7 +84,7 @@ export function GreyBarScaffold({
       title={title}
       body={children}
       barColor={AppColors.backgroundColor}
-      titleColor="#000000"
+      titleColor={ThemeVar.black}
       pageColor={AppColors.backgroundColor}
       actions={actions}
       bottomSheet={bottomSheet}
@@ -98,7 +99,7 @@ export function GreyBarCenterWidgetScaffold({ title, children }: { title: ReactN
       title={title}
       body={children}
       barColor={AppColors.backgroundColor}
-      titleColor="#000000"
+      titleColor={ThemeVar.black}
       pageColor={AppColors.backgroundColor}
     />
   );
@@ -125,8 +126,8 @@ export function WhiteBarScaffold({
     <Frame
       title={title}
       body={children}
-      barColor="#FFFFFF"
-      titleColor="#000000"
+      barColor={ThemeVar.white}
+      titleColor={ThemeVar.black}
       pageColor={pageColor ?? AppColors.backgroundColor}
       actions={actions}
       bottomSheet={bottomSheet}

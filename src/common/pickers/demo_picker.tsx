@@ -1,4 +1,5 @@
 import { DateMode, PDuration } from "../../model/p_duration";
+import { ThemeVar } from "../../theme/theme_vars";
 import { commonSelectionOverlay, PickerStyle } from "./picker_style";
 import { Pickers } from "./pickers";
 
@@ -26,10 +27,10 @@ export function showDemoPicker(
 ): void {
   const pickerStyle = new PickerStyle({
     selectionOverlay: commonSelectionOverlay(),
-    cancelButton: <span style={{ padding: "0 15px", fontSize: 15, color: "#333333" }}>取消</span>,
-    commitButton: <span style={{ padding: "0 15px", fontSize: 15, color: "#735CE6" }}>确定</span>,
+    cancelButton: <span style={{ padding: "0 15px", fontSize: 15, color: ThemeVar.textMain }}>取消</span>,
+    commitButton: <span style={{ padding: "0 15px", fontSize: 15, color: ThemeVar.accent }}>确定</span>,
     title: options.title ? <b style={{ fontSize: 17 }}>{options.title}</b> : undefined,
-    headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+    headDecoration: { background: ThemeVar.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   });
   if (kind === "single") {
     Pickers.showSinglePicker({

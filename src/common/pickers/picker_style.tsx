@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { AppRoute } from "../../app_router_delegate";
+import { ThemeVar } from "../../theme/theme_vars";
 
 /** The band over the selected row of a wheel: a fill and lines, inset 24 from both ends. */
 export function PickersSelectionOverlay({
@@ -8,7 +9,7 @@ export function PickersSelectionOverlay({
   borderBottom,
 }: {
   background?: string;
-  /** CSS border shorthand, e.g. "1px solid #F0F2F7". */
+  /** CSS border shorthand, e.g. {`1px solid ${ThemeVar.background}`}. */
   borderTop?: string;
   borderBottom?: string;
 }) {
@@ -33,8 +34,8 @@ export function commonSelectionOverlay(): ReactNode {
   return (
     <PickersSelectionOverlay
       background="transparent"
-      borderTop="1px solid #F0F2F7"
-      borderBottom="1px solid #F0F2F7"
+      borderTop={`1px solid ${ThemeVar.background}`}
+      borderBottom={`1px solid ${ThemeVar.background}`}
     />
   );
 }
@@ -82,7 +83,7 @@ export class PickerStyle {
 
   /** The title bar's background, plain white when none was given. */
   get headDecoration(): CSSProperties {
-    return this.decoration ?? { background: "#FFFFFF" };
+    return this.decoration ?? { background: ThemeVar.white };
   }
   set headDecoration(decoration: CSSProperties | undefined) {
     this.decoration = decoration;

@@ -1,6 +1,7 @@
 import Decimal from "decimal.js";
 import { useCallback, useRef } from "react";
 import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { InfiniteCarousel, InfiniteScrollController } from "../carousel/infinite_carousel";
 
 /** The number of ticks from `min` to `max`: the steps, rounded up, plus the first tick. */
@@ -39,7 +40,7 @@ function ScaleTickView(index: number) {
           width: 2,
           height: tick.height,
           borderRadius: 1,
-          background: "#CCCCCC",
+          background: ThemeVar.lineCc,
         }}
       />
       {tick.label !== undefined ? (
@@ -52,7 +53,7 @@ function ScaleTickView(index: number) {
             transform: "translateX(-50%)",
             fontSize: 13,
             lineHeight: 1,
-            color: "#999999",
+            color: ThemeVar.textF9,
             whiteSpace: "nowrap",
           }}
         >

@@ -1,4 +1,5 @@
 import { accentGradient } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 
 /** A filter pill: the accent gradient with white text when selected, white with black text otherwise. */
 export function CommonTab({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
@@ -14,8 +15,8 @@ export function CommonTab({ text, selected, onTap }: { text: string; selected: b
         padding: "6px 12px",
         fontSize: 13,
         textAlign: "center",
-        background: selected ? accentGradient : "#FFFFFF",
-        color: selected ? "#FFFFFF" : "#000000",
+        background: selected ? accentGradient : ThemeVar.white,
+        color: selected ? ThemeVar.white : ThemeVar.black,
       }}
     >
       {text}

@@ -7,6 +7,7 @@ import { UserOperate } from "../../operate/user_operate";
 import { IndexViewModel } from "../../provider/index_provider";
 import { freshApp, settle, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { requestsIdle } from "../../test/requests_idle";
 import { signInAs } from "../../test/sign_in";
 import { Http } from "../http";
 
@@ -55,7 +56,7 @@ describe("the answer step", () => {
     server.fault("pmcontent/getCateList", fault as never);
     const logOut = vi.spyOn(SpOperate, "deleteToken");
     const answers = await Promise.all([1, 2, 3].map(() => loadingCall("pmcontent/getCateList")));
-    await settle(10);
+    await requestsIdle();
     expect(answers.map((a) => a.code)).toEqual(["401", "401", "401"]);
     expect(logOut).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual(["/home", "/authentication"]);

@@ -1,5 +1,6 @@
 import type { AxiosResponse } from "axios";
 import { Overlay } from "../../common/overlay/overlay_controller";
+import { RespCode } from "../../constants/codes";
 import { textForm } from "../../ext/as_t";
 import { UserOperate } from "../../operate/user_operate";
 import type { HttpRequestConfig } from "../http";
@@ -23,18 +24,18 @@ export const DialogInterceptor = {
     const c = body.code === undefined || body.code === null ? "null" : textForm(body.code);
     const m = body.msg === undefined || body.msg === null ? "null" : textForm(body.msg);
     switch (c) {
-      case "0":
-      case "200":
+      case RespCode.success:
+      case RespCode.passOn:
         return response;
-      case "401":
+      case RespCode.signInExpired:
         Overlay.dismiss();
         UserOperate.signInExpired((response.config as HttpRequestConfig).sentToken);
         return response;
-      case "600":
+      case RespCode.membershipRequired:
         Overlay.dismiss();
         UserOperate.membershipRequired();
         return response;
-      case "500":
+      case RespCode.serverError:
         Overlay.dismiss();
         Overlay.showToast(m);
         return response;

@@ -6,12 +6,14 @@ import { Settings } from "../../constants/settings";
 import { ScriptedWechatSdk, wechatSdkFactory } from "../../platform/pay_sdk";
 import { freshApp, settle } from "../../test/app_env";
 import type { FixtureServer } from "../../test/fixture_server";
+import { followRequests, requestsIdle } from "../../test/requests_idle";
 
 /**
  * The whole app for the account pages' tests: fresh stores, the navigator on "/home", the overlay host,
  * the client on the stand-in server and a scripted messaging app.
  */
 export async function renderAccountApp(server: FixtureServer, { installed = false } = {}) {
+  followRequests();
   const stores = await freshApp(server.base);
   const sdk = new ScriptedWechatSdk();
   sdk.installed = installed;
@@ -54,12 +56,12 @@ export function type(testId: string, value: string): void {
   });
 }
 
-/** Taps and lets the requests it starts finish (real network to the stand-in server). */
-export async function tap(testId: string, ms = 60): Promise<void> {
-  await act(async () => {
+/** Taps and waits until the requests it starts have finished (real network to the stand-in server). */
+export async function tap(testId: string): Promise<void> {
+  act(() => {
     fireEvent.click(onTop(testId));
-    await settle(ms);
   });
+  await requestsIdle();
 }
 
 /** Waits until the condition holds (the stand-in server answers over the loopback). */

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, type Ref, useRef, useState } from "react";
+import type { CSSProperties, ReactNode, Ref } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { Gap } from "../../common/gap";
 import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
@@ -167,27 +168,15 @@ export function AuthSubmitButton({
   radius?: number;
   onSubmit: () => Promise<unknown> | undefined;
 }) {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onSubmit();
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  };
+  const { pending, submit } = useSubmit(onSubmit);
   return (
     <AccentSolidButton
       text={text}
       height={50}
       radius={radius}
       testId={testId}
-      disabled={busy}
-      onTap={() => void submit()}
+      disabled={pending}
+      onTap={submit}
     />
   );
 }

@@ -8,6 +8,7 @@ import type { ScriptedWechatSdk } from "../../platform/pay_sdk";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { settle } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
+import { requestsIdle } from "../../test/requests_idle";
 import { onTop, open, renderAccountApp, stack, tap, type, until } from "./auth_test_app";
 import { digitsOnly } from "./auth_widgets";
 
@@ -91,7 +92,7 @@ describe("code form", () => {
     const shown = toasts();
     type("phone-field", phone);
     type("code-field", code);
-    if (agree) await tap("agreement-check", 0);
+    if (agree) await tap("agreement-check");
     await tap("login-button");
     expect(shown()).toEqual([toast]);
     expect(sent).toEqual([]);
@@ -171,7 +172,7 @@ describe("code form", () => {
     await signInPage({ below: "/userIndex" });
     type("phone-field", "13700000000");
     type("code-field", "123456");
-    await tap("agreement-check", 0);
+    await tap("agreement-check");
     await tap("login-button");
     await until(() => stack().at(-1) === "/bootSettings");
     expect(stack()).toEqual(["/home", "/bootSettings"]);
@@ -190,7 +191,7 @@ describe("password form", () => {
     const shown = toasts();
     type("account-field", account);
     type("password-field", password);
-    if (agree) await tap("agreement-check", 0);
+    if (agree) await tap("agreement-check");
     await tap("login-button");
     expect(shown()).toEqual([toast]);
     expect(sent).toEqual([]);
@@ -201,7 +202,7 @@ describe("password form", () => {
     await passwordTab();
     type("account-field", "13800000000");
     type("password-field", "tessoa123");
-    await tap("agreement-check", 0);
+    await tap("agreement-check");
     await tap("login-button");
     await until(() => stack().at(-1) === "/userIndex");
     expect(stack()).toEqual(["/home", "/userIndex"]);
@@ -212,7 +213,7 @@ describe("password form", () => {
     await passwordTab();
     type("account-field", "13800000000");
     type("password-field", "wrong");
-    await tap("agreement-check", 0);
+    await tap("agreement-check");
     await tap("login-button");
     await until(() => !Overlay.isLoading);
     expect(stack()).toEqual(["/home", "/authentication"]);
@@ -272,8 +273,8 @@ describe("the messaging app's row", () => {
     const { sdk } = await signInPage({ installed: true });
     await screen.findByTestId("wechat-login");
     sdk.answer = { kind: "none" };
-    await tap("wechat-login", 0);
-    await tap("wechat-login", 0);
+    await tap("wechat-login");
+    await tap("wechat-login");
     const [a, b] = sdk.authRequests;
     expect(a).toMatchObject({ scope: "snsapi_userinfo", nonAutomatic: false });
     expect(a.state).toMatch(/^[0-9a-f]{32}$/);
@@ -328,7 +329,7 @@ describe("the messaging app's row", () => {
     const { sdk } = await signInPage({ installed: true });
     await screen.findByTestId("wechat-login");
     sdk.answer = answer;
-    await tap("wechat-login", 100);
+    await tap("wechat-login");
     expect(await exchanges()).toEqual([]);
     expect(stack()).toEqual(["/home", "/authentication"]);
   });
@@ -337,20 +338,20 @@ describe("the messaging app's row", () => {
     const { sdk } = await signInPage({ installed: true });
     await screen.findByTestId("wechat-login");
     const code = await mint("o-wx-new");
-    await act(async () => {
+    act(() => {
       sdk.deliver({ kind: "auth", errCode: 0, code, state: "guessed" });
-      await settle(100);
     });
+    await requestsIdle();
     expect(await exchanges()).toEqual([]);
 
     sdk.answer = { kind: "code", code };
     await tap("wechat-login");
     await until(() => stack().at(-1) === "/bindPhone");
     const state = sdk.authRequests[0].state;
-    await act(async () => {
+    act(() => {
       sdk.deliver({ kind: "auth", errCode: 0, code, state });
-      await settle(100);
     });
+    await requestsIdle();
     expect(await exchanges()).toHaveLength(1);
   });
 
@@ -359,7 +360,7 @@ describe("the messaging app's row", () => {
     await screen.findByTestId("wechat-login");
     const sent = posts();
     sdk.answer = { kind: "code", code: "never-issued" };
-    await tap("wechat-login", 150);
+    await tap("wechat-login");
     expect(await exchanges()).toHaveLength(1);
     expect(sent).toEqual([]);
     expect(stack()).toEqual(["/home", "/authentication"]);

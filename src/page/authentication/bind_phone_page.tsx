@@ -1,4 +1,3 @@
-import { useState } from "react";
 import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
@@ -6,17 +5,16 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
 import { AuthSubmitButton, FormColumn, PhoneCodeFields } from "./auth_widgets";
-import { requestCode, useCountdown } from "./countdown";
+import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 
 /** Binds a messaging-app identity to a phone number's account, which signs the member in. */
 export function BindPhonePage({ platformType, openId }: { platformType: number; openId: string }) {
   const tr = useTranslations();
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
-  const { seconds, timer } = useCountdown();
-
-  const onTapSendCode = () => requestCode(timer, phone, CodeType.bindPhone);
+  const { phone, code, fields } = usePhoneCodeForm((phone, timer) =>
+    requestCode(timer, phone, CodeType.bindPhone),
+  );
 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
@@ -34,14 +32,7 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
   return (
     <GreyBarScaffold title="绑定账号">
       <FormColumn scroll>
-        <PhoneCodeFields
-          phone={phone}
-          onPhone={setPhone}
-          code={code}
-          onCode={setCode}
-          seconds={seconds}
-          onSendCode={() => void onTapSendCode()}
-        />
+        <PhoneCodeFields {...fields} />
         <Gap height={50} />
         <AuthSubmitButton text="绑定手机号" testId="bind-button" onSubmit={onRegister} />
       </FormColumn>

@@ -7,25 +7,23 @@ import { JumpDelegate } from "../../jump_delegate";
 import { CodeType, UserService } from "../../service/user_service";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets";
-import { useCountdown } from "./countdown";
+import type { CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by phone number and SMS code. */
 export function CodeLogin() {
   const tr = useTranslations();
   const [agree, setAgree] = useState(false);
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
-  const { seconds, timer } = useCountdown();
   const phoneFocusNode = useRef<HTMLInputElement>(null);
   const codeFocusNode = useRef<HTMLInputElement>(null);
 
-  const startCountdownTimer = () => timer.start();
   // A code request on its way: another tap on the label asks nothing.
   const asking = useRef(false);
 
-  const onTapSendCode = async () => {
+  // The phone toast comes first here, even while a count-down runs.
+  const onTapSendCode = async (phone: string, timer: CountdownTimer) => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
@@ -34,11 +32,13 @@ export function CodeLogin() {
     phoneFocusNode.current?.blur();
     asking.current = true;
     try {
-      if (await UserService.getLoginCode(phone, CodeType.signIn)) startCountdownTimer();
+      if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
     } finally {
       asking.current = false;
     }
   };
+
+  const { phone, code, fields } = usePhoneCodeForm(onTapSendCode);
 
   const onClickLogin = async () => {
     const texts = tr.auth;
@@ -54,16 +54,7 @@ export function CodeLogin() {
 
   return (
     <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
-      <PhoneCodeFields
-        phone={phone}
-        onPhone={setPhone}
-        code={code}
-        onCode={setCode}
-        seconds={seconds}
-        onSendCode={() => void onTapSendCode()}
-        phoneRef={phoneFocusNode}
-        codeRef={codeFocusNode}
-      />
+      <PhoneCodeFields {...fields} phoneRef={phoneFocusNode} codeRef={codeFocusNode} />
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />

@@ -1,5 +1,6 @@
 import { withName } from "../../app_router_delegate";
 import { AppConst } from "../../constants/app_const";
+import { PregnancyStatus } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
 import { userModelProvider } from "../../provider/user_provider";
 import { Routes } from "../../velori_routes";
@@ -7,7 +8,7 @@ import { Routes } from "../../velori_routes";
 /** True when the signed-in member has chosen a goal (a status above 0). */
 export function memberHasGoal(): boolean {
   const status = AppConst.globalRef.read(userModelProvider)?.pregnancyStatus;
-  return status !== undefined && status !== null && status > 0;
+  return status !== undefined && status !== null && status > PregnancyStatus.none;
 }
 
 /** The goal selection above the home page: every page above "/home" goes. */

@@ -6,19 +6,18 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeType, UserService } from "../../service/user_service";
 import { AuthSubmitButton, FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
-import { requestCode, useCountdown } from "./countdown";
+import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
+import { usePhoneCodeForm } from "./phone_code_form";
 
 /** Creates an account from a phone number, an SMS code and a password, and signs the member in. */
 export function RegisterAccountPage() {
   const tr = useTranslations();
-  const [phone, setPhone] = useState("");
-  const [code, setCode] = useState("");
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
-  const { seconds, timer } = useCountdown();
-
-  const onTapSendCode = () => requestCode(timer, phone, CodeType.register, { startWhenRefused: true });
+  const { phone, code, fields } = usePhoneCodeForm((phone, timer) =>
+    requestCode(timer, phone, CodeType.register, { startWhenRefused: true }),
+  );
 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
@@ -34,14 +33,7 @@ export function RegisterAccountPage() {
   return (
     <GreyBarScaffold title={tr.auth.signUp}>
       <FormColumn scroll>
-        <PhoneCodeFields
-          phone={phone}
-          onPhone={setPhone}
-          code={code}
-          onCode={setCode}
-          seconds={seconds}
-          onSendCode={() => void onTapSendCode()}
-        />
+        <PhoneCodeFields {...fields} />
         <Gap height={20} />
         <NewPasswordFields password={password} onPassword={setPassword} again={again} onAgain={setAgain} />
         <Gap height={50} />

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { Gap } from "../../common/gap";
 import { RippleTap } from "../../common/ripple_tap";
 import { AppConst } from "../../constants/app_const";
+import { RespCode } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
 import { isJsonObject } from "../../http/json_codec";
 import { useTranslations } from "../../i18n/translations";
@@ -30,12 +31,12 @@ export async function signInWithWechatCode(code: string): Promise<void> {
   const openId = typeof answer.openid === "string" ? answer.openid : "";
   if (openId === "") return;
   const result = await UserService.checkWechatBind(openId);
-  if (result === "301") {
+  if (result === RespCode.wechatUnbound) {
     void JumpDelegate.pushNamed(
       Routes.bindPhone,
       _BindPhone.d({ platformType: PlatformType.wechat, openId }),
     );
-  } else if (result === "0") {
+  } else if (result === RespCode.success) {
     openHomeAlone();
   }
 }

@@ -1,4 +1,5 @@
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { ThemeVar } from "../../theme/theme_vars";
 
 function show(value: unknown): string {
   if (value === undefined) return "none";
@@ -31,7 +32,7 @@ export function PlaceholderPage({
         <dl style={{ margin: "12px 0 0", fontSize: 14 }}>
           {entries.map(([k, v]) => (
             <div key={k} style={{ display: "flex", gap: 8, padding: "4px 0" }}>
-              <dt style={{ color: "#75828D" }}>{k}</dt>
+              <dt style={{ color: ThemeVar.shallowText }}>{k}</dt>
               <dd style={{ margin: 0 }} data-testid={`arg-${k}`}>
                 {show(v)}
               </dd>

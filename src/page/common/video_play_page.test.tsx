@@ -123,8 +123,16 @@ describe("VideoPlayerControl", () => {
     expect(bars.overlays).toEqual([]);
     expect(c.bars()).toBeNull();
 
+    // The bars are laid out transparent before they turn opaque, so the browser fades them in.
+    const laidOut: string[] = [];
+    const measure = HTMLElement.prototype.getBoundingClientRect;
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === "video-control-bars") laidOut.push(this.style.opacity);
+      return measure.call(this);
+    });
     fireEvent.click(c.area);
     advance(300);
+    expect(laidOut[0]).toBe("0");
     expect(c.bars()?.style.opacity).toBe("1");
     expect(screen.getByText("Lesson")).toBeTruthy();
     advance(2900);

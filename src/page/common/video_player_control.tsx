@@ -1,9 +1,11 @@
 import {
+  type ReactNode,
   type PointerEvent as ReactPointerEvent,
   type Ref,
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
 } from "react";
@@ -12,8 +14,9 @@ import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { JumpDelegate } from "../../jump_delegate";
 import { orientation } from "../../platform/orientation";
 import { systemBars } from "../../platform/system_bars";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { LogUtils } from "../../utils/log_utils";
+import styles from "./video_player_control.module.css";
 import type { VideoPlayerController } from "./video_player_controller";
 import { videoTimeText } from "./video_time";
 
@@ -24,7 +27,7 @@ export interface VideoPlayerControlState {
 }
 
 const HIDE_AFTER_MS = 3000;
-const FADE_MS = 300;
+/** The bars fade over 300 ms (the style sheet); they leave the screen once it is over. */
 const TAKE_OFF_AFTER_FADE_MS = 500;
 const DOUBLE_TAP_MS = 300;
 
@@ -40,9 +43,9 @@ function PlayIcon({ playing }: { playing: boolean }) {
   return (
     <svg width="26" height="26" viewBox="0 0 24 24" aria-hidden="true">
       {playing ? (
-        <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill="#FFFFFF" />
+        <path d="M6 5h4v14H6zM14 5h4v14h-4z" fill={ThemeVar.white} />
       ) : (
-        <path d="M8 5v14l11-7z" fill="#FFFFFF" />
+        <path d="M8 5v14l11-7z" fill={ThemeVar.white} />
       )}
     </svg>
   );
@@ -72,9 +75,8 @@ function VideoProgressBar({ controller }: { controller: VideoPlayerController })
 
   return (
     <div
-      className="video-progress"
+      className={`video-progress ${styles.progress}`}
       data-testid="video-progress"
-      style={{ flex: 1, height: "100%", display: "flex", alignItems: "center", touchAction: "none" }}
       onClick={(e) => e.stopPropagation()}
       onPointerDown={(e) => {
         e.stopPropagation();
@@ -98,24 +100,34 @@ function VideoProgressBar({ controller }: { controller: VideoPlayerController })
         scrub.current = null;
       }}
     >
-      <div style={{ position: "relative", width: "100%", height: 4, background: "#FFFFFF" }}>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: `${bufferedEnd * 100}%`,
-            background: "rgba(50, 50, 200, 0.2)",
-          }}
-        />
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: `${played * 100}%`,
-            background: AppColors.accent,
-          }}
-        />
+      <div className={styles.track}>
+        <div className={styles.buffered} style={{ width: `${bufferedEnd * 100}%` }} />
+        <div className={styles.played} style={{ width: `${played * 100}%` }} />
       </div>
+    </div>
+  );
+}
+
+/**
+ * The bars' box. It first shows transparent and then takes the wanted opacity, so showing the bars
+ * fades them in over the same 300 ms as hiding fades them out.
+ */
+function FadingBars({ opacity, children }: { opacity: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [applied, setApplied] = useState(0);
+  useLayoutEffect(() => {
+    // Reading the layout makes the browser take the transparent start before the change.
+    ref.current?.getBoundingClientRect();
+    setApplied(opacity);
+  }, [opacity]);
+  return (
+    <div
+      ref={ref}
+      data-testid="video-control-bars"
+      className={`video-control-bars ${styles.bars}`}
+      style={{ opacity: applied }}
+    >
+      {children}
     </div>
   );
 }
@@ -226,35 +238,10 @@ export function VideoPlayerControl({
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
 
   return (
-    <div
-      className="video-player-control"
-      data-testid="video-control"
-      style={{ position: "absolute", inset: 0, touchAction: "manipulation", userSelect: "none" }}
-      onClick={onAreaClick}
-    >
+    <div data-testid="video-control" className={`video-player-control ${styles.area}`} onClick={onAreaClick}>
       {hidden ? null : (
-        <div
-          className="video-control-bars"
-          data-testid="video-control-bars"
-          style={{
-            display: "flex",
-            flexDirection: "column",
-            height: "100%",
-            opacity,
-            transition: `opacity ${FADE_MS}ms`,
-          }}
-        >
-          <div
-            style={{
-              flex: "none",
-              height: 40,
-              marginTop: "var(--safe-top)",
-              paddingLeft: 10,
-              display: "flex",
-              alignItems: "center",
-              background: "linear-gradient(to bottom, rgba(0,0,0,0.5), rgba(0,0,0,0.1))",
-            }}
-          >
+        <FadingBars opacity={opacity}>
+          <div className={styles.top}>
             <button
               type="button"
               aria-label="Back"
@@ -263,23 +250,14 @@ export function VideoPlayerControl({
                 stop(e);
                 backPress();
               }}
-              style={{ border: "none", background: "none", padding: 0, display: "flex" }}
+              className={styles.iconButton}
             >
-              <BackArrowIcon color="#FFFFFF" />
+              <BackArrowIcon color={ThemeVar.white} />
             </button>
-            <span style={{ color: "#FFFFFF", fontSize: 16 }}>{title}</span>
+            <span className={styles.title}>{title}</span>
           </div>
-          <div style={{ flex: 1 }} />
-          <div
-            style={{
-              flex: "none",
-              height: 40,
-              padding: "0 10px",
-              display: "flex",
-              alignItems: "center",
-              background: "linear-gradient(to top, rgba(0,0,0,0.7), rgba(0,0,0,0.1))",
-            }}
-          >
+          <div className={styles.middle} />
+          <div className={styles.bottom}>
             <button
               type="button"
               aria-label={playing ? "Pause" : "Play"}
@@ -288,16 +266,16 @@ export function VideoPlayerControl({
                 stop(e);
                 playOrPause();
               }}
-              style={{ border: "none", background: "none", padding: 0, display: "flex" }}
+              className={styles.iconButton}
             >
               <PlayIcon playing={playing} />
             </button>
             <VideoProgressBar controller={controller} />
-            <span data-testid="video-time" style={{ color: "#FFFFFF", fontSize: 14, marginLeft: 10 }}>
+            <span data-testid="video-time" className={styles.time}>
               {videoTimeText(position, total)}
             </span>
           </div>
-        </div>
+        </FadingBars>
       )}
     </div>
   );

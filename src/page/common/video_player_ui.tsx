@@ -1,5 +1,6 @@
 import { SpinLoading } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { ThemeVar } from "../../theme/theme_vars";
 import { LogUtils } from "../../utils/log_utils";
 import { VideoPlayerControl, type VideoPlayerControlState } from "./video_player_control";
 import { VideoPlayerController } from "./video_player_controller";
@@ -176,7 +177,7 @@ export function VideoPlayerUI({
       );
     } else if (error) {
       inner = (
-        <span data-testid="video-error" style={{ color: "#FFFFFF" }}>
+        <span data-testid="video-error" style={{ color: ThemeVar.white }}>
           加载出错
         </span>
       );
@@ -189,7 +190,7 @@ export function VideoPlayerUI({
         style={{
           width: "100%",
           height: "100%",
-          background: "#000000",
+          background: ThemeVar.black,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",

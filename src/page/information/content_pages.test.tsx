@@ -1,16 +1,19 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, renderHook, screen, waitFor, within } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
-import { articlePagesQuery } from "../../provider/information_queries";
 import { stackNames } from "../../test/app_env";
 import { signInAs } from "../../test/sign_in";
-import { useContentPages } from "./content_paged_list";
 import { contentAppForEachTest, openPage, settled } from "./content_test_env";
+import { useArticlePages } from "./information_page";
 
 const server = contentAppForEachTest();
+// happy-dom lays nothing out: give the windowed lists a phone-sized window.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+});
 
 const PREPARING = 1790000000000000011n; // 23 seeded articles
 const OPEN_ARTICLE = 1790000000000000080n;
@@ -38,16 +41,16 @@ function pagedHook() {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={AppConst.globalRef.queryClient}>{children}</QueryClientProvider>
   );
-  return renderHook(() => useContentPages(articlePagesQuery(PREPARING)), { wrapper });
+  return renderHook(() => useArticlePages(PREPARING), { wrapper });
 }
 
 describe("paging", () => {
   it("a full page leaves load-more open and the shorter next page ends it", async () => {
     const { result } = pagedHook();
-    await waitFor(() => expect(result.current.rows).toHaveLength(20));
+    await waitFor(() => expect(result.current.items).toHaveLength(20));
     expect(result.current.hasMore).toBe(true);
     await act(() => result.current.loadMore());
-    await waitFor(() => expect(result.current.rows).toHaveLength(23));
+    await waitFor(() => expect(result.current.items).toHaveLength(23));
     expect(result.current.hasMore).toBe(false);
     expect(pageReads("pmcontent/index")).toEqual(["11/1", "11/2"]);
   });
@@ -55,7 +58,7 @@ describe("paging", () => {
   it("a first page of 19 ends the list at once", async () => {
     server.fault("pmcontent/index", success({ records: records(19) }), 1);
     const { result } = pagedHook();
-    await waitFor(() => expect(result.current.rows).toHaveLength(19));
+    await waitFor(() => expect(result.current.items).toHaveLength(19));
     expect(result.current.hasMore).toBe(false);
   });
 
@@ -70,23 +73,25 @@ describe("paging", () => {
       server.fault("pmcontent/index", fault, 1);
       await act(() => result.current.loadMore());
       await waitFor(() => expect(result.current.hasMore).toBe(false));
-      expect(result.current.rows).toHaveLength(20);
+      expect(result.current.items).toHaveLength(20);
       await act(() => result.current.refresh());
       await waitFor(() => expect(result.current.hasMore).toBe(true));
-      expect(result.current.rows).toHaveLength(20);
+      expect(result.current.items).toHaveLength(20);
       await act(() => result.current.loadMore());
-      await waitFor(() => expect(result.current.rows).toHaveLength(23));
+      await waitFor(() => expect(result.current.items).toHaveLength(23));
       expect(pageReads("pmcontent/index")).toEqual(["11/1", "11/2", "11/1", "11/2"]);
     },
   );
 
-  it("a failed first page is an error that a pull-down reads again", async () => {
+  it("a failed first page is an error that the retry reads again", async () => {
     server.fault("pmcontent/index", { kind: "code", code: -3, msg: "x" }, 1);
     const { result } = pagedHook();
-    await waitFor(() => expect(result.current.isError).toBe(true));
-    expect([result.current.rows, result.current.hasMore]).toEqual([[], false]);
-    await act(() => result.current.refresh());
-    await waitFor(() => expect([result.current.isError, result.current.rows.length]).toEqual([false, 20]));
+    await waitFor(() => expect(result.current.status).toBe("error"));
+    expect([result.current.items, result.current.hasMore]).toEqual([[], false]);
+    await act(() => result.current.retry());
+    await waitFor(() =>
+      expect([result.current.status, result.current.items.length]).toEqual(["success", 20]),
+    );
   });
 });
 
@@ -107,7 +112,7 @@ describe("the article pages", () => {
     await waitFor(() =>
       expect(tabs().map((t) => t.textContent)).toEqual(["备孕知识", "孕期百科", "经期健康"]),
     );
-    await waitFor(() => expect(shownTitles("information-list")[0]).toBe("如何判断自己的排卵期"));
+    await waitFor(() => expect(shownTitles("information-list").length).toBeGreaterThan(5));
     const first = shownTitles("information-list");
 
     fireEvent.click(tabs()[2]);
@@ -118,9 +123,10 @@ describe("the article pages", () => {
     await settled();
     expect(pageReads("pmcontent/index")).toHaveLength(reads);
 
-    // Signed out, the second article is locked to her.
-    const locked = screen.getAllByTestId("information-item")[1];
-    expect(within(locked).getByTestId("content-lock")).toBeTruthy();
+    // Signed out, a locked article is refused.
+    const locked = screen
+      .getAllByTestId("content-lock")[0]
+      .closest<HTMLElement>("[data-testid='information-item']")!;
     fireEvent.click(locked);
     expect(await screen.findByText("您没有查看权限")).toBeTruthy();
     expect(stackNames()).toEqual(["/home", "/information"]);

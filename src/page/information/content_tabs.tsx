@@ -1,14 +1,45 @@
 import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
+import { useTranslations } from "../../i18n/translations";
 import type { CommonCategoryModel } from "../../model/information_model";
-import { AppColors } from "../../theme/app_colors";
-import { LoadFailed } from "./content_paged_list";
+import { ThemeVar } from "../../theme/theme_vars";
+import styles from "./content.module.css";
 
 /** A horizontal swipe wide enough, and flat enough, to change the tab. */
 export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
   if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return 0;
   return dx < 0 ? 1 : -1;
+}
+
+/** A read that failed, with a retry. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslations().list;
+  return (
+    <div className={styles.state} data-testid="content-load-failed">
+      <span>{t.loadFailed}</span>
+      <button
+        type="button"
+        className={`${styles.retry} tap-area`}
+        data-testid="content-retry"
+        onClick={onRetry}
+      >
+        {t.retry}
+      </button>
+    </div>
+  );
+}
+
+/** The category read of a content page: empty while it loads, a retry when it failed. */
+export function CategoryBody({
+  query,
+  children,
+}: {
+  query: { isError: boolean; data?: readonly CommonCategoryModel[]; refetch: () => unknown };
+  children: (categories: readonly CommonCategoryModel[]) => ReactNode;
+}) {
+  if (query.isError) return <LoadFailed onRetry={() => void query.refetch()} />;
+  return query.data ? children(query.data) : null;
 }
 
 function TabBar({
@@ -21,18 +52,7 @@ function TabBar({
   onSelect: (i: number) => void;
 }) {
   return (
-    <div
-      role="tablist"
-      data-testid="content-tab-bar"
-      style={{
-        display: "flex",
-        overflowX: "auto",
-        flex: "none",
-        height: 44,
-        scrollbarWidth: "none",
-        background: AppColors.backgroundColor,
-      }}
-    >
+    <div role="tablist" data-testid="content-tab-bar" className={styles.tabBar}>
       {categories.map((c, i) => {
         const selected = i === index;
         return (
@@ -41,22 +61,11 @@ function TabBar({
             type="button"
             role="tab"
             aria-selected={selected}
-            className="tap-area"
+            className={`${styles.tab} ${selected ? styles.tabSelected : ""} tap-area`}
             onClick={() => onSelect(i)}
-            style={{
-              position: "relative",
-              flex: "none",
-              padding: "0 14px",
-              border: "none",
-              background: "transparent",
-              fontSize: 15,
-              fontWeight: selected ? 700 : 400,
-              color: selected ? AppColors.accent : "#000000",
-              whiteSpace: "nowrap",
-            }}
           >
             {c.name}
-            {selected ? <span style={underlineCss(AppColors.accent, 3)} /> : null}
+            {selected ? <span style={underlineCss(ThemeVar.accent, 3)} /> : null}
           </button>
         );
       })}
@@ -75,7 +84,7 @@ export function ContentTabs({
 }: {
   categories: readonly CommonCategoryModel[];
   keepTabs: boolean;
-  renderTab: (category: CommonCategoryModel, active: boolean) => ReactNode;
+  renderTab: (category: CommonCategoryModel) => ReactNode;
 }) {
   const [index, setIndex] = useState(0);
   const start = useRef<{ x: number; y: number } | null>(null);
@@ -94,36 +103,22 @@ export function ContentTabs({
   };
   const current = categories[index];
   return (
-    <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <div className={styles.tabs}>
       <TabBar categories={categories} index={index} onSelect={select} />
       <div
         data-testid="content-tab-views"
-        style={{ flex: 1, minHeight: 0, position: "relative" }}
+        className={styles.tabViews}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
       >
         {categories.length === 0 ? null : keepTabs ? (
-          <LazyIndexedStack index={index}>
-            {categories.map((c, i) => renderTab(c, i === index))}
-          </LazyIndexedStack>
+          <LazyIndexedStack index={index}>{categories.map((c) => renderTab(c))}</LazyIndexedStack>
         ) : (
-          <div key={current.id.toString()} style={{ height: "100%" }}>
-            {renderTab(current, true)}
+          <div key={current.id.toString()} className={styles.fill}>
+            {renderTab(current)}
           </div>
         )}
       </div>
     </div>
   );
-}
-
-/** The category read of a content page: empty while it loads, a retry when it failed. */
-export function CategoryBody({
-  query,
-  children,
-}: {
-  query: { isError: boolean; data?: readonly CommonCategoryModel[]; refetch: () => unknown };
-  children: (categories: readonly CommonCategoryModel[]) => ReactNode;
-}) {
-  if (query.isError) return <LoadFailed onRetry={() => void query.refetch()} />;
-  return query.data ? children(query.data) : null;
 }

@@ -14,8 +14,8 @@ import { Screens } from "../../theme/screens";
 import { openableLink, sanitizeHtml } from "../../utils/safe_html";
 import { _WebView, Routes } from "../../velori_routes";
 import { openArticle } from "../common/content_access";
-import { LoadFailed } from "./content_paged_list";
-import "./information.css";
+import styles from "./content.module.css";
+import { LoadFailed } from "./content_tabs";
 
 /**
  * The article body: server HTML after sanitising. A link tap never leaves the app: a web address
@@ -32,12 +32,11 @@ export function ArticleHtml({ html }: { html: string }) {
   };
   return (
     <div
-      className="article-html"
+      className={styles.articleHtml}
       data-testid="article-html"
       onClickCapture={onClickCapture}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: the markup has been through the sanitiser just above
       dangerouslySetInnerHTML={{ __html: safe }}
-      style={{ overflowWrap: "anywhere" }}
     />
   );
 }
@@ -53,18 +52,7 @@ function RecommendTile({ item, width }: { item: InfoItem; width: number }) {
       style={{ width }}
     >
       <RoundFilletImage url={item.cover} width={width} height={100} radius={6} />
-      <div
-        style={{
-          marginTop: 6,
-          fontSize: 14,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {item.title ?? ""}
-      </div>
+      <div className={`${styles.tileTitle} ${styles.twoLines}`}>{item.title ?? ""}</div>
     </div>
   );
 }
@@ -84,7 +72,6 @@ export function InformationDetailsPage({ id }: { id: Id }) {
   }, [refused]);
 
   const detail = article.data === REFUSED ? undefined : article.data;
-  const tile = (Screens.width - 40) / 2;
   const body = () => {
     if (refused) return null;
     if (article.isError || recommendations.isError)
@@ -98,24 +85,25 @@ export function InformationDetailsPage({ id }: { id: Id }) {
       );
     if (!detail || !recommendations.data)
       return (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className={styles.spinner}>
           <SpinLoading color="primary" />
         </div>
       );
+    const tile = (Screens.width - 40) / 2;
     return (
-      <div style={{ height: "100%", overflowY: "auto" }} data-testid="article-page">
-        <div style={{ background: "#FFFFFF", padding: "16px 15px" }}>
-          <div style={{ fontSize: 18, fontWeight: 700, color: "#000000" }} data-testid="article-title">
+      <div className={styles.articleScroll} data-testid="article-page">
+        <div className={styles.articleBlock}>
+          <div className={styles.articleTitle} data-testid="article-title">
             {detail.title ?? ""}
           </div>
-          <div style={{ marginTop: 8, fontSize: 12, color: "#999999" }}>{detail.author ?? ""}</div>
-          <div style={{ height: 1, background: "#EEEEEE", margin: "12px 0" }} />
+          <div className={styles.author}>{detail.author ?? ""}</div>
+          <div className={styles.divider} />
           <ArticleHtml html={detail.content ?? ""} />
         </div>
-        <div style={{ height: 10 }} />
-        <div style={{ background: "#FFFFFF", padding: "16px 15px 20px" }} data-testid="recommend-block">
+        <div className={styles.gap} />
+        <div className={styles.recommendBlock} data-testid="recommend-block">
           <ClassifyHead title="为你推荐" />
-          <div style={{ display: "flex", flexWrap: "wrap", columnGap: 10, rowGap: 20, marginTop: 14 }}>
+          <div className={styles.tiles}>
             {recommendations.data.map((item) => (
               <RecommendTile key={item.id.toString()} item={item} width={tile} />
             ))}

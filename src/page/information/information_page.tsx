@@ -1,20 +1,15 @@
 import { useQuery } from "@tanstack/react-query";
 import { RoundFilletImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import type { InformationModel } from "../../model/information_model";
-import { articleCategoriesQuery, articlePagesQuery } from "../../provider/information_queries";
-import { AppColors } from "../../theme/app_colors";
+import { articleCategoriesQuery, CONTENT_STALE, contentKeys } from "../../provider/information_queries";
+import { InformationService } from "../../service/information_service";
 import { LockMark, openArticle, showsLock } from "../common/content_access";
-import { ContentPagedList, useContentPages } from "./content_paged_list";
+import styles from "./content.module.css";
 import { CategoryBody, ContentTabs } from "./content_tabs";
-
-const twoLines = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-} as const;
 
 /** One article row: cover (with the lock), title and description; a tap applies the access rule. */
 export function InformationItem({ item }: { item: InformationModel }) {
@@ -22,55 +17,48 @@ export function InformationItem({ item }: { item: InformationModel }) {
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`${styles.articleRow} tap-area`}
       data-testid="information-item"
       onClick={() => openArticle(item)}
-      style={{
-        display: "flex",
-        gap: 12,
-        background: "#FFFFFF",
-        borderRadius: 10,
-        padding: 10,
-        margin: "0 12px 10px",
-      }}
     >
-      <div style={{ position: "relative", flex: "none" }}>
+      <div className={styles.cover}>
         <RoundFilletImage url={item.cover} width={90} height={70} radius={6} />
         {showsLock(item) ? <LockMark /> : null}
       </div>
-      <div style={{ flex: 1, minWidth: 0, textAlign: "left" }}>
-        <div style={{ height: 55, fontSize: 15, color: "#000000", lineHeight: "20px" }}>
-          <div style={twoLines} data-testid="information-title">
+      <div className={styles.rowText}>
+        <div className={styles.rowTitleBox}>
+          <div className={styles.twoLines} data-testid="information-title">
             {item.title ?? ""}
           </div>
         </div>
-        <div
-          style={{
-            fontSize: 12,
-            color: AppColors.shallowTextColor,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {item.description ?? ""}
-        </div>
+        <div className={styles.description}>{item.description ?? ""}</div>
       </div>
     </div>
   );
 }
 
+/** The paged article list of one category, as the list kit reads it. */
+export function useArticlePages(categoryId: Id) {
+  return usePagedList<InformationModel>({
+    queryKey: contentKeys.articlePages(categoryId),
+    fetchPage: (page) => InformationService.getInformationList(categoryId, page),
+    rule: "fullPage",
+    staleTime: CONTENT_STALE.perOpening,
+    gcTime: 0,
+  });
+}
+
 /** The paged article list of one category; it keeps its rows while other tabs are shown. */
-export function InformationFragment({ categoryId, active }: { categoryId: Id; active: boolean }) {
-  const pages = useContentPages(articlePagesQuery(categoryId));
+export function InformationFragment({ categoryId }: { categoryId: Id }) {
+  const list = useArticlePages(categoryId);
   return (
-    <ContentPagedList pages={pages} active={active} testId="information-list">
-      <div style={{ paddingTop: 10 }}>
-        {pages.rows.map((item) => (
-          <InformationItem key={item.id.toString()} item={item} />
-        ))}
-      </div>
-    </ContentPagedList>
+    <PagedList
+      list={list}
+      testId="information-list"
+      estimateRowHeight={100}
+      rowKey={(item) => item.id.toString()}
+      renderRow={(item) => <InformationItem item={item} />}
+    />
   );
 }
 
@@ -84,7 +72,7 @@ export function InformationPage() {
           <ContentTabs
             categories={list}
             keepTabs
-            renderTab={(c, active) => <InformationFragment categoryId={c.id} active={active} />}
+            renderTab={(c) => <InformationFragment categoryId={c.id} />}
           />
         )}
       </CategoryBody>

@@ -1,25 +1,24 @@
 import { useQuery } from "@tanstack/react-query";
+import { useMemo } from "react";
 import { DEFAULT_IMAGE, NetworkImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { type PagedList as PagedListState, usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import type { VodListModel } from "../../model/information_model";
-import { videoCategoriesQuery, videoPagesQuery } from "../../provider/information_queries";
+import { CONTENT_STALE, contentKeys, videoCategoriesQuery } from "../../provider/information_queries";
+import { InformationService } from "../../service/information_service";
+import { ThemeVar } from "../../theme/theme_vars";
 import { LockMark, openVideo, showsLock } from "../common/content_access";
-import { ContentPagedList, useContentPages } from "./content_paged_list";
+import styles from "./content.module.css";
 import { CategoryBody, ContentTabs } from "./content_tabs";
 
 function PlayCircle() {
   return (
-    <svg
-      width="28"
-      height="28"
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ position: "absolute", right: 7, bottom: 7 }}
-    >
-      <circle cx="12" cy="12" r="10" fill="rgba(0,0,0,0.38)" />
-      <path d="M10 8l6 4-6 4z" fill="#FFFFFF" />
+    <svg width="28" height="28" viewBox="0 0 24 24" aria-hidden="true" className={styles.playCircle}>
+      <circle cx="12" cy="12" r="10" fill={ThemeVar.black} fillOpacity={0.38} />
+      <path d="M10 8l6 4-6 4z" fill={ThemeVar.white} />
     </svg>
   );
 }
@@ -30,19 +29,11 @@ export function PopularScienceItem({ item }: { item: VodListModel }) {
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`${styles.videoTile} tap-area`}
       data-testid="video-tile"
       onClick={() => openVideo(item)}
-      style={{
-        background: "#FFFFFF",
-        borderRadius: 10,
-        overflow: "hidden",
-        width: "min(173px, 100%)",
-        height: "100%",
-        margin: "0 auto",
-      }}
     >
-      <div style={{ position: "relative", width: "100%", aspectRatio: "1" }}>
+      <div className={styles.videoCover}>
         <NetworkImage
           src={item.cover}
           placeholder={DEFAULT_IMAGE}
@@ -51,33 +42,51 @@ export function PopularScienceItem({ item }: { item: VodListModel }) {
         {showsLock(item) ? <LockMark /> : null}
         <PlayCircle />
       </div>
-      <div style={{ padding: "6px 8px", fontSize: 14, color: "#000000" }} data-testid="video-title">
+      <div className={styles.videoTitle} data-testid="video-title">
         {item.title ?? ""}
       </div>
     </div>
   );
 }
 
+/** Rows of two, so the windowed list lays the videos out as a two-column grid. */
+export function inPairs<T>(items: readonly T[]): T[][] {
+  const pairs: T[][] = [];
+  for (let i = 0; i < items.length; i += 2) pairs.push(items.slice(i, i + 2));
+  return pairs;
+}
+
+/** The paged video list of one category, as the list kit reads it. */
+export function useVideoPages(categoryId: Id): PagedListState<VodListModel> {
+  return usePagedList<VodListModel>({
+    queryKey: contentKeys.videoPages(categoryId),
+    fetchPage: (page) => InformationService.getVodList(categoryId, page),
+    rule: "fullPage",
+    staleTime: CONTENT_STALE.perOpening,
+    gcTime: 0,
+  });
+}
+
 /** The paged video grid of one category; built afresh each time its tab is shown. */
 export function PopularScienceFragment({ categoryId }: { categoryId: Id }) {
-  const pages = useContentPages(videoPagesQuery(categoryId));
+  const list = useVideoPages(categoryId);
+  const pairs = useMemo(() => inPairs(list.items), [list.items]);
   return (
-    <ContentPagedList pages={pages} active testId="video-grid">
-      <div
-        style={{
-          display: "grid",
-          gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
-          gap: 10,
-          padding: "10px 15px 0",
-        }}
-      >
-        {pages.rows.map((item) => (
-          <div key={item.id.toString()} style={{ aspectRatio: "0.72" }}>
-            <PopularScienceItem item={item} />
-          </div>
-        ))}
-      </div>
-    </ContentPagedList>
+    <PagedList
+      list={{ ...list, items: pairs }}
+      testId="video-grid"
+      estimateRowHeight={250}
+      rowKey={(pair) => pair[0].id.toString()}
+      renderRow={(pair) => (
+        <div className={styles.videoPair}>
+          {pair.map((item) => (
+            <div key={item.id.toString()} className={styles.videoCell}>
+              <PopularScienceItem item={item} />
+            </div>
+          ))}
+        </div>
+      )}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import { userModelProvider } from "../../provider/user_provider";
 import { freshApp, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
+import { followRequests, requestsIdle } from "../../test/requests_idle";
 import { recordRequests, signInAs } from "../../test/sign_in";
 import { WRITE_FAULTS } from "../../test/write_faults";
 import { Routes } from "../../velori_routes";
@@ -25,6 +26,7 @@ let stores: TestStores;
 
 beforeEach(async () => {
   vi.restoreAllMocks();
+  followRequests();
   server.reset();
   stores = await freshApp(server.base, { prefs: { deviceList: DEVICES } });
   await DirOperate.init();
@@ -71,7 +73,7 @@ describe("FAQ", () => {
       1,
     );
     await open(Routes.faq);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsIdle();
     expect(topPage().queryAllByTestId("faq-panel")).toHaveLength(0);
   });
 });
@@ -138,7 +140,7 @@ describe("help and feedback", () => {
     const sent = recordRequests();
     tap(topPage().getByTestId("feedback-submit"));
     await waitFor(() => expect(feedbackPosts(sent)).toEqual([{ content: "", type: 1 }]));
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await requestsIdle();
     expect(stackNames().at(-1)).toBe(Routes.helpFeedback);
 
     tap(topPage().getAllByTestId("feedback-kind")[2]);
@@ -202,7 +204,7 @@ describe("settings and log-out", () => {
     tap(topPage().getByTestId("setting-logout"));
     await waitFor(() => expect(screen.getByText("确认要退出登录吗？")).toBeTruthy());
     tap(screen.getByTestId("dialog-cancel"));
-    await act(() => new Promise((r) => setTimeout(r, 350)));
+    await requestsIdle();
     expect(UserOperate.isLogin).toBe(true);
     expect(stackNames()).toEqual([Routes.home, Routes.userIndex, Routes.sysSetting]);
   });

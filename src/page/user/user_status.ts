@@ -1,4 +1,5 @@
 import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { PregnancyStatus } from "../../constants/codes";
 import { t } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { PregnancyService } from "../../service/pregnancy_service";
@@ -35,12 +36,12 @@ export async function switchStatus(position: number, current: number): Promise<v
 }
 
 async function switchTo(target: number, current: number): Promise<void> {
-  if (target === 3 && current < 3) {
+  if (target === PregnancyStatus.pregnant && current < PregnancyStatus.pregnant) {
     const dueDate = await JumpDelegate.pushNamed(Routes.pregnancySwitching);
-    if (typeof dueDate === "string") await change(3, { expectedDate: dueDate });
+    if (typeof dueDate === "string") await change(PregnancyStatus.pregnant, { expectedDate: dueDate });
     return;
   }
-  if (current === 3) {
+  if (current === PregnancyStatus.pregnant) {
     const ended = await JumpDelegate.pushNamed(Routes.endPregnancy);
     if (ended === null || typeof ended !== "object" || !("changeReason" in ended)) return;
     const { changeReason, happenDate } = ended as { changeReason: unknown; happenDate?: unknown };

@@ -1,8 +1,15 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, createEvent, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { FixedExtentScrollController, WheelView } from "./wheel_view";
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+type PointerKind = "pointerDown" | "pointerMove" | "pointerUp";
+
+/** A pointer event stamped at `t` ms, so a test says how long the finger was held instead of waiting. */
+function pointer(kind: PointerKind, el: HTMLElement, init: PointerEventInit, t: number): void {
+  const e = createEvent[kind](el, init);
+  Object.defineProperty(e, "timeStamp", { value: t });
+  fireEvent(el, e);
+}
 
 function wheel(count: number, controller: FixedExtentScrollController, onChanged = vi.fn()) {
   return (
@@ -26,13 +33,12 @@ describe("WheelView", () => {
     render(wheel(20, controller, onChanged));
     const w = screen.getByTestId("w");
     expect(w.getAttribute("aria-valuetext")).toBe("row 3");
-    fireEvent.pointerDown(w, { pointerId: 1, clientY: 400, pointerType: "touch" });
-    fireEvent.pointerMove(w, { pointerId: 1, clientY: 340, pointerType: "touch" });
-    fireEvent.pointerMove(w, { pointerId: 1, clientY: 290, pointerType: "touch" });
+    pointer("pointerDown", w, { pointerId: 1, clientY: 400, pointerType: "touch" }, 1000);
+    pointer("pointerMove", w, { pointerId: 1, clientY: 340, pointerType: "touch" }, 1016);
+    pointer("pointerMove", w, { pointerId: 1, clientY: 290, pointerType: "touch" }, 1032);
     expect(onChanged).not.toHaveBeenCalled();
-    // Held still before letting go: no fling.
-    await sleep(150);
-    fireEvent.pointerUp(w, { pointerId: 1, clientY: 290, pointerType: "touch" });
+    // Held still for 150 ms before letting go: no fling.
+    pointer("pointerUp", w, { pointerId: 1, clientY: 290, pointerType: "touch" }, 1182);
     // 110 px up is 2.2 rows: it rests on row 5.
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(5);
     expect(controller.selectedItem).toBe(5);
@@ -46,10 +52,9 @@ describe("WheelView", () => {
     const onChanged = vi.fn();
     render(wheel(4, new FixedExtentScrollController(1), onChanged));
     const w = screen.getByTestId("w");
-    fireEvent.pointerDown(w, { pointerId: 2, clientY: 100 });
-    fireEvent.pointerMove(w, { pointerId: 2, clientY: 700 });
-    await sleep(150);
-    fireEvent.pointerUp(w, { pointerId: 2, clientY: 700 });
+    pointer("pointerDown", w, { pointerId: 2, clientY: 100 }, 1000);
+    pointer("pointerMove", w, { pointerId: 2, clientY: 700 }, 1016);
+    pointer("pointerUp", w, { pointerId: 2, clientY: 700 }, 1166);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(0);
   });
 

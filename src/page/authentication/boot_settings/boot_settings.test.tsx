@@ -7,17 +7,19 @@ import { Http } from "../../../http/http";
 import { UserModel } from "../../../model/user_model";
 import { UserOperate } from "../../../operate/user_operate";
 import { userModelProvider } from "../../../provider/user_provider";
-import { freshApp, settle, stackNames } from "../../../test/app_env";
+import { freshApp, stackNames } from "../../../test/app_env";
 import { type FixtureServer, startFixtureServer } from "../../../test/fixture_server";
+import { followRequests, requestsIdle } from "../../../test/requests_idle";
 
 let server: FixtureServer;
 
 beforeAll(async () => {
+  followRequests();
   server = await startFixtureServer();
 });
 afterAll(async () => {
   // The home reloads that a stored goal starts are not awaited; let them land before the server goes.
-  await settle(200);
+  await requestsIdle();
   await server.close();
 });
 

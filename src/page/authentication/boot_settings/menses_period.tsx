@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
+import { PregnancyStatus } from "../../../constants/codes";
 import type { Translations } from "../../../i18n/strings_en";
 import { useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
@@ -23,7 +24,7 @@ const cycleLengths = Array.from({ length: 31 }, (_, i) => String(i + 1));
 
 interface CycleFormVariant {
   /** The goal sent with the answers. */
-  status: 1 | 2;
+  status: typeof PregnancyStatus.periodTracking | typeof PregnancyStatus.preparing;
   newData: () => MensesPeriodData;
   cycleUnit: (tr: Translations) => string;
   /** The picked last-period date as its date text. */
@@ -114,14 +115,14 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
 }
 
 const mensesPeriod: CycleFormVariant = {
-  status: 1,
+  status: PregnancyStatus.periodTracking,
   newData: () => new MensesPeriodData(),
   cycleUnit: (tr) => tr.goal.day,
   dateText: (picked) => `${picked.year}-${picked.month}-${picked.day}`,
 };
 
 const preconceptionPreparation: CycleFormVariant = {
-  status: 2,
+  status: PregnancyStatus.preparing,
   newData: () => new PreconceptionPreparationData(),
   // Only the period-tracking form translates this unit.
   cycleUnit: () => "天",

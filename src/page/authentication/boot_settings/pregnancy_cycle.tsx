@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from "react";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
+import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { PregnancyService } from "../../../service/pregnancy_service";
@@ -148,9 +149,14 @@ export function PregnancyCycle() {
       Overlay.showToast(t().goal.dueDateNotComputed);
       return;
     }
-    const ok = await PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, 3, {
-      expectedDate: state.dueDate.toYMDString(),
-    });
+    const ok = await PregnancyService.selectPregnancy(
+      String(state.birthYear),
+      lastPeriodText,
+      PregnancyStatus.pregnant,
+      {
+        expectedDate: state.dueDate.toYMDString(),
+      },
+    );
     if (ok) await JumpDelegate.maybePop();
   };
 

@@ -7,6 +7,7 @@ import { addressProvider } from "../../../provider/address_provider";
 import { freshApp, stackNames } from "../../../test/app_env";
 import { fixtureServerForFile } from "../../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../../test/render_app";
+import { followRequests, requestsIdle } from "../../../test/requests_idle";
 import { recordRequests, signInAs } from "../../../test/sign_in";
 import { Routes } from "../../../velori_routes";
 
@@ -17,6 +18,7 @@ const server = fixtureServerForFile();
 
 beforeEach(async () => {
   vi.restoreAllMocks();
+  followRequests();
   server.reset();
   await freshApp(server.base);
   await signInAs();
@@ -161,7 +163,7 @@ describe("the edit form", () => {
       detailAddress: "",
       postCode: "350000",
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsIdle();
     expect(stackNames().at(-1)).toBe(Routes.addAddress);
   });
 });

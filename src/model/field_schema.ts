@@ -16,52 +16,82 @@ type KindType<K extends ScalarKind> = K extends "string"
       : number;
 
 /** `Present` says whether the field always has a value once read (required, or with a default). */
-export interface FieldSpec<T, Present extends boolean> {
+export interface FieldRule<T, Present extends boolean> {
   readonly kind: ScalarKind;
   readonly required: boolean;
   readonly fallback?: T;
   readonly present?: Present;
+  /** Taken only when the value already has the kind; another kind fails the record (no conversion). */
+  readonly exact?: boolean;
 }
 
-function spec<K extends ScalarKind>(kind: K) {
+function fieldOf<K extends ScalarKind>(kind: K, exact = false) {
   return {
-    req: (): FieldSpec<KindType<K>, true> => ({ kind, required: true }),
-    opt: (): FieldSpec<KindType<K>, false> => ({ kind, required: false }),
+    req: (): FieldRule<KindType<K>, true> => ({ kind, required: true, exact }),
+    opt: (): FieldRule<KindType<K>, false> => ({ kind, required: false, exact }),
     /** Optional on the wire; the default stands in for a missing value. */
-    def: (fallback: KindType<K>): FieldSpec<KindType<K>, true> => ({ kind, required: false, fallback }),
+    def: (fallback: KindType<K>): FieldRule<KindType<K>, true> => ({
+      kind,
+      required: false,
+      fallback,
+      exact,
+    }),
   };
 }
 
+/** The field kinds of a table: read leniently through `asT`, or, under `exact`, only as they come. */
 export const F = {
-  id: spec("id"),
-  int: spec("int"),
-  double: spec("double"),
-  string: spec("string"),
-  bool: spec("bool"),
+  id: fieldOf("id"),
+  int: fieldOf("int"),
+  double: fieldOf("double"),
+  string: fieldOf("string"),
+  bool: fieldOf("bool"),
+  exact: {
+    id: fieldOf("id", true),
+    int: fieldOf("int", true),
+    double: fieldOf("double", true),
+    string: fieldOf("string", true),
+    bool: fieldOf("bool", true),
+  },
 };
 
-// biome-ignore lint/suspicious/noExplicitAny: a table of specs of any field type
-export type RecordSpec = Record<string, FieldSpec<any, boolean>>;
+const isWhole = (v: unknown) => (typeof v === "number" && Number.isInteger(v)) || typeof v === "bigint";
+const hasKind: Record<ScalarKind, (v: unknown) => boolean> = {
+  id: isWhole,
+  int: (v) => typeof v === "number" && Number.isInteger(v),
+  double: (v) => typeof v === "number",
+  string: (v) => typeof v === "string",
+  bool: (v) => typeof v === "boolean",
+};
+
+function readExact(kind: ScalarKind, value: unknown, key: string, record: string): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (!hasKind[kind](value)) throw new Error(`${record}: "${key}" has the wrong kind`);
+  return value;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: a table of rules of any field type
+export type FieldTable = Record<string, FieldRule<any, boolean>>;
 
 /** The field types a table describes. */
-export type FieldsOf<S extends RecordSpec> = {
-  [K in keyof S as S[K] extends FieldSpec<unknown, true> ? K : never]: S[K] extends FieldSpec<infer T, true>
+export type FieldsOf<S extends FieldTable> = {
+  [K in keyof S as S[K] extends FieldRule<unknown, true> ? K : never]: S[K] extends FieldRule<infer T, true>
     ? T
     : never;
 } & {
-  [K in keyof S as S[K] extends FieldSpec<unknown, true> ? never : K]?: S[K] extends FieldSpec<infer T, false>
+  [K in keyof S as S[K] extends FieldRule<unknown, true> ? never : K]?: S[K] extends FieldRule<infer T, false>
     ? T
     : never;
 };
 
-export function readFields<S extends RecordSpec>(
+export function readFields<S extends FieldTable>(
   json: Record<string, unknown>,
   table: S,
   record: string,
 ): FieldsOf<S> {
   const out: Record<string, unknown> = {};
   for (const [key, f] of Object.entries(table)) {
-    let v: unknown = asT(f.kind, json[key]);
+    let v: unknown = f.exact ? readExact(f.kind, json[key], key, record) : asT(f.kind, json[key]);
     if (v === undefined) v = f.fallback;
     if (v === undefined && f.required) throw new Error(`${record}: "${key}" is missing or unreadable`);
     out[key] = v;
@@ -69,7 +99,7 @@ export function readFields<S extends RecordSpec>(
   return out as FieldsOf<S>;
 }
 
-export function writeFields<S extends RecordSpec>(value: object, table: S): Record<string, unknown> {
+export function writeFields<S extends FieldTable>(value: object, table: S): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   const v = value as Record<string, unknown>;
   for (const key of Object.keys(table)) out[key] = v[key] ?? null;
@@ -95,9 +125,9 @@ export function strictList<T>(
   return out;
 }
 
-export type RecordOf<S extends RecordSpec> = FieldsOf<S> & { toJson(): Record<string, unknown> };
+export type RecordOf<S extends FieldTable> = FieldsOf<S> & { toJson(): Record<string, unknown> };
 
-export interface RecordClass<S extends RecordSpec> {
+export interface RecordClass<S extends FieldTable> {
   new (fields: FieldsOf<S>): RecordOf<S>;
   /** Reads a JSON object; throws when a required key is missing or unreadable. */
   fromJson(json: Record<string, unknown>): RecordOf<S>;
@@ -105,7 +135,7 @@ export interface RecordClass<S extends RecordSpec> {
 }
 
 /** A record class built from its field table: `fromJson` reads it, `toJson` writes the keys in order. */
-export function recordClass<S extends RecordSpec>(table: S, name: string): RecordClass<S> {
+export function recordClass<S extends FieldTable>(table: S, name: string): RecordClass<S> {
   const R = class {
     static readonly table = table;
     constructor(fields: FieldsOf<S>) {

@@ -1,0 +1,148 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { DotLoading, PullToRefresh } from "antd-mobile";
+import { type Key, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { useTranslations } from "../../i18n/translations";
+import { RefreshConfiguration } from "../refresh/refresh_defaults";
+import styles from "./paged_list.module.css";
+import type { PagedList as PagedListState } from "./use_paged_list";
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  renderRow: (item: T, index: number) => ReactNode;
+  rowKey?: (item: T, index: number) => Key;
+  /** A first guess of a row's height; rows are measured once shown. */
+  estimateRowHeight?: number;
+  /** Shown in place of the rows when the list holds none. */
+  empty?: ReactNode;
+  /** Rows drawn beyond the visible window on each side. */
+  overscan?: number;
+  className?: string;
+  testId?: string;
+}
+
+/**
+ * A paged list: pull-down refreshes from page 1, the footer loads the next page when it comes into view,
+ * the empty and failed states take the rows' place, and only the rows near the window are drawn.
+ */
+export function PagedList<T>({
+  list,
+  renderRow,
+  rowKey,
+  estimateRowHeight = 80,
+  empty,
+  overscan = 6,
+  className,
+  testId = "paged-list",
+}: PagedListProps<T>) {
+  const t = useTranslations().list;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const defaults = RefreshConfiguration.get();
+  const { items } = list;
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    overscan,
+    getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
+  });
+
+  let body: ReactNode;
+  if (list.status === "pending") {
+    body = (
+      <div className={styles.state} data-testid="paged-list-loading">
+        <DotLoading color="primary" />
+      </div>
+    );
+  } else if (list.status === "error") {
+    body = (
+      <div className={styles.state} data-testid="paged-list-error">
+        <span>{t.loadFailed}</span>
+        <button
+          type="button"
+          className={`${styles.retry} tap-area`}
+          data-testid="paged-list-retry"
+          onClick={() => void list.retry()}
+        >
+          {t.retry}
+        </button>
+      </div>
+    );
+  } else if (items.length === 0) {
+    body = (
+      <div className={styles.state} data-testid="paged-list-empty">
+        {empty ?? t.empty}
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((v) => (
+            <div
+              key={v.key}
+              data-index={v.index}
+              ref={virtualizer.measureElement}
+              className={styles.row}
+              style={{ transform: `translateY(${v.start}px)` }}
+            >
+              {renderRow(items[v.index], v.index)}
+            </div>
+          ))}
+        </div>
+        <LoadMoreFooter list={list} root={scrollRef} margin={defaults.loadMoreThreshold} />
+      </>
+    );
+  }
+
+  return (
+    <div ref={scrollRef} className={`${styles.scroller} ${className ?? ""}`} data-testid={testId}>
+      <PullToRefresh
+        onRefresh={list.refresh}
+        threshold={defaults.triggerDistance}
+        completeDelay={defaults.completeDelay}
+        pullingText={t.pullToRefresh}
+        canReleaseText={t.releaseToRefresh}
+        refreshingText={t.refreshing}
+        completeText={t.refreshed}
+      >
+        {body}
+      </PullToRefresh>
+    </div>
+  );
+}
+
+/** Loads the next page whenever it is within `margin` of the visible window while more may follow. */
+function LoadMoreFooter<T>({
+  list,
+  root,
+  margin,
+}: {
+  list: PagedListState<T>;
+  root: RefObject<HTMLDivElement | null>;
+  margin: number;
+}) {
+  const t = useTranslations().list;
+  const ref = useRef<HTMLDivElement>(null);
+  const { hasMore, isLoadingMore, loadMore } = list;
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !hasMore || isLoadingMore || typeof IntersectionObserver === "undefined") return;
+    // A fresh observer reports the footer's state at once, so a short page that leaves it in view loads on.
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void loadMore();
+      },
+      { root: root.current, rootMargin: `0px 0px ${margin}px 0px` },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [hasMore, isLoadingMore, loadMore, root, margin]);
+
+  return (
+    <div ref={ref} className={styles.footer} data-testid="paged-list-footer">
+      {isLoadingMore ? t.loadingMore : hasMore ? "" : t.noMore}
+    </div>
+  );
+}

@@ -1,0 +1,37 @@
+/** Envelope codes of the server's answers; "0" is the only success. */
+export const RespCode = {
+  success: "0",
+  /** Passed on by the answer interceptor, but no success. */
+  passOn: "200",
+  /** The messaging-app identity has no account yet (only from the messaging-app sign-in). */
+  wechatUnbound: "301",
+  signInExpired: "401",
+  serverError: "500",
+  membershipRequired: "600",
+  /** The client's own code for a transport failure. */
+  transportFailure: "-1",
+} as const;
+export type RespCode = (typeof RespCode)[keyof typeof RespCode];
+
+/** The member's goal (`pregnancyStatus`). */
+export const PregnancyStatus = {
+  none: 0,
+  periodTracking: 1,
+  preparing: 2,
+  pregnant: 3,
+} as const;
+export type PregnancyStatus = (typeof PregnancyStatus)[keyof typeof PregnancyStatus];
+
+/** The account kind of the member profile (`type`): 2 is an expert account, any other an ordinary member. */
+export const MemberType = { expert: 2 } as const;
+
+/** The viewing side of a consultation order or thread (`userType`); not the profile's account kind. */
+export const ConsultSide = { expert: 1, member: 2 } as const;
+
+/** Hormone test records: their type, method and result. */
+export const TestType = { lh: 1, hcg: 2, pdg: 3 } as const;
+export const TestMethod = { photo: 1, instrument: 2 } as const;
+export const TestResult = { negative: 1, positive: 2, invalid: 3 } as const;
+
+/** What a payment pays for (the payment sheet's pay type). */
+export const PayType = { goods: 0, consultation: 1, membership: 2 } as const;
