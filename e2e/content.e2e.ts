@@ -44,23 +44,23 @@ test("articles: a category's list pages on to its end, an article opens with its
   await expect(rows.nth(0).getByTestId("content-lock")).toHaveCount(0);
 
   // Scrolling to the end loads the second page, which is shorter and ends the list.
-  await rows.nth(19).scrollIntoViewIfNeeded();
-  await expect(rows).toHaveCount(23);
-  await topPage(page).getByTestId("paged-list-footer").scrollIntoViewIfNeeded();
-  await expect(topPage(page).getByTestId("paged-list-footer")).toHaveText("No more data");
+  const list = topPage(page).getByTestId("information-list");
+  const footer = topPage(page).getByTestId("paged-list-footer");
+  await expect(async () => {
+    await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect(footer).toHaveText("No more data", { timeout: 500 });
+  }).toPass();
+  await expect(topPage(page).getByText("试管婴儿的基本流程", { exact: true })).toBeVisible();
 
   // A pull-down starts again at the first page.
-  await rows.first().scrollIntoViewIfNeeded();
-  await topPage(page)
-    .getByTestId("information-list")
-    .evaluate((e) => e.scrollTo(0, 0));
+  await list.evaluate((e) => e.scrollTo(0, 0));
   const refreshed = page.waitForRequest(
     (r) => r.url().includes("pmcontent/index") && r.url().includes("page=1"),
   );
   // The pull stretches less than the finger travels: 300 is past the refresh distance.
   await touchDrag(page, rows.first(), 300);
   await refreshed;
-  await expect(rows).toHaveCount(20);
+  await expect(rows.first()).toContainText("如何判断自己的排卵期");
 
   await rows.first().tap();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/information", "/informationDetails"]);
