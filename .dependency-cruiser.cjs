@@ -14,11 +14,6 @@
 
 const BASE = "^src/(ext|utils|i18n|theme|platform)/|^src/constants/(?!app_const\\.ts$)";
 const TESTS = "\\.test(-d)?\\.tsx?$|^src/test/";
-const HTTP_REACTION_LOOPS =
-  "^src/http/interceptor/(dialog|request_data)_interceptor\\.ts$|^src/provider/index_provider\\.ts$";
-const HTTP_REACTION_TARGETS =
-  "^src/operate/(user|sp)_operate\\.ts$|^src/provider/index_provider\\.ts$|" +
-  "^src/constants/app_const\\.ts$|^src/common/(overlay/overlay_controller|dialog/common_dialogs)\\.tsx?$";
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -30,16 +25,7 @@ module.exports = {
       from: { pathNot: TESTS },
       to: {
         circular: true,
-        viaOnly: {
-          dependencyTypesNot: ["dynamic-import"],
-          // Temporary, while the HTTP client's sign-in and error reactions move out of the
-          // interceptors into start-up registration. The loops it leaves until then:
-          //   http/http.ts -> http/interceptor/request_data_interceptor.ts -> http/http.ts
-          //   http/http.ts -> http/interceptor/dialog_interceptor.ts -> operate/user_operate.ts
-          //     -> provider/index_provider.ts -> service/(index|membership)_service.ts -> http/http.ts
-          //   operate/user_operate.ts -> provider/index_provider.ts -> operate/user_operate.ts
-          pathNot: HTTP_REACTION_LOOPS,
-        },
+        viaOnly: { dependencyTypesNot: ["dynamic-import"] },
       },
     },
     {
@@ -67,9 +53,18 @@ module.exports = {
       comment: "http/ is the transport: it may use the base layer only.",
       severity: "error",
       from: { path: "^src/http/", pathNot: TESTS },
-      // Temporary, with the loops above: the interceptors still reach the sign-in state, the
-      // overlay, the dialogs and the home data directly.
-      to: { path: "^src/", pathNot: `^src/http/|${BASE}|${HTTP_REACTION_TARGETS}` },
+      to: { path: "^src/", pathNot: `^src/http/|${BASE}` },
+    },
+    {
+      name: "doubles-only-in-the-demo-build",
+      comment:
+        "The platform stand-ins are loaded by main.tsx's demo-build import and by the tests only, so the " +
+        "device bundle carries none of them.",
+      severity: "error",
+      from: {
+        pathNot: `^src/main\\.tsx$|^src/demo_hooks\\.ts$|^src/platform/doubles/|_test_app\\.tsx$|${TESTS}`,
+      },
+      to: { path: "^src/platform/doubles/" },
     },
     {
       name: "model-stays-at-the-bottom",

@@ -117,6 +117,46 @@ test("the book: add with the region wheels, edit, then delete", async ({ page })
   await expect(cards(page).getByTestId("address-name")).toHaveText(["林雨", "陈小晴"]);
 });
 
+test("the book: a failed read offers retry; two taps on the save send it once", async ({ page }) => {
+  await signedIn(page);
+  await setFault(page, "umsMember/addressList", { kind: "code", code: 1, msg: "busy" }, 1);
+  await open(page, "/addressList");
+  await expect(topPage(page).getByTestId("address-load-failed")).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await topPage(page).getByTestId("address-retry").tap();
+  await expect(cards(page)).toHaveCount(2);
+
+  await topPage(page).getByTestId("address-add").tap();
+  await topPage(page).getByTestId("address-name-field").fill("陈晴");
+  await topPage(page).getByTestId("address-phone-field").fill("13900000000");
+  await topPage(page).getByTestId("address-detail-field").fill("长安街 1 号");
+  await topPage(page).getByTestId("address-region-field").tap();
+  await expect(page.locator(".picker-sheet[data-settled='true']")).toBeVisible();
+  await page.getByTestId("wheel-city").press("ArrowDown");
+  await page.getByTestId("wheel-town").press("ArrowDown");
+  await page.getByTestId("picker-commit").tap();
+  await expect(topPage(page).getByTestId("address-region-field")).toHaveText("北京市-市辖区-东城区");
+  let posts = 0;
+  page.on("request", (r) => {
+    if (r.url().includes("editAddress")) posts++;
+  });
+  // Both taps land before the page redraws (the loading indicator then covers the form).
+  await topPage(page)
+    .getByTestId("address-submit")
+    .evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+  await expect.poll(() => stackNames(page).then((s) => s.at(-1))).toBe("/addressList");
+  await expect(cards(page)).toHaveCount(3);
+  expect(posts).toBe(1);
+  // The server holds one new address, not two.
+  await page.reload();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await open(page, "/addressList");
+  await expect(cards(page)).toHaveCount(3);
+});
+
 test("feedback: a failed upload keeps the form for a retry; the retry is sent", async ({ page }) => {
   await signedIn(page);
   await open(page, "/helpFeedback");

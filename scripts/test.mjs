@@ -1,4 +1,5 @@
-// npm test: type check, lint, import rules, unit tests, production build, browser journeys; one closing count line.
+// npm test: type check, lint, import rules, unit tests, demo and device builds (the device one free of
+// stand-ins), browser journeys; one closing count line.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
@@ -82,6 +83,19 @@ if (built) {
   } else {
     passed += 1;
   }
+}
+const deviceBuilt = step(
+  "device build",
+  "npx",
+  ["vite", "build", "--outDir", "dist-device", "--emptyOutDir", "--logLevel", "warn"],
+  { VITE_PLATFORM_MODE: "device" },
+);
+if (built && deviceBuilt) {
+  step("device build carries no stand-ins", "node", [
+    "scripts/check_device_bundle.mjs",
+    "dist",
+    "dist-device",
+  ]);
 }
 
 if (!chromium) {

@@ -8,10 +8,13 @@ import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_pi
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { RecordedOrientation } from "./platform/doubles/orientation_double";
+import { ScriptedWechatSdk } from "./platform/doubles/pay_sdk_double";
+import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
 import { fileSystem } from "./platform/file_system";
-import { orientation, RecordedOrientation } from "./platform/orientation";
-import { ScriptedWechatSdk, type WechatAuthScript } from "./platform/pay_sdk";
-import { RecordedSystemBars, systemBars } from "./platform/system_bars";
+import { orientation } from "./platform/orientation";
+import type { WechatAuthScript } from "./platform/pay_sdk";
+import { systemBars } from "./platform/system_bars";
 import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
 import { UserService } from "./service/user_service";

@@ -3,17 +3,24 @@ import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
+import { composeApp } from "./composition_root";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
 import { initConfig } from "./main_config";
+import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
 
 async function main(): Promise<void> {
+  // Only the demo build carries the platform stand-ins and the journey hooks. The device build folds
+  // this branch away, so neither module is in its bundle.
+  let demoHooks: Promise<typeof import("./demo_hooks")> | undefined;
+  if (import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()) {
+    (await import("./platform/doubles")).installPlatformDoubles();
+    if (Settings.platformMode === "doubles") demoHooks = import("./demo_hooks");
+  }
+  const ref = composeApp();
   await initConfig();
-  // Only the demo build carries the journey hooks; the device build never loads them.
-  if (Settings.platformMode === "doubles") (await import("./demo_hooks")).installDemoHooks();
-  const ref = AppConst.globalRef;
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   createRoot(document.getElementById("root")!).render(
@@ -27,6 +34,8 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+  // The journey hooks arrive while the first frame renders; nothing waits for them.
+  void demoHooks?.then((m) => m.installDemoHooks());
 }
 
 void main();

@@ -2,9 +2,12 @@ import { describe, expect, it } from "vitest";
 import { Http } from "./http/http";
 import { AppLocale, LocaleSettings, t } from "./i18n/translations";
 import { initConfig } from "./main_config";
-import { orientation, RecordedOrientation } from "./platform/orientation";
-import { RecordedSystemBars, systemBars } from "./platform/system_bars";
-import { RecordedWebViewSettings, webViewSettings } from "./platform/web_view_settings";
+import { RecordedOrientation } from "./platform/doubles/orientation_double";
+import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
+import { RecordedWebViewSettings } from "./platform/doubles/web_view_settings_double";
+import { orientation } from "./platform/orientation";
+import { systemBars } from "./platform/system_bars";
+import { webViewSettings } from "./platform/web_view_settings";
 
 describe("initConfig", () => {
   it("selects English, styles the bars, locks portrait, configures the web view and the client", async () => {

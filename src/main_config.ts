@@ -11,13 +11,13 @@ import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_se
 
 /** Prepares the platform before the first frame; each awaited step ends before the next starts. */
 export async function initConfig(): Promise<void> {
-  // 1. The UI binding: the widget kit renders its imperative views through React 19's root API.
+  // The UI binding: the widget kit renders its imperative views through React 19's root API.
   installAntdRender();
   setDefaultConfig({ locale: enUS });
-  // 2. English, whatever the device's language.
+  // English, whatever the device's language.
   LocaleSettings.setLocale(AppLocale.en);
   document.documentElement.lang = "en";
-  // 3. Transparent bars with dark icons.
+  // Transparent system bars with dark icons.
   await systemBars.get().setStyle({
     statusBarColor: "transparent",
     statusBarIconBrightness: "dark",
@@ -26,18 +26,19 @@ export async function initConfig(): Promise<void> {
     navigationBarDividerColor: "transparent",
     navigationBarIconBrightness: "dark",
   });
-  // 4. and 5. are started, not awaited.
+  // Portrait only, with both system bars shown; both are started, not awaited.
   void orientation.get().setPreferred(["portraitUp"]);
   void systemBars.get().setEnabledOverlays(["top", "bottom"]);
-  // 6.
+  // No debugging of web contents in the in-app web view.
   const web = webViewSettings.get();
   await web.setContentsDebuggingEnabled(false);
-  // 7.
+  // Service-worker requests are logged and go on unchanged, where the web view can tell us about them.
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
-  // 8.
+  // Pull-to-refresh defaults: 70 px to trigger, the finished header shown for a second, load-more 70 px
+  // before the end.
   RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
-  // 9.
+  // The HTTP client and its API base URL.
   await Http.initConfig(Settings.apiBaseUrl);
 }

@@ -6,6 +6,8 @@ import axios, {
 } from "axios";
 import { textForm } from "../ext/as_t";
 import { LogUtils } from "../utils/log_utils";
+import { apiBase, isApiAddress, setApiBase } from "./api_base";
+import { type EnvelopeReaction, envelopeReactions } from "./envelope_reactions";
 import { DialogInterceptor } from "./interceptor/dialog_interceptor";
 import { RequestDataInterceptor } from "./interceptor/request_data_interceptor";
 import { decodeJsonText, encodeJson, isJsonObject, jsonTextForm } from "./json_codec";
@@ -78,17 +80,12 @@ function decodeByContentType(response: AxiosResponse): AxiosResponse {
   return response;
 }
 
-function here(): string {
-  return globalThis.location?.href ?? "http://localhost/";
-}
-
 class HttpImpl {
-  private base = "";
   private axiosClient: AxiosInstance | undefined;
   private interceptorsInstalled = false;
 
   get baseUrl(): string {
-    return this.base;
+    return apiBase();
   }
 
   /** The underlying client (created on first use). */
@@ -106,7 +103,7 @@ class HttpImpl {
   }
 
   async initConfig(baseUrl: string): Promise<void> {
-    this.base = baseUrl;
+    setApiBase(baseUrl);
     if (this.interceptorsInstalled) return;
     this.interceptorsInstalled = true;
     const client = this.client;
@@ -117,21 +114,35 @@ class HttpImpl {
     client.interceptors.response.use((response) => DialogInterceptor.onResponse(response));
   }
 
+  /**
+   * Registers what the app does when an answer carries the envelope `code` ("401", "600", "500"...).
+   * The reaction runs before the caller gets the envelope; returns its removal.
+   */
+  onEnvelope(code: string, reaction: EnvelopeReaction): () => void {
+    return envelopeReactions.on(code, reaction);
+  }
+
+  /** Registers where the request step reads the member's access token. */
+  readTokenWith(reader: () => string | undefined): void {
+    envelopeReactions.readTokenWith(reader);
+  }
+
+  /** A client as on the first use: no base URL, no interceptors, no reactions (a fresh app). */
+  reset(): void {
+    setApiBase("");
+    this.axiosClient = undefined;
+    this.interceptorsInstalled = false;
+    envelopeReactions.clear();
+  }
+
   /** The full address of a path. */
   resolve(path: string): string {
-    return joinUrl(this.base, path);
+    return joinUrl(apiBase(), path);
   }
 
   /** True when the address lies under the API server's base URL. */
   isApiAddress(url: string): boolean {
-    if (this.base === "") return false;
-    try {
-      const target = new URL(url, here()).href;
-      const base = new URL(this.base, here()).href;
-      return target.startsWith(base);
-    } catch {
-      return false;
-    }
+    return isApiAddress(url);
   }
 
   get(path: string, params: { data?: QueryData; options?: HttpOptions } = {}): Promise<Resp> {

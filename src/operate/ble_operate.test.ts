@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BleCmd, BleSendConst, BleSendHead, buildFrame } from "../constants/ble_const";
 import type { BleReceivedEvent } from "../model/ble_received_event";
 import { BleReportModel } from "../model/ble_report_model";
-import { type BleDevice, InMemoryBleCentral } from "../platform/ble_central";
+import type { BleDevice } from "../platform/ble_central";
+import { InMemoryBleCentral } from "../platform/doubles/ble_central_double";
 import {
   type InstrumentFault,
   type InstrumentFrame,
   reportData,
   SimulatedInstrument,
-} from "../platform/simulated_instrument";
+} from "../platform/doubles/simulated_instrument";
 import { LogUtils } from "../utils/log_utils";
 import { BleOperate, bleConnectTimeoutMs } from "./ble_operate";
 

@@ -46,7 +46,8 @@ describe("start-up from the stores", () => {
 
   it("protected storage that fails to read counts as no token", async () => {
     await freshApp(BASE, { token: "tk-1" });
-    const { MemoryProtectedStorage, protectedStorage } = await import("../platform/protected_storage");
+    const { protectedStorage } = await import("../platform/protected_storage");
+    const { MemoryProtectedStorage } = await import("../platform/doubles/protected_storage_double");
     const secure = new MemoryProtectedStorage();
     await secure.write("token", "tk-1");
     secure.failNextRead = true;

@@ -1,5 +1,7 @@
+import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
-import { PregnancyStatus } from "../constants/codes";
+import { PregnancyStatus, RespCode } from "../constants/codes";
+import type { Http } from "../http/http";
 import { JumpDelegate } from "../jump_delegate";
 import type { UserModel } from "../model/user_model";
 import {
@@ -107,6 +109,22 @@ class UserOperateImpl {
     if (this.topPageName() === Routes.vip) return;
     void this.updateUserAllData();
     void JumpDelegate.pushNamed(Routes.vip);
+  }
+
+  /**
+   * Hands the client the token reader and the session's reactions: "401" closes the top-most overlay and
+   * signs the member out, "600" closes it and asks for a membership. Registered once at start-up.
+   */
+  listenTo(http: typeof Http): void {
+    http.readTokenWith(() => this.accessToken);
+    http.onEnvelope(RespCode.signInExpired, ({ sentToken }) => {
+      Overlay.dismiss();
+      this.signInExpired(sentToken);
+    });
+    http.onEnvelope(RespCode.membershipRequired, () => {
+      Overlay.dismiss();
+      this.membershipRequired();
+    });
   }
 
   private topPageName(): string | undefined {

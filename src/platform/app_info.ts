@@ -20,7 +20,4 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
-export const appInfo = facility<AppInfo>(
-  () => new CapacitorAppInfo(),
-  () => new BuildAppInfo(),
-);
+export const appInfo = facility<AppInfo>(() => new CapacitorAppInfo());

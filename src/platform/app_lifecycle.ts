@@ -13,7 +13,7 @@ export interface AppLifecycle {
 }
 
 /** Hands each state to every listener, in the order they started listening. */
-class LifecycleHub {
+export class LifecycleHub {
   private readonly listeners = new Set<AppLifecycleListener>();
 
   listen(listener: AppLifecycleListener): () => void {
@@ -73,10 +73,4 @@ export class DocumentAppLifecycle extends LifecycleHub {
   }
 }
 
-/** The in-memory double: tests report states with `emit`. */
-export class ScriptedAppLifecycle extends LifecycleHub {}
-
-export const appLifecycle = facility<AppLifecycle>(
-  () => new CapacitorAppLifecycle(),
-  () => new DocumentAppLifecycle(),
-);
+export const appLifecycle = facility<AppLifecycle>(() => new CapacitorAppLifecycle());

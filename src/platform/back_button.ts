@@ -22,7 +22,7 @@ class CapacitorBackButton implements BackButton {
  * The browser's back: one history entry is kept above the app's, so a back press stays in the app and
  * is handed to the navigator. The address never changes and carries no route arguments.
  */
-class BrowserBackButton implements BackButton {
+export class BrowserBackButton implements BackButton {
   listen(handler: () => Promise<boolean>): () => void {
     const marker = { tessoaBack: true };
     if (!(history.state as { tessoaBack?: boolean } | null)?.tessoaBack) {
@@ -38,7 +38,4 @@ class BrowserBackButton implements BackButton {
   }
 }
 
-export const backButton = facility<BackButton>(
-  () => new CapacitorBackButton(),
-  () => new BrowserBackButton(),
-);
+export const backButton = facility<BackButton>(() => new CapacitorBackButton());

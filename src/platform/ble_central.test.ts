@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildFrame } from "../constants/ble_const";
-import { type BleConnectionState, CapacitorBleCentral, ValueStream } from "./ble_central";
-import { InstrumentUuids, SimulatedInstrument } from "./simulated_instrument";
+import type { BleConnectionState } from "./ble_central";
+import { InstrumentUuids, SimulatedInstrument } from "./doubles/simulated_instrument";
 
 const plugin = vi.hoisted(() => ({
   initialize: vi.fn(),
@@ -19,6 +19,10 @@ const plugin = vi.hoisted(() => ({
 }));
 
 vi.mock("@capacitor-community/bluetooth-le", () => ({ BleClient: plugin }));
+
+// The test set-up loaded the central with the real plugin; this file reads it anew, over the mock.
+vi.resetModules();
+const { CapacitorBleCentral, ValueStream } = await import("./ble_central");
 
 const device = { remoteId: "AA:BB", platformName: "TESSOA-AABB" };
 

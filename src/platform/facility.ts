@@ -9,28 +9,35 @@ export function usesDevicePlugins(): boolean {
 }
 
 /**
- * One platform facility: the real implementation on a device, the in-memory double in the demo build
- * and in tests. Tests install their own double with `set`.
+ * One platform facility: the real implementation, or the in-memory double that the demo build and the
+ * tests install (`platform/doubles`, a module the device build never loads). Tests put their own
+ * double in with `set`.
  */
 export interface Facility<T> {
   get(): T;
   set(impl: T): void;
-  /** Back to the implementation this build selects. */
+  /** Back to the selected implementation (the double once one is installed, else the real one). */
   reset(): void;
+  /** Selects the double this build uses from now on. */
+  selectDouble(double: () => T): void;
 }
 
-export function facility<T>(device: () => T, double: () => T): Facility<T> {
+export function facility<T>(device: () => T): Facility<T> {
   let impl: T | undefined;
-  const pick = () => (usesDevicePlugins() ? device() : double());
+  let double: (() => T) | undefined;
   return {
     get() {
-      impl ??= pick();
+      impl ??= double ? double() : device();
       return impl;
     },
     set(next) {
       impl = next;
     },
     reset() {
+      impl = undefined;
+    },
+    selectDouble(next) {
+      double = next;
       impl = undefined;
     },
   };

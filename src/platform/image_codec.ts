@@ -56,23 +56,5 @@ export class CanvasImageCodec implements ImageCodec {
   }
 }
 
-/** A codec whose output size is scripted per pass; records the qualities it was asked for. */
-export class ScriptedImageCodec implements ImageCodec {
-  readonly calls: { inputLength: number; options: JpegOptions }[] = [];
-
-  /** `nextLength` gives the length of each pass's output from the input length and quality. */
-  constructor(private readonly nextLength: (inputLength: number, quality: number) => number) {}
-
-  async compressJpeg(bytes: Uint8Array, options: JpegOptions): Promise<Uint8Array> {
-    this.calls.push({ inputLength: bytes.length, options });
-    const out = new Uint8Array(Math.max(0, this.nextLength(bytes.length, options.quality)));
-    out.fill(options.quality);
-    return out;
-  }
-}
-
 /** Browsers and the Android web view decode and encode JPEG themselves: one codec serves both. */
-export const imageCodec = facility<ImageCodec>(
-  () => new CanvasImageCodec(),
-  () => new CanvasImageCodec(),
-);
+export const imageCodec = facility<ImageCodec>(() => new CanvasImageCodec());

@@ -15,16 +15,4 @@ class CapacitorOrientation implements OrientationControl {
   }
 }
 
-export class RecordedOrientation implements OrientationControl {
-  readonly calls: Orientation[][] = [];
-  current: Orientation[] = ["portraitUp"];
-  async setPreferred(orientations: Orientation[]): Promise<void> {
-    this.current = [...orientations];
-    this.calls.push([...orientations]);
-  }
-}
-
-export const orientation = facility<OrientationControl>(
-  () => new CapacitorOrientation(),
-  () => new RecordedOrientation(),
-);
+export const orientation = facility<OrientationControl>(() => new CapacitorOrientation());

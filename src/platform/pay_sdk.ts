@@ -49,82 +49,25 @@ export interface AlipaySdk {
 export type WechatAuthScript =
   { kind: "code"; code: string; state?: string } | { kind: "cancel" } | { kind: "other" } | { kind: "none" };
 
-/** Scripted stand-in: says whether the app is installed, records calls and answers as scripted. */
-export class ScriptedWechatSdk implements WechatSdk {
-  installed = true;
-  registered: { appId: string; universalLink: string } | undefined;
-  readonly authRequests: WechatAuthRequest[] = [];
-  /** The answer to every following request until it is changed. */
-  answer: WechatAuthScript = { kind: "cancel" };
-  private readonly listeners = new Set<(response: WechatResponse) => void>();
-
-  async register(options: { appId: string; universalLink: string }): Promise<boolean> {
-    this.registered = { appId: options.appId, universalLink: options.universalLink };
-    return this.installed;
-  }
-
-  async isInstalled(): Promise<boolean> {
-    return this.installed;
-  }
-
-  async sendAuth(request: WechatAuthRequest): Promise<boolean> {
-    this.authRequests.push({ ...request });
-    if (!this.installed) return false;
-    const script = this.answer;
-    // The answer arrives after the app switch, never inside the request.
-    setTimeout(() => {
-      switch (script.kind) {
-        case "code":
-          this.deliver({ kind: "auth", errCode: 0, code: script.code, state: script.state ?? request.state });
-          break;
-        case "cancel":
-          this.deliver({ kind: "auth", errCode: -2, state: request.state });
-          break;
-        case "other":
-          this.deliver({ kind: "pay", errCode: 0 });
-          break;
-        case "none":
-          break;
-      }
-    }, 0);
-    return true;
-  }
-
-  subscribe(listener: (response: WechatResponse) => void): WechatSubscription {
-    // A wrapper per subscription, so one listener subscribed twice is two subscriptions.
-    const entry = (response: WechatResponse) => listener(response);
-    this.listeners.add(entry);
-    return { cancel: () => void this.listeners.delete(entry) };
-  }
-
-  /** Hands a response to every current subscriber. */
-  deliver(response: WechatResponse): void {
-    for (const l of [...this.listeners]) l(response);
-  }
-
-  get subscriberCount(): number {
-    return this.listeners.size;
-  }
-}
-
-export class ScriptedAlipaySdk implements AlipaySdk {
-  readonly name = "alipay" as const;
-}
-
 /**
- * No native binding ships in this build: the device build uses the same stand-in, which answers
- * "not installed", so the app starts and hides what needs the messaging app.
+ * No native binding of the messaging app or the payment app ships in this build: on a device they
+ * answer "not installed", so the app starts and hides what needs them.
  */
-export const wechatSdkFactory = facility<() => WechatSdk>(
-  () => () => {
-    const sdk = new ScriptedWechatSdk();
-    sdk.installed = false;
-    return sdk;
-  },
-  () => () => new ScriptedWechatSdk(),
-);
+export class UnboundWechatSdk implements WechatSdk {
+  async register(): Promise<boolean> {
+    return false;
+  }
+  async isInstalled(): Promise<boolean> {
+    return false;
+  }
+  async sendAuth(): Promise<boolean> {
+    return false;
+  }
+  subscribe(): WechatSubscription {
+    return { cancel: () => {} };
+  }
+}
 
-export const alipaySdkFactory = facility<() => AlipaySdk>(
-  () => () => new ScriptedAlipaySdk(),
-  () => () => new ScriptedAlipaySdk(),
-);
+export const wechatSdkFactory = facility<() => WechatSdk>(() => () => new UnboundWechatSdk());
+
+export const alipaySdkFactory = facility<() => AlipaySdk>(() => () => ({ name: "alipay" as const }));

@@ -57,23 +57,4 @@ export class FileInputPhotoPicker implements PhotoPicker {
   }
 }
 
-/** Answers each pick with the next scripted list (tests). */
-export class ScriptedPhotoPicker implements PhotoPicker {
-  readonly requests: PickOptions[] = [];
-  constructor(private readonly answers: PickedMedia[][] = []) {}
-
-  queue(answer: PickedMedia[]): void {
-    this.answers.push(answer);
-  }
-
-  async pick(options: PickOptions): Promise<PickedMedia[]> {
-    this.requests.push(options);
-    return (this.answers.shift() ?? []).slice(0, options.max);
-  }
-}
-
-export const photoPicker = facility<PhotoPicker>(
-  () => new FileInputPhotoPicker(),
-  // The demo build uses the real file input too, so browser journeys can hand it files.
-  () => new FileInputPhotoPicker(),
-);
+export const photoPicker = facility<PhotoPicker>(() => new FileInputPhotoPicker());

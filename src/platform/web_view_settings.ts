@@ -23,28 +23,7 @@ class HostWebViewSettings implements WebViewSettings {
   async setServiceWorkerClient(): Promise<void> {}
 }
 
-export class RecordedWebViewSettings implements WebViewSettings {
-  debugging: boolean | undefined;
-  supported = new Set<WebViewFeature>();
-  asked: WebViewFeature[] = [];
-  client: ((request: string) => void) | undefined;
-
-  async setContentsDebuggingEnabled(enabled: boolean): Promise<void> {
-    this.debugging = enabled;
-  }
-  async isFeatureSupported(feature: WebViewFeature): Promise<boolean> {
-    this.asked.push(feature);
-    return this.supported.has(feature);
-  }
-  async setServiceWorkerClient(onRequest: (request: string) => void): Promise<void> {
-    this.client = onRequest;
-  }
-}
-
-export const webViewSettings = facility<WebViewSettings>(
-  () => new HostWebViewSettings(),
-  () => new RecordedWebViewSettings(),
-);
+export const webViewSettings = facility<WebViewSettings>(() => new HostWebViewSettings());
 
 /** Prints the request and lets it go on unchanged. */
 export function logServiceWorkerRequest(request: string): void {

@@ -1,84 +1,84 @@
+import { MutationObserver, type QueryClient } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
+import type { Id } from "../ext/as_t";
+import type { AddressListModal } from "../model/address_model";
 import { ShopService } from "../service/shop_service";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
-import { type AddressNotifier, addressProvider } from "./address_provider";
+import { AddressNotifier, type AddressTexts, addressProvider } from "./address_provider";
+import { ReadFailed } from "./query_policy";
 
 const FIRST = 1790000000000000501n;
 const SECOND = 1790000000000000502n;
 
 const server = fixtureServerForFile();
-let store: AddressNotifier;
+let client: QueryClient;
 
 beforeEach(async () => {
   vi.restoreAllMocks();
   server.reset();
   await freshApp(server.base);
   await signInAs();
-  store = AppConst.globalRef.read(addressProvider);
+  client = AppConst.globalRef.queryClient;
 });
 
-const ids = () => store.records.map((r) => r.id);
-const texts = ["陈晴", "13900000000", "上海市", "上海市", "黄浦区", "南京东路 1 号"] as const;
+const book = () => client.getQueryData<AddressListModal>(addressProvider.queryKey);
+const ids = () => book()?.records.map((r) => r.id);
+const load = () => client.fetchQuery(addressProvider);
 
-/** Waits for the reload an add starts without waiting for it. */
-async function reloaded(count: number) {
-  await vi.waitFor(() => expect(store.records).toHaveLength(count));
-}
+const texts: AddressTexts = {
+  name: "陈晴",
+  phoneNumber: "13900000000",
+  province: "上海市",
+  city: "上海市",
+  region: "黄浦区",
+  detailAddress: "南京东路 1 号",
+};
 
-describe("loading", () => {
-  it("asks for page 1 with limit 20, stores the page and tells the listeners", async () => {
+const add = (t: AddressTexts = texts) => new MutationObserver(client, AddressNotifier.add()).mutate(t);
+const edit = (index: number, id: Id, t: AddressTexts = texts) =>
+  new MutationObserver(client, AddressNotifier.edit()).mutate({ ...t, index, id });
+const remove = (index: number, id: Id) =>
+  new MutationObserver(client, AddressNotifier.remove()).mutate({ index, id });
+
+const listRead = { method: "get", path: "umsMember/addressList", data: { limit: 20, page: 1 } };
+
+describe("reading the book", () => {
+  it("asks for page 1 with limit 20 and keeps the page", async () => {
     const sent = recordRequests();
-    const heard = vi.fn();
-    store.subscribe(heard);
-    await store.loadAddressData(1);
-    expect(sent).toEqual([{ method: "get", path: "umsMember/addressList", data: { limit: 20, page: 1 } }]);
+    await load();
+    expect(sent).toEqual([listRead]);
     expect(ids()).toEqual([FIRST, SECOND]);
-    expect(heard).toHaveBeenCalledOnce();
   });
 
-  it("a failed answer empties the book; an unreadable one leaves it and tells no one", async () => {
-    await store.loadAddressData(1);
-    const heard = vi.fn();
-    store.subscribe(heard);
-    server.fault(
-      "umsMember/addressList",
+  it.each([
+    ["a refused answer", { kind: "code", code: 1, msg: "busy" }],
+    [
+      "an answer whose records cannot be read",
       {
         kind: "text",
         body: '{"code":0,"msg":"ok","data":{"records":[null,1],"total":1,"size":20,"current":1,"pages":1}}',
       },
-      1,
-    );
-    await store.loadAddressData(1);
-    expect(ids()).toEqual([FIRST, SECOND]);
-    expect(heard).not.toHaveBeenCalled();
-
-    server.fault("umsMember/addressList", { kind: "code", code: 1, msg: "busy" }, 1);
-    await store.loadAddressData(1);
-    expect(store.addressListModal).toBeUndefined();
-    expect(heard).toHaveBeenCalledOnce();
-  });
-
-  it("with nothing loaded, add, edit and delete answer false without a request", async () => {
-    const sent = recordRequests();
-    expect(await store.addAddressItem(...texts)).toBe(false);
-    expect(await store.changeEditAddress(0, ...texts, FIRST)).toBe(false);
-    expect(await store.deleteAddress(0, FIRST)).toBe(false);
-    expect(sent).toEqual([]);
+    ],
+  ])("%s is the query's error, not an empty book", async (_name, fault) => {
+    server.fault("umsMember/addressList", fault as never, 1);
+    await expect(load()).rejects.toBeInstanceOf(ReadFailed);
+    expect(client.getQueryState(addressProvider.queryKey)?.status).toBe("error");
   });
 });
 
 describe("changes", () => {
-  it("an add sends no id and the fixed post code last, then reloads page 1 without waiting", async () => {
-    await store.loadAddressData(1);
+  it("an add sends no id and the fixed post code last, then the book is read again", async () => {
+    await load();
     const sent = recordRequests();
-    expect(await store.addAddressItem(...texts)).toBe(true);
-    await reloaded(3);
-    const [add, reload] = sent;
-    expect(add.path).toBe("umsMember/editAddress");
-    expect(Object.keys(add.data as object)).toEqual([
+    expect((await add()).isSuccess).toBe(true);
+    await vi.waitFor(() => expect(ids()).toHaveLength(3));
+    const [post, reread] = sent;
+    expect(post.path).toBe("umsMember/editAddress");
+    expect(Object.keys(post.data as object)).toEqual([
       "name",
       "phoneNumber",
       "province",
@@ -87,31 +87,50 @@ describe("changes", () => {
       "detailAddress",
       "postCode",
     ]);
-    expect((add.data as { postCode: string }).postCode).toBe("350000");
-    expect(reload).toEqual({ method: "get", path: "umsMember/addressList", data: { limit: 20, page: 1 } });
-    expect(store.records[2].name).toBe("陈晴");
+    expect((post.data as { postCode: string }).postCode).toBe("350000");
+    expect(reread).toEqual(listRead);
+    expect(book()?.records[2].name).toBe("陈晴");
   });
 
-  it("an edit sends the id before the post code and updates the record in place, with no reload", async () => {
-    await store.loadAddressData(1);
-    const total = store.addressListModal?.total;
+  it("an add works when the book itself failed to load", async () => {
+    server.fault("umsMember/addressList", { kind: "code", code: 1, msg: "busy" }, 1);
+    await expect(load()).rejects.toThrow();
+    expect((await add()).isSuccess).toBe(true);
+    await expect(load()).resolves.toHaveProperty("records.length", 3);
+  });
+
+  it("an edit shows the new fields at once, then invalidates and re-reads the book", async () => {
+    await load();
+    const before = book();
     const sent = recordRequests();
-    expect(await store.changeEditAddress(1, ...texts, SECOND)).toBe(true);
-    expect(sent).toHaveLength(1);
+    expect((await edit(1, SECOND)).isSuccess).toBe(true);
+    const r = book()!.records[1];
+    expect([r.name, r.phoneNumber, r.province, r.city, r.region, r.detailAddress]).toEqual(
+      Object.values(texts),
+    );
+    // The record of the earlier read is not changed under its readers.
+    expect(before?.records[1].name).toBe("林雨");
     expect(Object.keys(sent[0].data as object).slice(-2)).toEqual(["id", "postCode"]);
-    const r = store.records[1];
-    expect([r.name, r.phoneNumber, r.province, r.city, r.region, r.detailAddress]).toEqual([...texts]);
-    expect(store.addressListModal?.total).toBe(total);
+    expect(client.getQueryState(addressProvider.queryKey)?.isInvalidated).toBe(true);
+    await vi.waitFor(() => expect(sent.slice(1)).toEqual([listRead]));
+    await vi.waitFor(() => expect(client.getQueryState(addressProvider.queryKey)?.isInvalidated).toBe(false));
+    expect(book()!.records[1].name).toBe("陈晴");
   });
 
-  it("a refused change leaves the book as it was", async () => {
-    await store.loadAddressData(1);
-    server.fault("umsMember/editAddress", { kind: "code", code: 1, msg: "no" }, 1);
-    server.fault("umsMember/delAddress/1790000000000000501", { kind: "code", code: 1, msg: "no" }, 1);
-    expect(await store.changeEditAddress(0, ...texts, FIRST)).toBe(false);
-    expect(await store.deleteAddress(0, FIRST)).toBe(false);
-    expect(ids()).toEqual([FIRST, SECOND]);
-    expect(store.records[0].name).toBe("林雨");
+  it.each([
+    ["its short message", { kind: "code", code: 1, msg: "地址不能为空" }, "地址不能为空"],
+    [
+      "未知错误 for an HTML page",
+      { kind: "status", status: 502, body: "<html>Bad Gateway</html>" },
+      "未知错误",
+    ],
+  ])("a refused change leaves the book and shows %s", async (_name, fault, toast) => {
+    await load();
+    server.fault("umsMember/editAddress", fault as never, 1);
+    expect((await edit(0, FIRST)).isSuccess).toBe(false);
+    expect(Overlay.getSnapshot().toast?.msg).toBe(toast);
+    expect(Overlay.isLoading).toBe(false);
+    expect(book()?.records[0].name).toBe("林雨");
   });
 });
 
@@ -119,22 +138,20 @@ describe("a form opened before the list was reloaded", () => {
   // The book showed [first, second, added]; the form of "second" was opened at position 1. Meanwhile
   // "first" went away on the server and a reload moved "second" to position 0 and "added" to 1.
   async function shiftedBook() {
-    await store.loadAddressData(1);
-    await store.addAddressItem(...texts);
-    await reloaded(3);
-    const added = store.records[2].id;
+    await load();
+    await add();
+    await vi.waitFor(() => expect(ids()).toHaveLength(3));
+    const added = book()!.records[2].id;
     await ShopService.delAddress(FIRST);
-    await store.loadAddressData(1);
+    await load();
     expect(ids()).toEqual([SECOND, added]);
     return added;
   }
 
   it("an edit changes the record with the id, not the one now at the stale position", async () => {
     const added = await shiftedBook();
-    expect(await store.changeEditAddress(1, "新名字", "1", "福建省", "厦门市", "思明区", "x", SECOND)).toBe(
-      true,
-    );
-    expect(store.records.map((r) => [r.id, r.name])).toEqual([
+    await edit(1, SECOND, { ...texts, name: "新名字" });
+    expect(book()?.records.map((r) => [r.id, r.name])).toEqual([
       [SECOND, "新名字"],
       [added, "陈晴"],
     ]);
@@ -142,18 +159,7 @@ describe("a form opened before the list was reloaded", () => {
 
   it("a delete removes the record with the id and keeps the one now at the stale position", async () => {
     const added = await shiftedBook();
-    expect(await store.deleteAddress(1, SECOND)).toBe(true);
+    expect((await remove(1, SECOND)).isSuccess).toBe(true);
     expect(ids()).toEqual([added]);
-  });
-
-  it("a record the list no longer holds leaves the list untouched", async () => {
-    const added = await shiftedBook();
-    // The list as a reload would leave it after "second" moved beyond the first page.
-    store.addressListModal?.records.splice(0, 1);
-    const heard = vi.fn();
-    store.subscribe(heard);
-    expect(await store.changeEditAddress(1, ...texts, SECOND)).toBe(true);
-    expect(store.records.map((r) => [r.id, r.name])).toEqual([[added, "陈晴"]]);
-    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -1,139 +1,154 @@
-import { useAtomValue } from "jotai";
-import { useSyncExternalStore } from "react";
+import {
+  mutationOptions,
+  type QueryClient,
+  queryOptions,
+  useMutation,
+  useQuery,
+} from "@tanstack/react-query";
+import { runWrite } from "../common/dialog/failure_notice";
 import type { Id } from "../ext/as_t";
-import type { AddressItem, AddressListModal } from "../model/address_model";
+import type { Resp } from "../http/resp";
+import { type AddressItem, AddressListModal } from "../model/address_model";
 import { ShopService } from "../service/shop_service";
 import { LogUtils } from "../utils/log_utils";
-import { atomWithFirstValue } from "./first_value_atom";
+import { GC, ReadFailed, STALE } from "./query_policy";
+
+/** The six texts a member writes for an address. */
+export interface AddressTexts {
+  name: string;
+  phoneNumber: string;
+  province: string;
+  city: string;
+  region: string;
+  detailAddress: string;
+}
+
+/** The query keys of the address book; every change invalidates `all`. */
+export const addressKeys = {
+  all: ["addressProvider"] as const,
+  page: (page: number) => [...addressKeys.all, "page", page] as const,
+};
+
+/** One page of the member's address book (20 records); a failed or unreadable answer is the query's error. */
+export function addressPageQuery(page: number) {
+  return queryOptions({
+    queryKey: addressKeys.page(page),
+    queryFn: async (): Promise<AddressListModal> => {
+      const modal = await ShopService.getAddressList(page);
+      if (!modal) throw new ReadFailed("the address book");
+      return modal;
+    },
+    // App-wide, but read afresh by every page that opens it.
+    staleTime: STALE.none,
+    gcTime: GC.app,
+  });
+}
+
+/** The address book as the pages show it: its first page. */
+export const addressProvider = addressPageQuery(1);
 
 function sameId(a: Id, b: Id): boolean {
   return a === b || a.toString() === b.toString();
 }
 
 /**
- * The member's address book as last loaded, and its four changes. Listeners are told after every
- * change. The server knows a record by its `id`; the pages pass the position they showed as well, but
- * the list may have been reloaded since, so changes find the record by `id`.
+ * Where the record `id` now sits in `records`: at `index` when it is still there, otherwise wherever a
+ * reload put it; none when the list no longer holds it.
  */
-export class AddressNotifier {
-  /** Absent until a load succeeds, and again after a failed load. */
-  addressListModal: AddressListModal | undefined;
-  /** Grows with every notification, so watchers see a change of the list made in place. */
-  private revision = 0;
-  private readonly listeners = new Set<() => void>();
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  get version(): number {
-    return this.revision;
-  }
-
-  private notifyListeners(): void {
-    this.revision += 1;
-    for (const l of [...this.listeners]) l();
-  }
-
-  /** The loaded records (none while nothing is loaded). */
-  get records(): readonly AddressItem[] {
-    return this.addressListModal?.records ?? [];
-  }
-
-  /**
-   * Loads one page of the book. A failed answer empties the book; an answer whose data cannot be read
-   * leaves the book as it was and tells no one.
-   */
-  async loadAddressData(page: number): Promise<void> {
-    let modal: AddressListModal | undefined;
-    try {
-      modal = await ShopService.getAddressList(page);
-    } catch (error) {
-      LogUtils.e(`address list unreadable: ${String(error)}`);
-      return;
-    }
-    this.addressListModal = modal;
-    this.notifyListeners();
-  }
-
-  /** Creates an address; on success the first page is loaded again (not awaited). */
-  async addAddressItem(
-    name: string,
-    phoneNumber: string,
-    province: string,
-    city: string,
-    region: string,
-    detailAddress: string,
-  ): Promise<boolean> {
-    if (!this.addressListModal) return false;
-    const ok = await ShopService.editAddress(name, phoneNumber, province, city, region, detailAddress);
-    if (!ok) return false;
-    void this.loadAddressData(1);
-    return true;
-  }
-
-  /** Changes the address `id` (shown at `index`); on success the loaded record takes the values sent. */
-  async changeEditAddress(
-    index: number,
-    name: string,
-    phoneNumber: string,
-    province: string,
-    city: string,
-    region: string,
-    detailAddress: string,
-    id: Id,
-  ): Promise<boolean> {
-    if (!this.addressListModal) return false;
-    const ok = await ShopService.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
-    if (!ok) return false;
-    const at = this.positionOf(index, id);
-    if (at !== undefined) {
-      const record = this.records[at];
-      record.name = name;
-      record.phoneNumber = phoneNumber;
-      record.province = province;
-      record.city = city;
-      record.region = region;
-      record.detailAddress = detailAddress;
-      this.notifyListeners();
-    }
-    return true;
-  }
-
-  /** Deletes the address `id` (shown at `index`); on success it leaves the loaded list. */
-  async deleteAddress(index: number, id: Id): Promise<boolean> {
-    if (!this.addressListModal) return false;
-    const ok = await ShopService.delAddress(id);
-    if (!ok) return false;
-    const at = this.positionOf(index, id);
-    if (at !== undefined) {
-      this.addressListModal?.records.splice(at, 1);
-      this.notifyListeners();
-    }
-    return true;
-  }
-
-  /**
-   * Where the record `id` now sits in the loaded list: at `index` when it is still there, otherwise
-   * wherever a reload put it. None when the list no longer holds it; the list is then left alone.
-   */
-  private positionOf(index: number, id: Id): number | undefined {
-    const list = this.records;
-    if (index >= 0 && index < list.length && sameId(list[index].id, id)) return index;
-    const at = list.findIndex((r) => sameId(r.id, id));
-    if (at >= 0) return at;
-    LogUtils.d(`address ${id.toString()} is no longer in the loaded list`);
-    return undefined;
-  }
+export function positionOf(records: readonly AddressItem[], index: number, id: Id): number | undefined {
+  if (index >= 0 && index < records.length && sameId(records[index].id, id)) return index;
+  const at = records.findIndex((r) => sameId(r.id, id));
+  if (at >= 0) return at;
+  LogUtils.d(`address ${id.toString()} is no longer in the loaded list`);
+  return undefined;
 }
 
-/** The one address store, made on first use and kept for the app's lifetime (signing out keeps it). */
-export const addressProvider = atomWithFirstValue(() => new AddressNotifier());
-
-/** The address store, watched: the view rebuilds on every change of the book. */
-export function useAddressNotifier(): AddressNotifier {
-  const notifier = useAtomValue(addressProvider);
-  useSyncExternalStore(notifier.subscribe, () => notifier.version);
-  return notifier;
+/** The cached book with `change` applied to a copy of its records (nothing cached: nothing changes). */
+function patchBook(client: QueryClient, change: (records: AddressItem[]) => boolean): void {
+  client.setQueryData(addressProvider.queryKey, (old) => {
+    if (!old) return old;
+    const records = [...old.records];
+    if (!change(records)) return old;
+    return new AddressListModal(records, old.total, old.size, old.current, old.pages);
+  });
 }
+
+/** Marks the book stale and reads it again now, watched or not (it is app-wide). */
+function rereadBook(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: addressKeys.all, refetchType: "all" });
+}
+
+export interface AddressEdit extends AddressTexts {
+  /** The position the page showed the record at. */
+  index: number;
+  id: Id;
+}
+
+/**
+ * The changes of the address book. Each runs on the write road (loading indicator, a toast when it
+ * fails) and answers the envelope; on success the book shows the change at once and is read again.
+ */
+export const AddressNotifier = {
+  add: () =>
+    mutationOptions({
+      mutationKey: [...addressKeys.all, "add"],
+      mutationFn: (t: AddressTexts): Promise<Resp> =>
+        runWrite(() =>
+          ShopService.editAddress(t.name, t.phoneNumber, t.province, t.city, t.region, t.detailAddress),
+        ),
+      onSuccess: (resp, _t, _r, { client }) => {
+        if (resp.isSuccess) void rereadBook(client);
+      },
+    }),
+
+  edit: () =>
+    mutationOptions({
+      mutationKey: [...addressKeys.all, "edit"],
+      mutationFn: (e: AddressEdit): Promise<Resp> =>
+        runWrite(() =>
+          ShopService.editAddress(e.name, e.phoneNumber, e.province, e.city, e.region, e.detailAddress, e.id),
+        ),
+      onSuccess: (resp, e, _r, { client }) => {
+        if (!resp.isSuccess) return;
+        patchBook(client, (records) => {
+          const at = positionOf(records, e.index, e.id);
+          if (at === undefined) return false;
+          const { name, phoneNumber, province, city, region, detailAddress } = e;
+          const changed = { name, phoneNumber, province, city, region, detailAddress };
+          records[at] = Object.assign(
+            Object.create(Object.getPrototypeOf(records[at])),
+            records[at],
+            changed,
+          );
+          return true;
+        });
+        void rereadBook(client);
+      },
+    }),
+
+  remove: () =>
+    mutationOptions({
+      mutationKey: [...addressKeys.all, "remove"],
+      mutationFn: (d: { index: number; id: Id }): Promise<Resp> =>
+        runWrite(() => ShopService.delAddress(d.id)),
+      onSuccess: (resp, d, _r, { client }) => {
+        if (!resp.isSuccess) return;
+        patchBook(client, (records) => {
+          const at = positionOf(records, d.index, d.id);
+          if (at === undefined) return false;
+          records.splice(at, 1);
+          return true;
+        });
+        void rereadBook(client);
+      },
+    }),
+};
+
+/** The address book, watched: records, loading and error state, and `refetch` for "retry". */
+export function useAddressBook() {
+  return useQuery(addressProvider);
+}
+
+export const useAddAddress = () => useMutation(AddressNotifier.add());
+export const useEditAddress = () => useMutation(AddressNotifier.edit());
+export const useDeleteAddress = () => useMutation(AddressNotifier.remove());

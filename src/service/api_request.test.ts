@@ -1,5 +1,5 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Http } from "../http/http";
 import { freshApp, type TestStores } from "../test/app_env";
 import { ApiRequest } from "./api_request";
@@ -8,7 +8,6 @@ const BASE = "http://api.test/api/";
 const BIG = 1790000000000000123n;
 let calls: InternalAxiosRequestConfig[] = [];
 let stores: TestStores;
-let saved: unknown;
 
 /** Records each request as it would leave, and answers success. */
 const recorder: AxiosAdapter = async (config) => {
@@ -22,16 +21,11 @@ const recorder: AxiosAdapter = async (config) => {
   };
 };
 
-beforeAll(() => {
-  saved = Http.client.defaults.adapter;
-  Http.client.defaults.adapter = recorder;
-});
-afterAll(() => {
-  Http.client.defaults.adapter = saved as AxiosAdapter;
-});
 beforeEach(async () => {
   calls = [];
   stores = await freshApp(BASE);
+  // A fresh app has a fresh client: its requests go to the recorder.
+  Http.client.defaults.adapter = recorder;
 });
 
 type Row = [string, () => Promise<unknown>, string, string, string?];

@@ -1,6 +1,5 @@
-import { showToast } from "../common/overlay/overlay_controller";
 import { Http } from "../http/http";
-import { dataText } from "../http/resp";
+import { dataText, type Resp } from "../http/resp";
 import type { OmsCommentSubmitModel } from "../model/oms_comment_submit_model";
 import { fileSystem } from "../platform/file_system";
 import { ImageProcessUtils } from "../utils/image_process_utils";
@@ -28,8 +27,8 @@ export const CommonService = {
     return resp.isSuccess ? dataText(resp) : "";
   },
 
-  /** Sends one comment per order line; on success the server's message is shown. */
-  async batchAddComment(models: readonly OmsCommentSubmitModel[]): Promise<boolean> {
+  /** Sends one comment per order line; the envelope carries the server's message (shown on success). */
+  async batchAddComment(models: readonly OmsCommentSubmitModel[]): Promise<Resp> {
     const body = models.map((m) => ({
       orderId: m.orderId,
       productId: m.productId,
@@ -37,8 +36,6 @@ export const CommonService = {
       imgs: m.resultImgMap ? [...m.resultImgMap.values()].join(",") : "",
       star: m.starNtf.value,
     }));
-    const resp = await Http.post("pmsproduct/comment/batchAdd", { data: body });
-    if (resp.isSuccess) showToast(resp.msg);
-    return resp.isSuccess;
+    return Http.post("pmsproduct/comment/batchAdd", { data: body });
   },
 };

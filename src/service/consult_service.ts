@@ -1,4 +1,3 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import { asT, type Id } from "../ext/as_t";
 import { RtcInfoModel } from "../model/consult_model";
 import { ApiRequest } from "./api_request";
@@ -14,9 +13,7 @@ function newOrderId(data: unknown): Id | undefined {
 export const ConsultService = {
   /** The join data of a voice call for one side (1 the expert, 2 the member). */
   async getRtcInfo(orderId: Id, userType: number): Promise<RtcInfoModel | undefined> {
-    Overlay.showLoading();
     const resp = await ApiRequest.getRtcInfo(orderId, userType);
-    Overlay.dismissLoading();
     return readData(resp, (data) => RtcInfoModel.fromJson(asObject(data)), undefined);
   },
 

@@ -1,4 +1,4 @@
-import { showToast } from "../common/overlay/overlay_controller";
+import type { Resp } from "../http/resp";
 import { AgreementModal, FaqIndexModal, type FaqItem } from "../model/om_model";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
@@ -25,10 +25,8 @@ export const OmService = {
     return readData(resp, (data) => FaqIndexModal.fromJson(asObject(data)).records, []);
   },
 
-  /** Sends one feedback; a refusal shows the server's message first. */
-  async submitFeedbackAdd(content: string, imgs: string | undefined, type: number): Promise<boolean> {
-    const resp = await ApiRequest.submitFeedbackAdd(content, imgs, type);
-    if (!resp.isSuccess) showToast(resp.msg);
-    return resp.isSuccess;
+  /** Sends one feedback; the envelope carries the server's reason for a refusal. */
+  submitFeedbackAdd(content: string, imgs: string | undefined, type: number): Promise<Resp> {
+    return ApiRequest.submitFeedbackAdd(content, imgs, type);
   },
 };

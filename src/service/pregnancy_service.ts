@@ -1,7 +1,7 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import { textForm } from "../ext/as_t";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
+import type { Resp } from "../http/resp";
 import { UserService } from "./user_service";
 
 /** The body keys in order; a key whose value is not given is left out. */
@@ -11,15 +11,18 @@ function given(entries: [string, unknown][]): Record<string, unknown> {
   return out;
 }
 
-/** The member's goal, pregnancy and cycle settings on the server. */
+/**
+ * The member's goal, pregnancy and cycle settings on the server. A change that succeeds reads the
+ * member again (with the home and record reloads). Nothing here shows anything: the pages run these
+ * on the write road.
+ */
 export const PregnancyService = {
   async selectPregnancy(
     birthYear: string,
     menstrualLastTime: string | undefined,
     pregnancyStatus: number,
     opts: { expectedDate?: string; menstrualCycle?: number; menstrualDays?: number } = {},
-  ): Promise<boolean> {
-    Overlay.showLoading();
+  ): Promise<Resp> {
     const resp = await Http.post("umsMember/selectStatus", {
       data: given([
         ["pregnancyStatus", pregnancyStatus],
@@ -30,20 +33,14 @@ export const PregnancyService = {
         ["menstrualLastTime", menstrualLastTime],
       ]),
     });
-    Overlay.dismissLoading();
-    if (resp.isSuccess) {
-      await UserService.getUserInfo({ isRefresh: true });
-      return true;
-    }
-    Overlay.showToast(resp.msg);
-    return false;
+    if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
+    return resp;
   },
 
   async changePregnancy(
     changeStatus: number,
     opts: { changeReason?: string; expectedDate?: string; happenDate?: string } = {},
   ): Promise<boolean> {
-    Overlay.showLoading();
     const resp = await Http.post("umsMember/changeStatus", {
       data: given([
         ["changeStatus", changeStatus],
@@ -52,7 +49,6 @@ export const PregnancyService = {
         ["happenDate", opts.happenDate],
       ]),
     });
-    Overlay.dismissLoading();
     if (!resp.isSuccess) return false;
     await UserService.getUserInfo({ isRefresh: true });
     return true;
@@ -60,19 +56,13 @@ export const PregnancyService = {
 
   /** The due date the server computes from the last period, as text; nothing on failure. */
   async calcExpectedDate(lastMenstrualDate: string): Promise<string | undefined> {
-    Overlay.showLoading();
     const resp = await Http.post("mmpregnancy/calcExpectedDate", { data: { lastMenstrualDate } });
-    Overlay.dismissLoading();
     if (!resp.isSuccess || !isJsonObject(resp.data)) return undefined;
     const v = resp.data.expectedDate;
     return v === undefined || v === null ? undefined : textForm(v);
   },
 
-  /** The indicator stays up through the profile refresh or the failure toast. */
-  async updateMenstrualInfo(
-    opts: { menstrualCycle?: number; menstrualDays?: number } = {},
-  ): Promise<boolean> {
-    Overlay.showLoading();
+  async updateMenstrualInfo(opts: { menstrualCycle?: number; menstrualDays?: number } = {}): Promise<Resp> {
     const resp = await Http.post("umsMember/updateMenstrualInfo", {
       data: given([
         ["menstrualCycle", opts.menstrualCycle],
@@ -80,8 +70,6 @@ export const PregnancyService = {
       ]),
     });
     if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
-    else Overlay.showToast(resp.msg);
-    Overlay.dismissLoading();
-    return resp.isSuccess;
+    return resp;
   },
 };

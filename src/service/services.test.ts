@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { toldOnFailure } from "../common/dialog/failure_notice";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
@@ -6,8 +7,9 @@ import { encodeJson } from "../http/json_codec";
 import { OmsCommentSubmitModel } from "../model/oms_comment_submit_model";
 import { DirOperate } from "../operate/dir_operate";
 import { UserOperate } from "../operate/user_operate";
-import { imageCodec, ScriptedImageCodec } from "../platform/image_codec";
-import { indexProvider } from "../provider/index_provider";
+import { ScriptedImageCodec } from "../platform/doubles/image_codec_double";
+import { imageCodec } from "../platform/image_codec";
+import { homeKeys, indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
@@ -97,7 +99,7 @@ describe("uploads", () => {
 });
 
 describe("product comments", () => {
-  it("sends one object per line in key order and shows the server's message only on success", async () => {
+  it("sends one object per line in key order; the envelope carries the server's message", async () => {
     await signInAs();
     const withPictures = new OmsCommentSubmitModel(1790000000000000201n, 811);
     withPictures.content = "好用";
@@ -109,16 +111,16 @@ describe("product comments", () => {
     ]);
     const plain = new OmsCommentSubmitModel(1790000000000000202n, 811);
     const seen = bodies();
-    await expect(CommonService.batchAddComment([withPictures, plain])).resolves.toBe(true);
+    const sent = await CommonService.batchAddComment([withPictures, plain]);
+    expect([sent.isSuccess, sent.msg]).toEqual([true, "评价成功"]);
     expect(encodeJson(seen[0].body)).toBe(
       '[{"orderId":811,"productId":1790000000000000201,"content":"好用","imgs":"u0,,u2","star":4},' +
         '{"orderId":811,"productId":1790000000000000202,"content":"","imgs":"","star":0}]',
     );
-    expect(Overlay.getSnapshot().toast?.msg).toBe("评价成功");
 
-    Overlay.reset();
     server.fault("pmsproduct/comment/batchAdd", { kind: "code", code: 501, msg: "不可评价" }, 1);
-    await expect(CommonService.batchAddComment([plain])).resolves.toBe(false);
+    expect((await CommonService.batchAddComment([plain])).isSuccess).toBe(false);
+    // Services show nothing themselves.
     expect(Overlay.getSnapshot().toast).toBeUndefined();
   });
 });
@@ -138,7 +140,7 @@ describe("goal and cycle settings", () => {
   ])("selectPregnancy, %s, sends only the given keys in order", async (_n, call, body) => {
     await signInAs();
     const seen = bodies();
-    await expect(call()).resolves.toBe(true);
+    expect((await call()).isSuccess).toBe(true);
     expect(JSON.stringify(seen[0].body)).toBe(body);
   });
 
@@ -153,9 +155,11 @@ describe("goal and cycle settings", () => {
     expect(Overlay.isLoading).toBe(false);
   });
 
-  it("a refused goal shows the server's message; a refused status change shows nothing", async () => {
+  it("on the write road a refused goal shows the server's message; a refused status change shows nothing", async () => {
     await signInAs();
-    await expect(PregnancyService.selectPregnancy("1995", undefined, 9)).resolves.toBe(false);
+    await expect(toldOnFailure(() => PregnancyService.selectPregnancy("1995", undefined, 9))).resolves.toBe(
+      false,
+    );
     expect(Overlay.getSnapshot().toast?.msg).toBe("请选择您的状态");
     Overlay.reset();
     server.fault("umsMember/changeStatus", { kind: "code", code: 501, msg: "no" }, 1);
@@ -165,7 +169,7 @@ describe("goal and cycle settings", () => {
     expect(Overlay.getSnapshot().toast).toBeUndefined();
   });
 
-  it("updateMenstrualInfo keeps the indicator up through the refresh and closes it last", async () => {
+  it("updateMenstrualInfo on the write road keeps the indicator up through the refresh", async () => {
     await signInAs();
     const seen = bodies();
     const during: boolean[] = [];
@@ -174,7 +178,9 @@ describe("goal and cycle settings", () => {
       during.push(Overlay.isLoading);
       return get(path, params);
     });
-    await expect(PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })).resolves.toBe(true);
+    await expect(
+      toldOnFailure(() => PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })),
+    ).resolves.toBe(true);
     expect(JSON.stringify(seen[0].body)).toBe('{"menstrualDays":6}');
     expect(during[0]).toBe(true); // the member read ran under the indicator
     expect(Overlay.isLoading).toBe(false);
@@ -216,6 +222,9 @@ describe("home data", () => {
     model.subscribe(() => notified++);
     model.loadHomeData();
     await vi.waitFor(() => expect(notified).toBe(4));
+    expect(AppConst.globalRef.queryClient.getQueryState(homeKeys.list("bbsHotspotList"))?.status).toBe(
+      "error",
+    );
     expect(model.homeVodList?.length).toBeGreaterThan(0);
     expect(model.homeConsultList?.[0].categoryId).toBeDefined();
     expect(model.homeExpertList?.[0].name).toBe("王敏");
@@ -249,11 +258,18 @@ describe("addresses", () => {
     const page = await ShopService.getAddressList(1);
     const first = page!.records[0];
     expect(first.id).toBe(1790000000000000501n);
-    await expect(
-      ShopService.editAddress("林雨", "138", "福建省", "福州市", "仓山区", "新地址", first.id),
-    ).resolves.toBe(true);
+    const edited = await ShopService.editAddress(
+      "林雨",
+      "138",
+      "福建省",
+      "福州市",
+      "仓山区",
+      "新地址",
+      first.id,
+    );
+    expect(edited.isSuccess).toBe(true);
     expect((await ShopService.getAddressList(1))!.records[0].region).toBe("仓山区");
-    await expect(ShopService.delAddress(first.id)).resolves.toBe(true);
+    expect((await ShopService.delAddress(first.id)).isSuccess).toBe(true);
     const after = await ShopService.getAddressList(1);
     expect(after!.records.map((a) => a.id)).toEqual([1790000000000000502n]);
     expect(await ShopService.getDefaultAddress()).toBeUndefined();
@@ -298,20 +314,16 @@ describe("a success whose data cannot be read gives the failure value, never an 
     ],
     ["pmcontent/vod/getCateList", () => InformationService.getVodCateList(), '{"list":[]}', undefined],
     ["umsMemberLevel/package/list", () => MembershipService.loadVipList(), '[{"id":"1"}]', undefined],
+    [
+      "umsMember/addressList",
+      () => ShopService.getAddressList(1),
+      '{"records":[1],"total":1,"size":20,"current":1,"pages":1}',
+      undefined,
+    ],
   ] as const)("%s", async (path, call, data, want) => {
     await signInAs();
     server.fault(path, success(data) as never, 1);
     await expect((call as () => Promise<unknown>)()).resolves.toEqual(want);
-  });
-
-  it("except the address page: unreadable, it fails, so the address store can keep what it holds", async () => {
-    await signInAs();
-    server.fault(
-      "umsMember/addressList",
-      success('{"records":[1],"total":1,"size":20,"current":1,"pages":1}'),
-      1,
-    );
-    await expect(ShopService.getAddressList(1)).rejects.toThrow();
   });
 
   it("and the same services read the stand-in server's real answers", async () => {

@@ -1,23 +1,22 @@
-import { Overlay } from "../common/overlay/overlay_controller";
 import type { Id } from "../ext/as_t";
+import type { Resp } from "../http/resp";
 import { AddressItem, AddressListModal } from "../model/address_model";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 
-/** The shop service (here: the address book calls). */
+/**
+ * The shop service (here: the address book calls). Reads give their value or nothing; writes give the
+ * envelope. No operation shows anything or throws: loading and toasts belong to the caller's write road.
+ */
 export const ShopService = {
-  /**
-   * One page of the address book; nothing on a failed answer. A success whose data cannot be read as
-   * the page throws instead: the address store keeps what it had then, while a failed answer empties it.
-   */
+  /** One page of the address book; nothing on a failed answer or one whose data is not the page. */
   async getAddressList(page: number): Promise<AddressListModal | undefined> {
     const resp = await ApiRequest.getAddressList(page);
-    if (!resp.isSuccess) return undefined;
-    return AddressListModal.fromJson(asObject(resp.data));
+    return readData(resp, (data) => AddressListModal.fromJson(asObject(data)), undefined);
   },
 
   /** Adds an address (no id) or changes the one with the id. */
-  async editAddress(
+  editAddress(
     name: string,
     phoneNumber: string,
     province: string,
@@ -25,18 +24,12 @@ export const ShopService = {
     region: string,
     detailAddress: string,
     id?: Id,
-  ): Promise<boolean> {
-    Overlay.showLoading();
-    const resp = await ApiRequest.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
-    Overlay.dismissLoading();
-    return resp.isSuccess;
+  ): Promise<Resp> {
+    return ApiRequest.editAddress(name, phoneNumber, province, city, region, detailAddress, id);
   },
 
-  async delAddress(id: Id): Promise<boolean> {
-    Overlay.showLoading();
-    const resp = await ApiRequest.deleteAddress(id);
-    Overlay.dismissLoading();
-    return resp.isSuccess;
+  delAddress(id: Id): Promise<Resp> {
+    return ApiRequest.deleteAddress(id);
   },
 
   /** The member's default address; nothing when there is none. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { toldOnFailure } from "../common/dialog/failure_notice";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Settings } from "../constants/settings";
@@ -128,10 +129,10 @@ describe("request bodies", () => {
 });
 
 describe("signing in", () => {
-  it("by code: the token is stored, then the member is read under a second loading indicator", async () => {
+  it("by code, on the write road: the token is stored and the member read under one loading indicator", async () => {
     const loading = loadingChanges();
-    await expect(UserService.loginByCode("13700000000", "123456")).resolves.toBe(true);
-    expect(loading).toEqual([true, false, true, false]);
+    await expect(toldOnFailure(() => UserService.loginByCode("13700000000", "123456"))).resolves.toBe(true);
+    expect(loading).toEqual([true, false]);
     expect(AppConst.globalRef.read(accessTokenProvider)).toMatch(/^tk-/);
     expect(await stores.secure.read("token")).toBe(AppConst.globalRef.read(accessTokenProvider));
     expect(member()?.memberName).toBe("王医生");
@@ -139,9 +140,7 @@ describe("signing in", () => {
 
   it("a member read that fails keeps the stored token and reports false", async () => {
     server.fault("umsMember/info", { kind: "status", status: 502 }, 1);
-    const loading = loadingChanges();
     await expect(UserService.loginByCode("13800000000", "123456")).resolves.toBe(false);
-    expect(loading).toEqual([true, false, true, false]);
     expect(UserOperate.isLogin).toBe(true);
     expect(member()).toBeUndefined();
   });
@@ -174,15 +173,17 @@ describe("signing in", () => {
     expect(shown).toEqual(["账号或密码错误"]);
   });
 
-  it("register makes an account and signs it in; a refusal shows the server's message", async () => {
-    await expect(UserService.register("13600000000", "123456", "secret1")).resolves.toBe(true);
+  it("register makes an account and signs it in; a refusal shows the server's message once", async () => {
+    expect((await UserService.register("13600000000", "123456", "secret1")).isSuccess).toBe(true);
     expect(member()?.mobile).toBe("13600000000");
     expect(member()?.pregnancyStatus).toBe(0);
 
     const shown = toasts();
-    await expect(UserService.register("13600000000", "123456", "secret1")).resolves.toBe(false);
-    // The interceptor shows a "500" once, the service once more.
-    expect(shown).toEqual(["该手机号已注册", "该手机号已注册"]);
+    await expect(toldOnFailure(() => UserService.register("13600000000", "123456", "secret1"))).resolves.toBe(
+      false,
+    );
+    // The "500" reaction told her; the write road does not say it a second time.
+    expect(shown).toEqual(["该手机号已注册"]);
   });
 
   it.each([
@@ -212,18 +213,13 @@ describe("changePassword", () => {
   it.each([
     ["a success", "123456", "newpass1", true, "密码修改成功"],
     ["a refusal", "000000", "newpass1", false, "验证码错误"],
-  ])("shows the server's message after %s and signs nobody in", async (_n, code, pw, ok, msg) => {
-    const shown = toasts();
-    await expect(UserService.changePassword(code, pw, "13800000000")).resolves.toBe(ok);
-    expect(shown.at(-1)).toBe(msg);
+    ["a transport failure", "123456", "newpass1", false, "未知错误"],
+  ])("answers with the server's message after %s and signs nobody in", async (name, code, pw, ok, msg) => {
+    if (name === "a transport failure")
+      server.fault("umsMember/passwordModify", { kind: "status", status: 502 });
+    const resp = await UserService.changePassword(code, pw, "13800000000");
+    expect([resp.isSuccess, resp.msg]).toEqual([ok, msg]);
     expect(UserOperate.isLogin).toBe(false);
-  });
-
-  it("after a transport failure shows the client's failure text", async () => {
-    server.fault("umsMember/passwordModify", { kind: "status", status: 502 });
-    const shown = toasts();
-    await expect(UserService.changePassword("123456", "newpass1", "13800000000")).resolves.toBe(false);
-    expect(shown).toEqual(["未知错误"]);
   });
 
   it("the new password is the one that signs in afterwards", async () => {

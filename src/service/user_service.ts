@@ -1,8 +1,8 @@
-import { Overlay, showToast } from "../common/overlay/overlay_controller";
+import { withLoading } from "../common/dialog/failure_notice";
 import { Settings } from "../constants/settings";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
-import type { Resp } from "../http/resp";
+import { Resp } from "../http/resp";
 import { UserModel } from "../model/user_model";
 import { UserOperate } from "../operate/user_operate";
 import { ApiRequest } from "./api_request";
@@ -19,16 +19,6 @@ export const CodeType = {
 /** The outside identity kinds ("platformType"); the messaging app is the only one. */
 export const PlatformType = { wechat: 2 } as const;
 
-/** Runs a request under the loading indicator. */
-async function loading<T>(request: () => Promise<T>): Promise<T> {
-  Overlay.showLoading();
-  try {
-    return await request();
-  } finally {
-    Overlay.dismissLoading();
-  }
-}
-
 /** The access token of a sign-in answer, if the answer carries one as text. */
 function accessTokenOf(resp: Resp): string | undefined {
   if (!resp.isSuccess || !isJsonObject(resp.data)) return undefined;
@@ -44,7 +34,7 @@ async function finishSignIn(resp: Resp): Promise<boolean> {
   const token = accessTokenOf(resp);
   if (token === undefined) return false;
   await UserOperate.setToken(token);
-  return UserService.getUserInfoLoading();
+  return UserService.getUserInfo({ isRefresh: true });
 }
 
 /** The OAuth endpoint as a full address (a setting on the app's own host is resolved against it). */
@@ -52,41 +42,40 @@ function wechatOauthAddress(): string {
   return new URL(Settings.wechatOauthUrl, globalThis.location?.href ?? "http://localhost/").href;
 }
 
-/** The account service. No operation throws to its caller. */
+/**
+ * The account service. No operation throws to its caller or shows anything: the pages run these on
+ * the write road (`withLoading`, `runWrite`), which owns the loading indicator and the toasts.
+ */
 export const UserService = {
   /** Asks the server to send an SMS code for the purpose (`CodeType`). */
   async getLoginCode(phone: string, type: number): Promise<boolean> {
-    const resp = await loading(() => Http.post("umsMember/getVerificationCode", { data: { phone, type } }));
+    const resp = await Http.post("umsMember/getVerificationCode", { data: { phone, type } });
     return resp.isSuccess;
   },
 
   async loginByCode(phone: string, code: string): Promise<boolean> {
-    const resp = await loading(() => ApiRequest.loginByCode(code, phone));
+    const resp = await ApiRequest.loginByCode(code, phone);
     return finishSignIn(resp);
   },
 
   async loginByPassword(username: string, password: string): Promise<boolean> {
-    const resp = await loading(() => ApiRequest.loginByPassword(password, username));
+    const resp = await ApiRequest.loginByPassword(password, username);
     return finishSignIn(resp);
   },
 
-  /** Registers and signs the new member in; a refusal shows the server's message. */
-  async register(phone: string, code: string, password: string): Promise<boolean> {
-    const resp = await loading(() =>
-      Http.post("/umsMember/passwordRegister", { data: { code, password, phone } }),
-    );
-    if (!resp.isSuccess) {
-      showToast(resp.msg);
-      return false;
-    }
-    return finishSignIn(resp);
+  /**
+   * Registers and signs the new member in. The envelope of the registration; a sign-in that then fails
+   * answers as a transport failure.
+   */
+  async register(phone: string, code: string, password: string): Promise<Resp> {
+    const resp = await Http.post("/umsMember/passwordRegister", { data: { code, password, phone } });
+    if (!resp.isSuccess) return resp;
+    return (await finishSignIn(resp)) ? resp : Resp.failure();
   },
 
-  /** Sets a forgotten password anew; the server's message is shown whatever the outcome. */
-  async changePassword(code: string, password: string, phone: string): Promise<boolean> {
-    const resp = await loading(() => ApiRequest.changePassword(code, password, phone));
-    showToast(resp.msg);
-    return resp.isSuccess;
+  /** Sets a forgotten password anew; the envelope carries the server's message either way. */
+  changePassword(code: string, password: string, phone: string): Promise<Resp> {
+    return ApiRequest.changePassword(code, password, phone);
   },
 
   /**
@@ -94,7 +83,7 @@ export const UserService = {
    * result does not change the answer), "301" means no account yet. Returns the envelope code.
    */
   async checkWechatBind(openId: string): Promise<string> {
-    const resp = await loading(() => Http.post("umsMember/loginByWechat", { data: { appOpenid: openId } }));
+    const resp = await Http.post("umsMember/loginByWechat", { data: { appOpenid: openId } });
     if (resp.isSuccess) await finishSignIn(resp);
     return resp.code;
   },
@@ -123,12 +112,15 @@ export const UserService = {
     phone: string,
     code: string,
   ): Promise<boolean> {
-    const resp = await loading(() =>
-      Http.post("umsMember/bindAccountLogin", {
-        data: { appOpenid: openId, platformType, code, phone },
-      }),
-    );
+    const resp = await Http.post("umsMember/bindAccountLogin", {
+      data: { appOpenid: openId, platformType, code, phone },
+    });
     return finishSignIn(resp);
+  },
+
+  /** The member read again with refresh, under the loading indicator; answers whether it succeeded. */
+  getUserInfoLoading(): Promise<boolean> {
+    return withLoading(() => UserService.getUserInfo({ isRefresh: true }));
   },
 
   /**
@@ -154,11 +146,6 @@ export const UserService = {
     return true;
   },
 
-  /** `getUserInfo` with refresh, under the loading indicator. */
-  async getUserInfoLoading(): Promise<boolean> {
-    return loading(() => UserService.getUserInfo({ isRefresh: true }));
-  },
-
   /** Stores the given profile fields (only those) and reads the member again. */
   async updateUserInfo({
     avatar,
@@ -171,15 +158,13 @@ export const UserService = {
     firstName?: string;
     lastName?: string;
   } = {}): Promise<boolean> {
-    return loading(async () => {
-      const data: Record<string, string> = {};
-      if (avatar !== undefined) data.avatar = avatar;
-      if (firstName !== undefined) data.firstname = firstName;
-      if (lastName !== undefined) data.lastname = lastName;
-      if (birthYear !== undefined) data.birthYear = birthYear;
-      const resp = await Http.post("umsMember/updateInfo", { data });
-      if (resp.isSuccess) await UserService.getUserInfo();
-      return resp.isSuccess;
-    });
+    const data: Record<string, string> = {};
+    if (avatar !== undefined) data.avatar = avatar;
+    if (firstName !== undefined) data.firstname = firstName;
+    if (lastName !== undefined) data.lastname = lastName;
+    if (birthYear !== undefined) data.birthYear = birthYear;
+    const resp = await Http.post("umsMember/updateInfo", { data });
+    if (resp.isSuccess) await UserService.getUserInfo();
+    return resp.isSuccess;
   },
 };

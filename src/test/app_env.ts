@@ -1,11 +1,13 @@
-import { Overlay } from "../common/overlay/overlay_controller";
+import { composeApp } from "../composition_root";
 import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
 import { SpOperate } from "../operate/sp_operate";
-import { type FileSystem, fileSystem, MemoryFileSystem } from "../platform/file_system";
-import { MemoryPreferences, preferences } from "../platform/preferences";
-import { MemoryProtectedStorage, protectedStorage } from "../platform/protected_storage";
-import { resetGlobalRef } from "../provider/global_ref";
+import { MemoryFileSystem } from "../platform/doubles/file_system_double";
+import { MemoryPreferences } from "../platform/doubles/preferences_double";
+import { MemoryProtectedStorage } from "../platform/doubles/protected_storage_double";
+import { type FileSystem, fileSystem } from "../platform/file_system";
+import { preferences } from "../platform/preferences";
+import { protectedStorage } from "../platform/protected_storage";
 
 export interface TestStores {
   prefs: MemoryPreferences;
@@ -14,8 +16,9 @@ export interface TestStores {
 }
 
 /**
- * A fresh app: empty stores in memory, a new state container and navigator, nothing on the overlay
- * host, and the HTTP client pointed at `base`. The navigator starts with "/home".
+ * A fresh app: empty stores in memory, then every app-wide object built anew by the composition root
+ * (state container, navigator, overlay host, HTTP client with its interceptors and reactions), the
+ * client pointed at `base`. The navigator starts with "/home".
  */
 export async function freshApp(base: string, seed: { prefs?: Record<string, string>; token?: string } = {}) {
   const prefs = new MemoryPreferences();
@@ -26,10 +29,7 @@ export async function freshApp(base: string, seed: { prefs?: Record<string, stri
   preferences.set(prefs);
   protectedStorage.set(secure);
   fileSystem.set(files as FileSystem);
-  SpOperate.resetForTest();
-  Overlay.reset();
-  resetGlobalRef();
-  AppConst.resetForTest();
+  composeApp();
   await AppConst.routerDelegate.setNewRoutePath({ name: "/home" });
   await Http.initConfig(base);
   await SpOperate.init();

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { AppNavigator } from "../app_navigator";
@@ -9,9 +10,11 @@ export function renderApp(): void {
   const d = AppConst.routerDelegate;
   render(
     <Provider store={AppConst.globalRef.store}>
-      <OverlayHost delegate={d}>
-        <AppNavigator delegate={d} />
-      </OverlayHost>
+      <QueryClientProvider client={AppConst.globalRef.queryClient}>
+        <OverlayHost delegate={d}>
+          <AppNavigator delegate={d} />
+        </OverlayHost>
+      </QueryClientProvider>
     </Provider>,
   );
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DirOperate } from "../operate/dir_operate";
-import { imageCodec, ScriptedImageCodec, scaleFor } from "../platform/image_codec";
+import { ScriptedImageCodec } from "../platform/doubles/image_codec_double";
+import { imageCodec, scaleFor } from "../platform/image_codec";
 import { freshApp, type TestStores } from "../test/app_env";
 import { COMPRESS_LIMIT, ImageProcessUtils } from "./image_process_utils";
 

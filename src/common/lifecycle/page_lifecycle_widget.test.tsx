@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app_navigator";
 import { AppRouterDelegate } from "../../app_router_delegate";
 import { AppConst } from "../../constants/app_const";
-import { appLifecycle, DocumentAppLifecycle, ScriptedAppLifecycle } from "../../platform/app_lifecycle";
+import { appLifecycle, DocumentAppLifecycle } from "../../platform/app_lifecycle";
+import { ScriptedAppLifecycle } from "../../platform/doubles/app_lifecycle_double";
 import { LazyIndexedStack } from "./lazy_indexed_stack";
 import { PageLifecycleWidget } from "./page_lifecycle_widget";
 

@@ -183,6 +183,17 @@ class OverlayController {
     this.closeDialog(undefined);
   }
 
+  /**
+   * Closes one show of the loading indicator when it is up, as `dismiss` does, and nothing else: a
+   * dialog the member opened stays.
+   */
+  releaseLoading(): void {
+    if (this.loadingShows === 0) return;
+    this.loadingShows -= 1;
+    this.loadingReleased += 1;
+    this.changed();
+  }
+
   // ---- toasts ----
 
   showToast(msg: string, displayTime: number = DEFAULT_TOAST_TIME): void {

@@ -9,6 +9,7 @@ import { freshApp, settle, stackNames, type TestStores } from "../../test/app_en
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { requestsIdle } from "../../test/requests_idle";
 import { signInAs } from "../../test/sign_in";
+import { LogUtils } from "../../utils/log_utils";
 import { Http } from "../http";
 
 const server = fixtureServerForFile();
@@ -100,11 +101,38 @@ describe("the answer step", () => {
     expect(stackNames()).toEqual(["/home"]);
   });
 
-  it("without the loading indicator, 500 closes the newest dialog", async () => {
+  it("500 with an open dialog: the loading indicator closes, the member's dialog stays", async () => {
     const answer = showCommonConfirmDialog("Delete?");
-    server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "x" }, 1);
+    let settled = false;
+    void answer.then(() => {
+      settled = true;
+    });
+    server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "x" }, 2);
     await Http.get("pmcontent/getCateList");
-    await expect(answer).resolves.toBeUndefined();
+    await loadingCall("pmcontent/getCateList");
+    await settle();
+    expect(settled).toBe(false);
+    expect(Overlay.visibleDialogs()).toHaveLength(1);
+    expect(Overlay.isLoading).toBe(false);
+  });
+
+  it.each([
+    ["a short plain message", "库存不足", "库存不足"],
+    ["an HTML error page", "<html><body><h1>502 Bad Gateway</h1></body></html>", "未知错误"],
+    ["a tag inside a short text", "oops <b>bold</b>", "未知错误"],
+    ["a JSON text", '{"error":"boom"}', "未知错误"],
+    ["two lines", "line one\nline two", "未知错误"],
+    ["a long text", "服".repeat(61), "未知错误"],
+    ["no message at all", null, "未知错误"],
+  ])("500 toast with %s", async (_name, msg, shown) => {
+    const logged: string[] = [];
+    const sink = LogUtils.setSink((line) => void logged.push(line));
+    server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg }, 1);
+    await Http.get("pmcontent/getCateList");
+    LogUtils.setSink(sink);
+    expect(Overlay.getSnapshot().toast?.msg).toBe(shown);
+    // A raw body the member does not see goes to the log.
+    if (shown !== msg && msg !== null) expect(logged.join("")).toContain(msg);
   });
 
   it.each(["0", "200", "301"])("code %s passes unchanged", async (code) => {

@@ -1,16 +1,14 @@
 import type { AxiosResponse } from "axios";
-import { Overlay } from "../../common/overlay/overlay_controller";
 import { RespCode } from "../../constants/codes";
 import { textForm } from "../../ext/as_t";
-import { UserOperate } from "../../operate/user_operate";
+import { envelopeReactions } from "../envelope_reactions";
 import type { HttpRequestConfig } from "../http";
 import { decodeJsonText, isJsonObject } from "../json_codec";
 
 /**
- * The answer step: a body that arrived as text is decoded first, then the envelope codes that concern the
- * whole app are handled. "401" signs the member out and opens the sign-in page; "600" reloads the home
- * data and opens the membership page; "500" shows the server's message. The pending call still gets its
- * envelope.
+ * The answer step: a body that arrived as text is decoded first, then an envelope code other than "0"
+ * and "200" is handed to the reactions registered for it ("401" sign-in expired, "600" membership
+ * required, "500" server error; see `Http.onEnvelope`). The pending call still gets its envelope.
  */
 export const DialogInterceptor = {
   onResponse(response: AxiosResponse): AxiosResponse {
@@ -22,25 +20,9 @@ export const DialogInterceptor = {
     }
     if (!isJsonObject(body)) return response;
     const c = body.code === undefined || body.code === null ? "null" : textForm(body.code);
+    if (c === RespCode.success || c === RespCode.passOn) return response;
     const m = body.msg === undefined || body.msg === null ? "null" : textForm(body.msg);
-    switch (c) {
-      case RespCode.success:
-      case RespCode.passOn:
-        return response;
-      case RespCode.signInExpired:
-        Overlay.dismiss();
-        UserOperate.signInExpired((response.config as HttpRequestConfig).sentToken);
-        return response;
-      case RespCode.membershipRequired:
-        Overlay.dismiss();
-        UserOperate.membershipRequired();
-        return response;
-      case RespCode.serverError:
-        Overlay.dismiss();
-        Overlay.showToast(m);
-        return response;
-      default:
-        return response;
-    }
+    envelopeReactions.emit({ code: c, msg: m, sentToken: (response.config as HttpRequestConfig).sentToken });
+    return response;
   },
 };

@@ -1,12 +1,13 @@
-import { UserOperate } from "../../operate/user_operate";
-import { Http, type HttpRequestConfig } from "../http";
+import { isApiAddress } from "../api_base";
+import { envelopeReactions } from "../envelope_reactions";
+import type { HttpRequestConfig } from "../http";
 
 /** Adds the member's token to requests for the API server, and to nothing else. */
 export const RequestDataInterceptor = {
   onRequest(config: HttpRequestConfig): HttpRequestConfig {
-    const token = UserOperate.accessToken;
+    const token = envelopeReactions.accessToken();
     const url = config.url ?? "";
-    if (token !== undefined && token !== null && Http.isApiAddress(url)) {
+    if (token !== undefined && token !== null && isApiAddress(url)) {
       // The raw token, no scheme word before it.
       config.headers.set("Authorization", token);
       config.sentToken = token;

@@ -4,7 +4,7 @@ import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { Settings } from "../../constants/settings";
 import { Http } from "../../http/http";
-import type { ScriptedWechatSdk } from "../../platform/pay_sdk";
+import type { ScriptedWechatSdk } from "../../platform/doubles/pay_sdk_double";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { settle } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";

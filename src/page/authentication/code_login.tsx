@@ -1,5 +1,5 @@
 import { useRef, useState } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
@@ -32,7 +32,7 @@ export function CodeLogin() {
     phoneFocusNode.current?.blur();
     asking.current = true;
     try {
-      if (await UserService.getLoginCode(phone, CodeType.signIn)) timer.start();
+      if (await withLoading(() => UserService.getLoginCode(phone, CodeType.signIn))) timer.start();
     } finally {
       asking.current = false;
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { t } from "../../i18n/translations";
 import { type CodeType, UserService } from "../../service/user_service";
@@ -89,7 +90,7 @@ export async function requestCode(
   if (phone === "") return showToast(t().auth.enterPhone);
   asking.add(timer);
   try {
-    const accepted = await UserService.getLoginCode(phone, type);
+    const accepted = await withLoading(() => UserService.getLoginCode(phone, type));
     if (accepted || startWhenRefused) timer.start();
   } finally {
     asking.delete(timer);

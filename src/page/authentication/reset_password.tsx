@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { runWrite, serverText } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -18,8 +18,11 @@ export function ResetPassword({ phone, code }: { phone: string; code: string }) 
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (await toldOnFailure(() => UserService.changePassword(code, password, phone), tr.common.requestFailed))
-      JumpDelegate.pop();
+    // The server's message is shown either way: its confirmation, or why it refused.
+    const resp = await runWrite(() => UserService.changePassword(code, password, phone));
+    if (!resp.isSuccess) return;
+    showToast(serverText(resp));
+    JumpDelegate.pop();
   };
 
   return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { RippleTap } from "../../common/ripple_tap";
 import { AppConst } from "../../constants/app_const";
@@ -30,7 +31,7 @@ export async function signInWithWechatCode(code: string): Promise<void> {
   if (!isJsonObject(answer)) return;
   const openId = typeof answer.openid === "string" ? answer.openid : "";
   if (openId === "") return;
-  const result = await UserService.checkWechatBind(openId);
+  const result = await withLoading(() => UserService.checkWechatBind(openId));
   if (result === RespCode.wechatUnbound) {
     void JumpDelegate.pushNamed(
       Routes.bindPhone,

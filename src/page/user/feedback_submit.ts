@@ -1,3 +1,4 @@
+import { SAVE_FAILED_TEXT, toldOnFailure } from "../../common/dialog/failure_notice";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { DirOperate } from "../../operate/dir_operate";
 import { fileSystem } from "../../platform/file_system";
@@ -66,7 +67,13 @@ export async function submitFeedback(
       }
       imgs = urls.join(",");
     }
-    return await OmService.submitFeedbackAdd(content, imgs, kindIndex + 1);
+    return await toldOnFailure(
+      () => OmService.submitFeedbackAdd(content, imgs, kindIndex + 1),
+      SAVE_FAILED_TEXT,
+      {
+        loading: false,
+      },
+    );
   } finally {
     Overlay.dismissLoading();
   }

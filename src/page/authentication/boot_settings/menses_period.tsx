@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { toldOnFailure } from "../../../common/dialog/failure_notice";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
 import { PregnancyStatus } from "../../../constants/codes";
 import type { Translations } from "../../../i18n/strings_en";
@@ -76,10 +77,12 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
     });
 
   const startNow = async () => {
-    const ok = await PregnancyService.selectPregnancy(data.birthYear, data.lastPeriod, variant.status, {
-      menstrualCycle: Number.parseInt(data.cycleLength, 10),
-      menstrualDays: Number.parseInt(data.periodLength, 10),
-    });
+    const ok = await toldOnFailure(() =>
+      PregnancyService.selectPregnancy(data.birthYear, data.lastPeriod, variant.status, {
+        menstrualCycle: Number.parseInt(data.cycleLength, 10),
+        menstrualDays: Number.parseInt(data.periodLength, 10),
+      }),
+    );
     if (ok) await JumpDelegate.maybePop();
   };
 

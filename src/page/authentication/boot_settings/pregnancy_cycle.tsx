@@ -1,4 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
+import { toldOnFailure, withLoading } from "../../../common/dialog/failure_notice";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
 import { PregnancyStatus } from "../../../constants/codes";
@@ -113,7 +114,7 @@ export function PregnancyCycle() {
   const onLastPeriodPicked = async (picked: PDuration) => {
     const seq = ++calcSeq.current;
     setState((s) => ({ ...s, lastPeriod: picked }));
-    const expected = await PregnancyService.calcExpectedDate(picked.toYMDString());
+    const expected = await withLoading(() => PregnancyService.calcExpectedDate(picked.toYMDString()));
     // A later choice, or a switch back to due-date mode, makes this answer stale.
     if (seq !== calcSeq.current) return;
     const now = new Date();
@@ -149,13 +150,10 @@ export function PregnancyCycle() {
       Overlay.showToast(t().goal.dueDateNotComputed);
       return;
     }
-    const ok = await PregnancyService.selectPregnancy(
-      String(state.birthYear),
-      lastPeriodText,
-      PregnancyStatus.pregnant,
-      {
+    const ok = await toldOnFailure(() =>
+      PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, PregnancyStatus.pregnant, {
         expectedDate: state.dueDate.toYMDString(),
-      },
+      }),
     );
     if (ok) await JumpDelegate.maybePop();
   };

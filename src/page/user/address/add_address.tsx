@@ -1,8 +1,7 @@
-import { useAtomValue } from "jotai";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
-import { addressProvider } from "../../../provider/address_provider";
+import { useAddAddress } from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody } from "./address_form";
 
 const empty: AddressFields = {
@@ -14,18 +13,26 @@ const empty: AddressFields = {
 
 /** The new-address form. Nothing is checked here: the server decides. */
 export function AddAddress() {
-  const store = useAtomValue(addressProvider);
+  const add = useAddAddress();
 
   const submit = async ({ name, phone, detail, region }: AddressFields) => {
-    const ok = await store.addAddressItem(name, phone, region.province, region.city, region.region, detail);
-    if (!ok) return;
+    const resp = await add.mutateAsync({
+      name,
+      phoneNumber: phone,
+      province: region.province,
+      city: region.city,
+      region: region.region,
+      detailAddress: detail,
+    });
+    // A failure has told the member why; the form keeps what she typed.
+    if (!resp.isSuccess) return;
     showToast("创建成功");
     JumpDelegate.pop();
   };
 
   return (
     <GreyBarScaffold title="新增地址">
-      <AddressFormBody initial={empty} submitText="新增" onSubmit={submit} />
+      <AddressFormBody initial={empty} submitText="新增" onSubmit={submit} busy={add.isPending} />
     </GreyBarScaffold>
   );
 }

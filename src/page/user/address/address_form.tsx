@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
+import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import { AppColors } from "../../../theme/app_colors";
@@ -179,21 +180,25 @@ export interface AddressFields {
 
 /**
  * The scrolling body of the new-address and edit-address pages: the card, filled from `initial` when it
- * opens, and the one button that hands the form's values to `onSubmit`.
+ * opens, and the one button that hands the form's values to `onSubmit`. One submission at a time: a
+ * second tap or Enter while one runs (or while `busy`) does nothing.
  */
 export function AddressFormBody({
   initial,
   submitText,
   onSubmit,
+  busy = false,
 }: {
   initial: AddressFields;
   submitText: string;
   onSubmit: (fields: AddressFields) => Promise<void>;
+  busy?: boolean;
 }) {
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
   const [detail, setDetail] = useState(initial.detail);
   const [region, setRegion] = useState<RegionValue>(initial.region);
+  const { pending, submit } = useSubmit(() => (busy ? undefined : onSubmit({ name, phone, detail, region })));
   return (
     <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
       <AddressFormCard
@@ -213,7 +218,8 @@ export function AddressFormBody({
         width="100%"
         margin="30px 0 0"
         testId="address-submit"
-        onTap={() => void onSubmit({ name, phone, detail, region })}
+        disabled={busy || pending}
+        onTap={submit}
       />
     </div>
   );

@@ -1,10 +1,9 @@
-import { useEffect } from "react";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../../ext/as_t";
 import { assetUrl } from "../../../ext/extensions";
 import { JumpDelegate } from "../../../jump_delegate";
 import type { AddressItem } from "../../../model/address_model";
-import { useAddressNotifier } from "../../../provider/address_provider";
+import { useAddressBook } from "../../../provider/address_provider";
 import { AppColors } from "../../../theme/app_colors";
 import { Routes } from "../../../velori_routes";
 
@@ -93,6 +92,35 @@ function AddButton() {
   );
 }
 
+/** Shown instead of the records when the book could not be read. */
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div
+      data-testid="address-load-failed"
+      style={{ padding: "30px 0", textAlign: "center", fontSize: 14, color: AppColors.textColorF9 }}
+    >
+      <div>地址加载失败</div>
+      <button
+        type="button"
+        className="tap-area"
+        data-testid="address-retry"
+        onClick={onRetry}
+        style={{
+          marginTop: 12,
+          padding: "6px 20px",
+          borderRadius: 999,
+          border: `1px solid ${AppColors.accent}`,
+          background: "#FFFFFF",
+          color: AppColors.accent,
+          fontSize: 14,
+        }}
+      >
+        重试
+      </button>
+    </div>
+  );
+}
+
 const sameId = (a: Id, b: Id | undefined) => b !== undefined && a.toString() === b.toString();
 
 /**
@@ -100,11 +128,11 @@ const sameId = (a: Id, b: Id | undefined) => b !== undefined && a.toString() ===
  * the book with the record; "selectId" marks the record the caller shows.
  */
 export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; selectId?: Id }) {
-  const store = useAddressNotifier();
-  useEffect(() => {
-    void store.loadAddressData(1);
-  }, [store]);
-  const records = store.records;
+  const book = useAddressBook();
+  // The book is read afresh each time the page opens; until then the list is empty (never another
+  // member's book from the cache), and a failed read offers "retry" instead of an empty list.
+  const failed = book.isError && !book.isFetching;
+  const records = book.isFetchedAfterMount && !failed ? (book.data?.records ?? []) : [];
   return (
     <GreyBarScaffold title="地址管理">
       <div
@@ -128,6 +156,7 @@ export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; se
             />
           ))}
         </div>
+        {failed ? <LoadFailed onRetry={() => void book.refetch()} /> : null}
         <AddButton />
       </div>
     </GreyBarScaffold>

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { AppConst } from "../../../constants/app_const";
-import { AddressItem } from "../../../model/address_model";
+import { AddressItem, type AddressListModal } from "../../../model/address_model";
 import { addressProvider } from "../../../provider/address_provider";
 import { freshApp, stackNames } from "../../../test/app_env";
 import { fixtureServerForFile } from "../../../test/fixture_server";
@@ -25,7 +26,7 @@ beforeEach(async () => {
   renderApp();
 });
 
-const store = () => AppConst.globalRef.read(addressProvider);
+const book = () => AppConst.globalRef.queryClient.getQueryData<AddressListModal>(addressProvider.queryKey);
 const top = topPage;
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const type = (el: HTMLElement, value: string) => act(() => fireEvent.change(el, { target: { value } }));
@@ -62,6 +63,13 @@ async function pickNextDistrict(turn: string[] = ["town"]): Promise<string> {
   return town;
 }
 
+/** The phone, district and street of a new address (the name is typed by the test). */
+async function fillTheRest() {
+  type(top().getByTestId("address-phone-field"), "13900000000");
+  type(top().getByTestId("address-detail-field"), "南京东路 1 号");
+  await pickNextDistrict(["city", "town"]);
+}
+
 describe("the address book", () => {
   it("in pick mode marks only the caller's record and closes with the tapped record", async () => {
     const { result } = await openBook({ isSelect: true, selectId: SECOND });
@@ -91,6 +99,33 @@ describe("the address book", () => {
   });
 });
 
+describe("a book that failed to load", () => {
+  it("offers retry instead of an empty list, and adding still works", async () => {
+    server.fault("umsMember/addressList", { kind: "code", code: 1, msg: "busy" }, 1);
+    pushPage(Routes.addressList);
+    await waitFor(() => expect(top().getByTestId("address-load-failed")).toBeTruthy());
+    expect(top().queryAllByTestId("address-card")).toHaveLength(0);
+
+    tap(top().getByTestId("address-add"));
+    await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
+    type(top().getByTestId("address-name-field"), "陈晴");
+    await fillTheRest();
+    tap(top().getByTestId("address-submit"));
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    // The add re-read the book: the failure is gone and the new address shows.
+    await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(3));
+    expect(top().queryByTestId("address-load-failed")).toBeNull();
+  });
+
+  it("retry reads the book again", async () => {
+    server.fault("umsMember/addressList", { kind: "status", status: 502 }, 1);
+    pushPage(Routes.addressList);
+    await waitFor(() => expect(top().getByTestId("address-retry")).toBeTruthy());
+    tap(top().getByTestId("address-retry"));
+    await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(2));
+  });
+});
+
 describe("the edit form", () => {
   it("keeps a picked region to itself until the save succeeds, and keeps the typed name", async () => {
     await openBook();
@@ -101,18 +136,23 @@ describe("the edit form", () => {
     expect(top().getByTestId("address-region-field").textContent).toBe(`福建省-福州市-${town}`);
     expect((top().getByTestId("address-name-field") as HTMLInputElement).value).toBe("林小雨");
     // Not saved: the store and the book still show the old district.
-    expect(store().records[0].region).toBe("鼓楼区");
+    expect(book()?.records[0].region).toBe("鼓楼区");
 
-    // A refused save keeps the form open and the store unchanged.
-    server.fault("umsMember/editAddress", { kind: "code", code: 1, msg: "no" }, 1);
+    // A refused save says why and keeps the form open, with what was typed, and the book unchanged.
+    server.fault("umsMember/editAddress", { kind: "code", code: 1, msg: "手机号格式不对" }, 1);
     tap(top().getByTestId("address-submit"));
-    await waitFor(() => expect(AppConst.globalRef.read(addressProvider).records[0].region).toBe("鼓楼区"));
+    await waitFor(() => expect(Overlay.getSnapshot().toast?.msg).toBe("手机号格式不对"));
+    expect(book()?.records[0].region).toBe("鼓楼区");
     expect(stackNames().at(-1)).toBe(Routes.editAddress);
+    expect((top().getByTestId("address-name-field") as HTMLInputElement).value).toBe("林小雨");
+    await waitFor(() =>
+      expect((top().getByTestId("address-submit") as HTMLButtonElement).disabled).toBe(false),
+    );
 
     const sent = recordRequests();
     tap(top().getByTestId("address-submit"));
     await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
-    expect(sent).toHaveLength(1);
+    expect(sent.filter((r) => r.method === "post")).toHaveLength(1);
     expect(sent[0].data).toMatchObject({ name: "林小雨", region: town, id: FIRST, postCode: "350000" });
     expect(cardTexts()[0]).toEqual(["林小雨", `福建省福州市${town}五四路 158 号环球广场 12 层`]);
   });
@@ -126,7 +166,7 @@ describe("the edit form", () => {
     expect(cardTexts()[0][1]).toContain("鼓楼区");
   });
 
-  it("deleting the second of three closes the form; the book shows the others with no second load", async () => {
+  it("deleting the second of three closes the form; the book shows the others at once and reads again", async () => {
     await openBook();
     tap(top().getByTestId("address-add"));
     await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
@@ -143,11 +183,17 @@ describe("the edit form", () => {
     const sent = recordRequests();
     tap(top().getByTestId("address-delete"));
     await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
-    expect(sent.map((r) => [r.method, r.path])).toEqual([["delete", `umsMember/delAddress/${SECOND}`]]);
+    expect(cardTexts().map(([name]) => name)).toEqual(["林雨", "陈晴"]);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent.map((r) => [r.method, r.path])).toEqual([
+      ["delete", `umsMember/delAddress/${SECOND}`],
+      ["get", "umsMember/addressList"],
+    ]);
     expect(cardTexts().map(([name]) => name)).toEqual(["林雨", "陈晴"]);
   });
 
   it("the new form shows the hint until a region is picked; an add the server refuses keeps the form", async () => {
+    server.fault("umsMember/editAddress", { kind: "code", code: 1, msg: "请填写收货人" }, 1);
     await openBook();
     tap(top().getByTestId("address-add"));
     await waitFor(() => expect(top().getByTestId("address-region-field").textContent).toBe("选择所在地区"));
@@ -163,8 +209,26 @@ describe("the edit form", () => {
       detailAddress: "",
       postCode: "350000",
     });
+    await waitFor(() => expect(Overlay.getSnapshot().toast?.msg).toBe("请填写收货人"));
     await requestsIdle();
     expect(stackNames().at(-1)).toBe(Routes.addAddress);
+  });
+
+  it("Enter twice on the submit button sends one request and stores one address", async () => {
+    await openBook();
+    tap(top().getByTestId("address-add"));
+    await waitFor(() => expect(top().getByTestId("address-name-field")).toBeTruthy());
+    type(top().getByTestId("address-name-field"), "陈晴");
+    await fillTheRest();
+    server.fault("umsMember/editAddress", { kind: "delay", ms: 150 }, 1);
+    const sent = recordRequests();
+    const submit = top().getByTestId("address-submit");
+    submit.focus();
+    await userEvent.keyboard("{Enter}{Enter}");
+    tap(submit);
+    await waitFor(() => expect(stackNames().at(-1)).toBe(Routes.addressList));
+    await waitFor(() => expect(top().getAllByTestId("address-card")).toHaveLength(3));
+    expect(sent.filter((r) => r.method === "post")).toHaveLength(1);
   });
 });
 

@@ -1,9 +1,9 @@
-import { useAtomValue } from "jotai";
-import { useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { useRef, useState } from "react";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
-import { addressProvider } from "../../../provider/address_provider";
+import { addressProvider, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody } from "./address_form";
 
 /**
@@ -11,8 +11,8 @@ import { type AddressFields, AddressFormBody } from "./address_form";
  * stays in the form until the server has accepted the save; the book changes only then.
  */
 export function EditAddress({ idx }: { idx: number }) {
-  const store = useAtomValue(addressProvider);
-  const [record] = useState(() => store.records[idx]);
+  const client = useQueryClient();
+  const [record] = useState(() => client.getQueryData(addressProvider.queryKey)?.records[idx]);
   const [initial] = useState<AddressFields>(() => ({
     name: record?.name ?? "",
     phone: record?.phoneNumber ?? "",
@@ -20,28 +20,38 @@ export function EditAddress({ idx }: { idx: number }) {
     region: { province: record?.province ?? "", city: record?.city ?? "", region: record?.region ?? "" },
   }));
   const id = record?.id ?? 0;
+  const edit = useEditAddress();
+  const remove = useDeleteAddress();
+  const deleting = useRef(false);
 
   const save = async ({ name, phone, detail, region }: AddressFields) => {
-    const ok = await store.changeEditAddress(
-      idx,
-      name,
-      phone,
-      region.province,
-      region.city,
-      region.region,
-      detail,
+    if (remove.isPending || deleting.current) return;
+    const resp = await edit.mutateAsync({
+      index: idx,
       id,
-    );
-    if (!ok) return;
+      name,
+      phoneNumber: phone,
+      province: region.province,
+      city: region.city,
+      region: region.region,
+      detailAddress: detail,
+    });
+    if (!resp.isSuccess) return;
     showToast("修改成功");
     JumpDelegate.pop();
   };
 
-  const remove = async () => {
-    const ok = await store.deleteAddress(idx, id);
-    if (!ok) return;
-    showToast("删除成功");
-    JumpDelegate.pop();
+  const onDelete = async () => {
+    if (deleting.current || edit.isPending) return;
+    deleting.current = true;
+    try {
+      const resp = await remove.mutateAsync({ index: idx, id });
+      if (!resp.isSuccess) return;
+      showToast("删除成功");
+      JumpDelegate.pop();
+    } finally {
+      deleting.current = false;
+    }
   };
 
   return (
@@ -52,7 +62,8 @@ export function EditAddress({ idx }: { idx: number }) {
           type="button"
           className="tap-area"
           data-testid="address-delete"
-          onClick={() => void remove()}
+          disabled={remove.isPending}
+          onClick={() => void onDelete()}
           style={{
             border: "none",
             background: "none",
@@ -66,7 +77,12 @@ export function EditAddress({ idx }: { idx: number }) {
         </button>
       }
     >
-      <AddressFormBody initial={initial} submitText="保存" onSubmit={save} />
+      <AddressFormBody
+        initial={initial}
+        submitText="保存"
+        onSubmit={save}
+        busy={edit.isPending || remove.isPending}
+      />
     </GreyBarScaffold>
   );
 }

@@ -1,7 +1,7 @@
-import { BleCmd, BlePacketType, BleSendConst, buildFrame, nextFrameNumber } from "../constants/ble_const";
-import { CrcUtils } from "../utils/crc_utils";
-import { UintConverter } from "../utils/uint_converter";
-import type { PeripheralLink, SimulatedPeripheral } from "./ble_central";
+import { BleCmd, BlePacketType, BleSendConst, buildFrame, nextFrameNumber } from "../../constants/ble_const";
+import { CrcUtils } from "../../utils/crc_utils";
+import { UintConverter } from "../../utils/uint_converter";
+import type { PeripheralLink, SimulatedPeripheral } from "../ble_central";
 
 /** The instrument's serial service: the app writes to rx and receives tx notifications. */
 export const InstrumentUuids = {

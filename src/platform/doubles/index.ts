@@ -1,0 +1,47 @@
+import { appInfo, BuildAppInfo } from "../app_info";
+import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
+import { BrowserBackButton, backButton } from "../back_button";
+import { bleCentral } from "../ble_central";
+import { fileSystem } from "../file_system";
+import { orientation } from "../orientation";
+import { alipaySdkFactory, wechatSdkFactory } from "../pay_sdk";
+import { preferences } from "../preferences";
+import { protectedStorage } from "../protected_storage";
+import { systemBars } from "../system_bars";
+import { webViewSettings } from "../web_view_settings";
+import { demoBleCentral } from "./ble_central_double";
+import { MemoryFileSystem } from "./file_system_double";
+import { RecordedOrientation } from "./orientation_double";
+import { ScriptedAlipaySdk, ScriptedWechatSdk } from "./pay_sdk_double";
+import { MemoryPreferences } from "./preferences_double";
+import { MemoryProtectedStorage } from "./protected_storage_double";
+import { RecordedSystemBars } from "./system_bars_double";
+import { RecordedWebViewSettings } from "./web_view_settings_double";
+
+function webStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The platform stand-ins of the demo build and the tests: stores in memory (mirrored to the web storage
+ * when there is one), recorded system UI, the scripted messaging app and a simulated instrument within
+ * reach. The browser's own back button, lifecycle and package information serve as they are.
+ */
+export function installPlatformDoubles(): void {
+  preferences.selectDouble(() => new MemoryPreferences(webStorage()));
+  protectedStorage.selectDouble(() => new MemoryProtectedStorage(webStorage()));
+  fileSystem.selectDouble(() => new MemoryFileSystem());
+  orientation.selectDouble(() => new RecordedOrientation());
+  systemBars.selectDouble(() => new RecordedSystemBars());
+  webViewSettings.selectDouble(() => new RecordedWebViewSettings());
+  bleCentral.selectDouble(() => demoBleCentral());
+  wechatSdkFactory.selectDouble(() => () => new ScriptedWechatSdk());
+  alipaySdkFactory.selectDouble(() => () => new ScriptedAlipaySdk());
+  appInfo.selectDouble(() => new BuildAppInfo());
+  appLifecycle.selectDouble(() => new DocumentAppLifecycle());
+  backButton.selectDouble(() => new BrowserBackButton());
+}
