@@ -1,10 +1,11 @@
 import { queryOptions } from "@tanstack/react-query";
 import type { Id } from "../ext/as_t";
 import { InformationService } from "../service/information_service";
+import { GC, ReadFailed, STALE } from "./query_policy";
 
 /**
  * Health articles and educational videos. Every read belongs to the screen that asked for it and is
- * released when no screen watches it (`gcTime` 0): nothing is kept between screens. The paged lists
+ * released when no screen watches it (`GC.unwatched`): nothing is kept between screens. The paged lists
  * (`articlePages`, `videoPages`) are read through the list kit under these keys.
  */
 export const contentKeys = {
@@ -17,12 +18,9 @@ export const contentKeys = {
   videoPages: (categoryId: Id) => [...contentKeys.all, "videos", categoryId.toString()] as const,
 };
 
-/** How long a read counts as fresh while a screen watches it: each opening reads anew. */
-export const CONTENT_STALE = { perOpening: Number.POSITIVE_INFINITY } as const;
-
 /** A service answer of nothing becomes a failed read, so screens see it as an error. */
 function orFail<T>(value: T | undefined, what: string): T {
-  if (value === undefined) throw new Error(`${what} did not load`);
+  if (value === undefined) throw new ReadFailed(what);
   return value;
 }
 
@@ -30,30 +28,30 @@ export const articleCategoriesQuery = () =>
   queryOptions({
     queryKey: contentKeys.articleCategories(),
     queryFn: async () => orFail(await InformationService.getInformationCateList(), "article categories"),
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });
 
 export const videoCategoriesQuery = () =>
   queryOptions({
     queryKey: contentKeys.videoCategories(),
     queryFn: async () => orFail(await InformationService.getVodCateList(), "video categories"),
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });
 
 export const articleQuery = (id: Id) =>
   queryOptions({
     queryKey: contentKeys.article(id),
     queryFn: async () => orFail(await InformationService.getInformationDetail(id), "the article"),
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });
 
 export const recommendationsQuery = (id: Id) =>
   queryOptions({
     queryKey: contentKeys.recommendations(id),
     queryFn: async () => orFail(await InformationService.consultSuggest(id), "the recommendations"),
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });

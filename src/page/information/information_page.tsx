@@ -5,7 +5,8 @@ import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import type { InformationModel } from "../../model/information_model";
-import { articleCategoriesQuery, CONTENT_STALE, contentKeys } from "../../provider/information_queries";
+import { articleCategoriesQuery, contentKeys } from "../../provider/information_queries";
+import { GC, STALE } from "../../provider/query_policy";
 import { InformationService } from "../../service/information_service";
 import { LockMark, openArticle, showsLock } from "../common/content_access";
 import styles from "./content.module.css";
@@ -43,8 +44,8 @@ export function useArticlePages(categoryId: Id) {
     queryKey: contentKeys.articlePages(categoryId),
     fetchPage: (page) => InformationService.getInformationList(categoryId, page),
     rule: "fullPage",
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });
 }
 

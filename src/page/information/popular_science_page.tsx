@@ -7,7 +7,8 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import type { VodListModel } from "../../model/information_model";
-import { CONTENT_STALE, contentKeys, videoCategoriesQuery } from "../../provider/information_queries";
+import { contentKeys, videoCategoriesQuery } from "../../provider/information_queries";
+import { GC, STALE } from "../../provider/query_policy";
 import { InformationService } from "../../service/information_service";
 import { ThemeVar } from "../../theme/theme_vars";
 import { LockMark, openVideo, showsLock } from "../common/content_access";
@@ -62,8 +63,8 @@ export function useVideoPages(categoryId: Id): PagedListState<VodListModel> {
     queryKey: contentKeys.videoPages(categoryId),
     fetchPage: (page) => InformationService.getVodList(categoryId, page),
     rule: "fullPage",
-    staleTime: CONTENT_STALE.perOpening,
-    gcTime: 0,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
   });
 }
 
