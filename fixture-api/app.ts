@@ -7,7 +7,9 @@ import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
+import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
+import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
 import { pmForumRoutes } from "./routes/pm_forum";
 import { shopRoutes } from "./routes/shop";
@@ -48,11 +50,13 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
+  mmPregnancyTestRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,
+  ossSnapshotRoutes,
   comUploadRoutes,
   mediaRoutes,
 ];

@@ -9,6 +9,7 @@ const MARKERS = [
   ["in-memory protected storage", "tessoa.secure."],
   ["in-memory Bluetooth central", "turning Bluetooth on was refused"],
   ["simulated instrument", "wrongHead"],
+  ["scripted QR camera", "scripted QR camera"],
   ["demo hooks", "pickerResults"],
 ];
 

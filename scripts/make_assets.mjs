@@ -246,6 +246,85 @@ Object.assign(assets, {
   "pregnant2_icon_n.png": icon(inFigure, "#B5B9C2"),
 });
 
+// The instrument pages: icons, the pairing ring and the battery levels (every tenth).
+const ring = (inner, colour) => [
+  525,
+  525,
+  (x, y) => {
+    const d = Math.hypot(x - 262, y - 262);
+    if (d > 250 || d < inner) return [0, 0, 0, 0];
+    const a = Math.atan2(y - 262, x - 262);
+    return colour === null ? hex("#EAE5FF") : a > 0 && a < 1.2 ? hex(colour) : [0, 0, 0, 0];
+  },
+];
+const battery = (level) => [
+  54,
+  30,
+  (x, y) => {
+    const frame = x < 3 || x > 46 || y < 3 || y > 26;
+    if (x > 49) return y > 9 && y < 21 ? hex("#808080") : [0, 0, 0, 0];
+    if (frame) return hex("#808080");
+    const fill = 6 + ((46 - 6 - 3) * level) / 100;
+    return x >= 6 && x <= fill && y >= 6 && y <= 23 ? hex(level <= 20 ? "#FF4C4C" : "#3DBB6B") : [0, 0, 0, 0];
+  },
+];
+Object.assign(assets, {
+  "scan_icon.png": [
+    60,
+    60,
+    (x, y) =>
+      (x < 6 || x > 53 || y < 6 || y > 53) && Math.min(x, 59 - x) < 20 && Math.min(y, 59 - y) < 20
+        ? hex("#333333")
+        : Math.abs(y - 30) < 2 && x > 10 && x < 50
+          ? hex("#735CE6")
+          : [0, 0, 0, 0],
+  ],
+  "add_icon.png": [
+    75,
+    75,
+    (x, y) =>
+      (Math.abs(x - 37) < 4 && y > 8 && y < 67) || (Math.abs(y - 37) < 4 && x > 8 && x < 67)
+        ? hex("#999999")
+        : [0, 0, 0, 0],
+  ],
+  "device_logo.png": [
+    240,
+    240,
+    (x, y) => {
+      const body = Math.abs(x - 120) < 70 && Math.abs(y - 120) < 100;
+      const screen = Math.abs(x - 120) < 45 && y > 50 && y < 120;
+      return screen ? hex("#EAE5FF") : body ? hex("#735CE6") : hex("#F0F2F7");
+    },
+  ],
+  "more_icon.png": [
+    45,
+    9,
+    (x, y) => ([6, 22, 38].some((cx) => Math.hypot(x - cx, y - 4) < 4.2) ? hex("#999999") : [0, 0, 0, 0]),
+  ],
+  "connection_icon.png": ring(200, null),
+  "connection2_icon.png": ring(215, "#735CE6"),
+  "state_press_icon.png": [
+    48,
+    48,
+    (x, y) => (Math.hypot(x - 24, y - 24) < 22 ? hex("#735CE6") : [0, 0, 0, 0]),
+  ],
+  "state_normal_icon.png": [
+    48,
+    48,
+    (x, y) => (Math.hypot(x - 24, y - 24) < 22 ? hex("#CCCCCC") : [0, 0, 0, 0]),
+  ],
+  "equipment_img.png": [
+    450,
+    540,
+    (x, y) => {
+      const body = Math.abs(x - 225) < 150 && Math.abs(y - 270) < 240;
+      const slot = Math.abs(x - 225) < 90 && Math.abs(y - 400) < 12;
+      return slot ? hex("#333333") : body ? hex("#FFFFFF") : [0, 0, 0, 0];
+    },
+  ],
+});
+for (let level = 0; level <= 100; level += 10) assets[`ble/capacity_${level}.png`] = battery(level);
+
 for (const [name, [w, h, f]] of Object.entries(assets)) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });

@@ -8,8 +8,12 @@ import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_pi
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { type BleAdapterState, bleCentral } from "./platform/ble_central";
+import { InMemoryBleCentral } from "./platform/doubles/ble_central_double";
 import { RecordedOrientation } from "./platform/doubles/orientation_double";
 import { ScriptedWechatSdk } from "./platform/doubles/pay_sdk_double";
+import { ScriptedQrScanner } from "./platform/doubles/qr_scanner_double";
+import { type InstrumentFault, SimulatedInstrument } from "./platform/doubles/simulated_instrument";
 import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
 import { fileSystem } from "./platform/file_system";
 import { orientation } from "./platform/orientation";
@@ -109,5 +113,39 @@ export function installDemoHooks(): void {
       return { states: sdk.authRequests.map((r) => r.state) };
     },
   };
-  (window as unknown as { __tessoa: typeof hooks }).__tessoa = hooks;
+  /** The demo phone's simulated instrument (the one peripheral of the in-memory central). */
+  const instrument = (): SimulatedInstrument | undefined => {
+    const central = bleCentral.get();
+    if (!(central instanceof InMemoryBleCentral)) return undefined;
+    const p = central.peripheral(new SimulatedInstrument().remoteId);
+    return p instanceof SimulatedInstrument ? p : undefined;
+  };
+  const instrumentHooks = {
+    /** The next answers of the instrument misbehave, in order. */
+    instrumentFault(...faults: InstrumentFault[]): void {
+      for (const f of faults) instrument()?.failNextReply(f);
+    },
+    /** The instrument's battery level and the length of its detection count-down. */
+    instrumentSet(values: { batteryLevel?: number; countdown?: number[] }): void {
+      const i = instrument();
+      if (!i) return;
+      if (values.batteryLevel !== undefined) i.batteryLevel = values.batteryLevel;
+      if (values.countdown) i.detection = { ...i.detection, countdown: values.countdown };
+    },
+    /** The phone's Bluetooth adapter changes state. */
+    adapter(state: BleAdapterState): void {
+      const central = bleCentral.get();
+      if (central instanceof InMemoryBleCentral) central.setAdapterState(state);
+    },
+    /** Holds QR codes in front of the scan page's camera (at the window's centre unless placed). */
+    showQr(codes: { text?: string; at?: { x: number; y: number } }[]): boolean {
+      const scanner = ScriptedQrScanner.current;
+      scanner?.show(codes);
+      return scanner?.running ?? false;
+    },
+  };
+  (window as unknown as { __tessoa: typeof hooks & typeof instrumentHooks }).__tessoa = Object.assign(
+    hooks,
+    instrumentHooks,
+  );
 }

@@ -35,7 +35,7 @@ export const Settings = {
       : "https://api.weixin.qq.com/sns/oauth2/access_token",
   ),
   /** The instrument's QR prefix (scheme and authority). */
-  deviceQrPrefix: read(import.meta.env.VITE_DEVICE_QR_PREFIX, "app://tessoa.device"),
+  deviceQrPrefix: read(import.meta.env.VITE_DEVICE_QR_PREFIX, "app://kivora.tessoa"),
   /** "doubles" selects the in-memory platform stand-ins (demo build, tests); "device" the real plugins. */
   platformMode,
 };

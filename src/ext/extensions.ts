@@ -34,7 +34,9 @@ export const AssetsStringExt = {
   images: (name: string) => `assets/images/${name}`,
   bleImg: (name: string) => `assets/images/ble/${name}`,
   curveImg: (name: string) => `assets/images/curve/${name}`,
-  aliOssVideoThumb: (url: string) => `${url}?x-oss-process=video/snapshot,t_1000,f_jpg,m_fast`,
+  /** The video's cover picture: the object storage's snapshot query, joined with "&" after a query. */
+  aliOssVideoThumb: (url: string) =>
+    `${url}${url.includes("?") ? "&" : "?"}x-oss-process=video/snapshot,t_1000,f_jpg,m_fast`,
 };
 
 /** The packaged picture's address, resolved against the app's base. */

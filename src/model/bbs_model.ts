@@ -116,3 +116,87 @@ const BBS_CATEGORY = {
 /** One forum category (a tab of the forum). */
 export const BBSCategoryModel = recordClass(BBS_CATEGORY, "BBSCategoryModel");
 export type BBSCategoryModel = InstanceType<typeof BBSCategoryModel>;
+
+const COMMENT_REPLY = {
+  id: F.id.req(),
+  createTime: F.string.opt(),
+  commentId: F.id.opt(),
+  memberId: F.id.opt(),
+  memberNickName: F.string.opt(),
+  memberIcon: F.string.opt(),
+  content: F.string.opt(),
+  type: F.int.opt(),
+};
+
+/** One reply to a comment (replies carry no replies of their own). */
+export const Pmforumcommentreplylist = recordClass(COMMENT_REPLY, "Pmforumcommentreplylist");
+export type Pmforumcommentreplylist = InstanceType<typeof Pmforumcommentreplylist>;
+
+const COMMENT_ITEM = {
+  id: F.id.req(),
+  createTime: F.string.opt(),
+  forumId: F.id.req(),
+  memberId: F.id.req(),
+  memberNickName: F.string.opt(),
+  memberIcon: F.string.opt(),
+  memberIp: F.string.opt(),
+  content: F.string.opt(),
+  imgs: F.string.opt(),
+  replayCount: F.int.opt(),
+};
+
+/** One comment of a post with its replies, one level deep. */
+export class BbsCommentItem extends recordClass(COMMENT_ITEM, "BbsCommentItem") {
+  pmForumCommentReplyList?: Pmforumcommentreplylist[];
+
+  static override fromJson(json: Json): BbsCommentItem {
+    const item = new BbsCommentItem(readFields(json, COMMENT_ITEM, "BbsCommentItem"));
+    item.pmForumCommentReplyList = lenientRecords(
+      json.pmForumCommentReplyList,
+      Pmforumcommentreplylist.fromJson,
+    );
+    return item;
+  }
+
+  override toJson(): Json {
+    return {
+      ...super.toJson(),
+      pmForumCommentReplyList: this.pmForumCommentReplyList?.map((r) => r.toJson()) ?? null,
+    };
+  }
+}
+
+/** A page of comments of one post; every key optional. */
+export class BbsCommentModel {
+  constructor(
+    readonly records?: BbsCommentItem[],
+    readonly total?: number,
+    readonly size?: number,
+    readonly current?: number,
+    readonly orders?: unknown[],
+    readonly searchCount?: boolean,
+    readonly pages?: number,
+  ) {}
+  static fromJson(json: Json): BbsCommentModel {
+    return new BbsCommentModel(
+      lenientRecords(json.records, BbsCommentItem.fromJson),
+      asT("int", json.total),
+      asT("int", json.size),
+      asT("int", json.current),
+      Array.isArray(json.orders) ? json.orders.filter((o) => o !== null && o !== undefined) : undefined,
+      asT("bool", json.searchCount),
+      asT("int", json.pages),
+    );
+  }
+  toJson(): Json {
+    return {
+      records: this.records?.map((r) => r.toJson()) ?? null,
+      total: this.total ?? null,
+      size: this.size ?? null,
+      current: this.current ?? null,
+      orders: this.orders ?? null,
+      searchCount: this.searchCount ?? null,
+      pages: this.pages ?? null,
+    };
+  }
+}

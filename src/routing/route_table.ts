@@ -37,8 +37,12 @@ export const routeTable = {
     import("../page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
   ).returns<string>(),
   bbsAccusation: placeholder("/bbsAccusation", "BbsAccusation", { id: arg.id, type: arg.int }),
-  bbsChooseTag: placeholder("/bbsChooseTag", "BbsChooseTagPage"),
-  bbsCreatePost: placeholder("/bbsCreatePost", "BbsCreatePostPage", { type: arg.int, id: arg.id }),
+  bbsChooseTag: page("/bbsChooseTag", () =>
+    import("../page/bbs/bbs_choose_tag_page").then((m) => m.BbsChooseTagPage),
+  ),
+  bbsCreatePost: page("/bbsCreatePost", { type: arg.int, id: arg.id }, () =>
+    import("../page/bbs/bbs_create_post_page").then((m) => m.BbsCreatePostPage),
+  ).returns<boolean>(),
   bbsDetails: placeholder("/bbsDetails", "BbsDetailsPage", { id: optArg.id }),
   bbsGroup: placeholder("/bbsGroup", "BBSGroup", { id: arg.id }),
   bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),
@@ -63,10 +67,18 @@ export const routeTable = {
     consultType: arg.int,
   }),
   dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
-  deviceAdd: placeholder("/deviceAdd", "DeviceAddPage", { deviceName: optArg.string }),
-  deviceCurve: placeholder("/deviceCurve", "DeviceCurvePage"),
-  deviceList: placeholder("/deviceList", "DeviceListPage"),
-  deviceRecord: placeholder("/deviceRecord", "DeviceRecordPage"),
+  deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
+    import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
+  ),
+  deviceCurve: page("/deviceCurve", () =>
+    import("../page/device/device_curve_page").then((m) => m.DeviceCurvePage),
+  ),
+  deviceList: page("/deviceList", () =>
+    import("../page/device/device_list_page").then((m) => m.DeviceListPage),
+  ),
+  deviceRecord: page("/deviceRecord", () =>
+    import("../page/device/device_record_page").then((m) => m.DeviceRecordPage),
+  ),
   editAddress: page("/editAddress", { idx: arg.int }, () =>
     import("../page/user/address/edit_address").then((m) => m.EditAddress),
   ),
@@ -136,7 +148,7 @@ export const routeTable = {
   resetPassword: page("/resetPassword", { phone: arg.string, code: arg.string }, () =>
     import("../page/authentication/reset_password").then((m) => m.ResetPassword),
   ),
-  scan: placeholder("/scan", "ScanPage"),
+  scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.ScanPage)),
   shopCheckout: placeholder("/shopCheckout", "ShopCheckoutPage", {
     cartIds: optArg.idList,
     productId: optArg.id,

@@ -7,6 +7,7 @@ import { orientation } from "../orientation";
 import { alipaySdkFactory, wechatSdkFactory } from "../pay_sdk";
 import { preferences } from "../preferences";
 import { protectedStorage } from "../protected_storage";
+import { qrScanner } from "../qr_scanner";
 import { systemBars } from "../system_bars";
 import { webViewSettings } from "../web_view_settings";
 import { demoBleCentral } from "./ble_central_double";
@@ -15,6 +16,7 @@ import { RecordedOrientation } from "./orientation_double";
 import { ScriptedAlipaySdk, ScriptedWechatSdk } from "./pay_sdk_double";
 import { MemoryPreferences } from "./preferences_double";
 import { MemoryProtectedStorage } from "./protected_storage_double";
+import { ScriptedQrScanner } from "./qr_scanner_double";
 import { RecordedSystemBars } from "./system_bars_double";
 import { RecordedWebViewSettings } from "./web_view_settings_double";
 
@@ -39,6 +41,7 @@ export function installPlatformDoubles(): void {
   systemBars.selectDouble(() => new RecordedSystemBars());
   webViewSettings.selectDouble(() => new RecordedWebViewSettings());
   bleCentral.selectDouble(() => demoBleCentral());
+  qrScanner.selectDouble(() => (options) => new ScriptedQrScanner(options));
   wechatSdkFactory.selectDouble(() => () => new ScriptedWechatSdk());
   alipaySdkFactory.selectDouble(() => () => new ScriptedAlipaySdk());
   appInfo.selectDouble(() => new BuildAppInfo());

@@ -1,0 +1,170 @@
+import { useAtomValue } from "jotai";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { UserImage } from "../../common/image/images";
+import type { Id } from "../../ext/as_t";
+import { assetUrl } from "../../ext/extensions";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import type { BBSCategoryModel } from "../../model/bbs_model";
+import { UserOperate } from "../../operate/user_operate";
+import { userModelProvider } from "../../provider/user_provider";
+import { BbsService } from "../../service/bbs_service";
+import { Routes } from "../../velori_routes";
+import styles from "./bbs.module.css";
+import { BBSHomeList } from "./bbs_home_list";
+import { FloatPostButton } from "./float_post_button";
+import { decodeImage, imageIndicatorRect } from "./image_tab_indicator";
+
+const INDICATOR = "assets/images/xiahua_icon.png";
+
+function SearchIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
+      <circle cx={9.5} cy={9.5} r={6.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M14.5 14.5 L19 19" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** A category tab; the selected one carries the indicator picture (the default line until it is decoded). */
+function CategoryTab({
+  label,
+  selected,
+  indicator,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  indicator: HTMLImageElement | undefined;
+  onTap: () => void;
+}) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const [box, setBox] = useState({ width: 0, height: 0 });
+  // Measured after every render: the label's width decides where the picture sits.
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !selected) return;
+    const next = { width: el.offsetWidth, height: el.offsetHeight };
+    setBox((b) => (b.width === next.width && b.height === next.height ? b : next));
+  });
+  let mark = null;
+  if (selected && indicator) {
+    const r = imageIndicatorRect(box.width, box.height, indicator.naturalWidth, indicator.naturalHeight);
+    mark = (
+      <img
+        className={styles.tabImageIndicator}
+        src={indicator.src}
+        alt=""
+        data-testid="tab-image-indicator"
+        style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
+      />
+    );
+  } else if (selected) {
+    mark = <span className={styles.tabDefaultIndicator} data-testid="tab-default-indicator" />;
+  }
+  return (
+    <button
+      ref={ref}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={`${styles.tab} ${selected ? styles.tabSelected : ""}`}
+      onClick={onTap}
+      data-testid="bbs-category-tab"
+    >
+      {label}
+      {mark}
+    </button>
+  );
+}
+
+/**
+ * The Post tab of the home shell: the forum categories as tabs, one post list per category (each kept
+ * once shown), the search entry, the member's avatar and the floating post menu.
+ */
+export function BBSFragment() {
+  const t = useTranslations().bbs;
+  const member = useAtomValue(userModelProvider);
+  const [categories, setCategories] = useState<BBSCategoryModel[]>();
+  const [currentId, setCurrentId] = useState<Id>(0);
+  const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+  const [indicator, setIndicator] = useState<HTMLImageElement>();
+
+  useEffect(() => {
+    let live = true;
+    void decodeImage(assetUrl(INDICATOR)).then((img) => {
+      if (live && img) setIndicator(img);
+    });
+    void BbsService.getBBSCateList().then((list) => {
+      if (!live || !list) return;
+      setCategories(list);
+      const first = list[0];
+      if (first) {
+        setCurrentId(first.id);
+        setShown(new Set([first.id.toString()]));
+      }
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const select = (id: Id) => {
+    setCurrentId(id);
+    setShown((s) => (s.has(id.toString()) ? s : new Set([...s, id.toString()])));
+  };
+
+  const openMine = () => {
+    if (!UserOperate.isLogin) void JumpDelegate.pushNamed(Routes.authentication);
+    else void JumpDelegate.pushNamed(Routes.bbsUserPostPage);
+  };
+
+  return (
+    <div className={styles.bbsTab} data-testid="bbs-fragment">
+      <header className={styles.topBar}>
+        <div className={styles.tabBar} role="tablist">
+          {(categories ?? []).map((c) => (
+            <CategoryTab
+              key={c.id.toString()}
+              label={c.name ?? ""}
+              selected={c.id.toString() === currentId.toString()}
+              indicator={indicator}
+              onTap={() => select(c.id)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className={`${styles.iconButton} tap-area`}
+          aria-label={t.search}
+          data-testid="bbs-search"
+          onClick={() => void JumpDelegate.pushNamed(Routes.bbsSearch)}
+        >
+          <SearchIcon />
+        </button>
+        <button
+          type="button"
+          className={`${styles.iconButton} tap-area`}
+          data-testid="bbs-avatar"
+          onClick={openMine}
+        >
+          <UserImage url={member?.avatar} size={30} />
+        </button>
+      </header>
+      <div className={styles.tabBody}>
+        {(categories ?? []).map((c) =>
+          shown.has(c.id.toString()) ? (
+            <div
+              key={c.id.toString()}
+              className={styles.tabPane}
+              style={{ display: c.id.toString() === currentId.toString() ? undefined : "none" }}
+            >
+              <BBSHomeList categoryId={c.id} />
+            </div>
+          ) : null,
+        )}
+        {categories ? <FloatPostButton id={currentId} /> : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+/**
+ * Where the indicator picture sits under a tab of `width` × `height`: centred across, its centre
+ * `height / 2 + ph + 2` below the tab's top, drawn at a third of its pixel size (pw × ph).
+ */
+export function imageIndicatorRect(
+  width: number,
+  height: number,
+  pw: number,
+  ph: number,
+): { left: number; top: number; width: number; height: number } {
+  const w = pw / 3;
+  const h = ph / 3;
+  const cx = width / 2;
+  const cy = height / 2 + ph + 2;
+  return { left: cx - w / 2, top: cy - h / 2, width: w, height: h };
+}
+
+/** Decodes a picture; nothing when it cannot be decoded. */
+export async function decodeImage(src: string): Promise<HTMLImageElement | undefined> {
+  const img = new Image();
+  img.src = src;
+  try {
+    await img.decode();
+    return img;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,86 @@
+import { TestResult } from "../../constants/codes";
+import type { BleReportModel } from "../../model/ble_report_model";
+import { QuizResultModel, QuizType } from "../../model/quiz_model";
+
+/** The instrument's result word as a wire code: "Positive" 2, "Negative" 1, any other text 3 (invalid). */
+export function resultCodeOf(text: string): number {
+  if (text === "Positive") return TestResult.positive;
+  if (text === "Negative") return TestResult.negative;
+  return TestResult.invalid;
+}
+
+/** The report's item/result pairs turned into results: LH first, then HCG, then PDG, each in pair order. */
+export function buildQuizResults(report: BleReportModel | undefined): QuizResultModel[] {
+  if (!report) return [];
+  const pairs = [
+    { name: report.oneText, result: report.oneResultText },
+    { name: report.twoText, result: report.twoResultText },
+    { name: report.threeText, result: report.threeResultText },
+  ];
+  const out: QuizResultModel[] = [];
+  for (const p of pairs) {
+    if (p.name === "LH") {
+      out.push(new QuizResultModel(QuizType.lh, undefined, p.result, report.t, report.c, report.batchText));
+    }
+  }
+  for (const [name, quizType] of [
+    ["HCG", QuizType.hcg],
+    ["PDG", QuizType.pdg],
+  ] as const) {
+    for (const p of pairs) {
+      if (p.name === name) {
+        out.push(
+          new QuizResultModel(
+            quizType,
+            resultCodeOf(p.result),
+            p.result,
+            undefined,
+            undefined,
+            report.batchText,
+          ),
+        );
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * T divided by C (an absent value counts as 0) to two decimals, in the shortest form with at least one
+ * digit after the point (0.52, 1.0, 1.23). No finite ratio (C of 0) shows "--".
+ */
+export function lhRatioText(t: number | undefined, c: number | undefined): string {
+  const ratio = (t ?? 0) / (c ?? 0);
+  if (!Number.isFinite(ratio)) return "--";
+  const rounded = Number(ratio.toFixed(2));
+  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+}
+
+export type SyncRowState = "pending" | "saving" | "saved" | "failed";
+
+/**
+ * Posts the results one after the other, each waiting for the previous; rows already saved are not sent
+ * again. Answers the state of every row; the sheet may close only when all are saved.
+ */
+export async function syncResults(
+  results: readonly QuizResultModel[],
+  states: readonly SyncRowState[],
+  save: (r: QuizResultModel) => Promise<boolean>,
+  onChange: (states: SyncRowState[]) => void,
+): Promise<SyncRowState[]> {
+  const next = [...states];
+  for (let i = 0; i < results.length; i++) {
+    if (next[i] === "saved") continue;
+    next[i] = "saving";
+    onChange([...next]);
+    let ok = false;
+    try {
+      ok = await save(results[i]);
+    } catch {
+      ok = false;
+    }
+    next[i] = ok ? "saved" : "failed";
+    onChange([...next]);
+  }
+  return next;
+}
