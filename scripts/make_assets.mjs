@@ -325,6 +325,28 @@ Object.assign(assets, {
 });
 for (let level = 0; level <= 100; level += 10) assets[`ble/capacity_${level}.png`] = battery(level);
 
+// The mall's bottom bar: a shopping bag for the shop tab, a cart for the cart tab, grey off and accent on.
+const inBag = (x, y) =>
+  (x > 14 && x < 58 && y > 26 && y < 64) ||
+  (Math.hypot(x - 36, y - 26) < 13 && Math.hypot(x - 36, y - 26) > 8 && y < 26);
+const inCart = (x, y) =>
+  (y > 20 && y < 46 && x > 18 + (y - 20) * 0.2 && x < 62 - (y - 20) * 0.3) ||
+  (x > 8 && x < 20 && y > 14 && y < 19) ||
+  Math.hypot(x - 28, y - 58) < 5 ||
+  Math.hypot(x - 50, y - 58) < 5;
+const navIcon = (shape, colour) => [72, 72, (x, y) => (shape(x, y) ? hex(colour) : [0, 0, 0, 0])];
+Object.assign(assets, {
+  "cart_normal_icon_no.png": navIcon(inBag, "#B5B9C2"),
+  "cart_press_icon.png": navIcon(inBag, "#735CE6"),
+  "mall_normal_icon_no.png": navIcon(inCart, "#B5B9C2"),
+  "mall_press_icon.png": navIcon(inCart, "#735CE6"),
+  "default_shop_image.png": [
+    150,
+    150,
+    (x, y) => (inBag(x / 2 + 1, y / 2 + 1) && x > 40 && y > 40 ? hex("#D5D9E2") : hex("#F5F7FA")),
+  ],
+});
+
 for (const [name, [w, h, f]] of Object.entries(assets)) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });

@@ -174,6 +174,10 @@ export const en = {
     confirm: "Confirm",
     search: "Search",
   },
+  shop: {
+    addFailed: "Could not add it to the cart",
+    changeFailed: "Could not change the cart",
+  },
 };
 
 type Widen<T> = T extends string

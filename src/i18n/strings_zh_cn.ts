@@ -174,4 +174,8 @@ export const zhCn: Translations = {
     confirm: "确认",
     search: "搜索",
   },
+  shop: {
+    addFailed: "加入购物车失败",
+    changeFailed: "购物车修改失败",
+  },
 };
