@@ -1,10 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import { SpinLoading } from "antd-mobile";
 import { type MouseEvent, useEffect, useMemo, useRef } from "react";
 import { ClassifyHead } from "../../common/classify_head";
 import { showCommonNotifyDialog } from "../../common/dialog/common_dialogs";
 import { RoundFilletImage } from "../../common/image/images";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { Spinner } from "../../common/spinner/spinner";
 import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import type { InfoItem } from "../../model/information_model";
@@ -86,7 +86,7 @@ export function InformationDetailsPage({ id }: { id: Id }) {
     if (!detail || !recommendations.data)
       return (
         <div className={styles.spinner}>
-          <SpinLoading color="primary" />
+          <Spinner />
         </div>
       );
     const tile = (Screens.width - 40) / 2;
