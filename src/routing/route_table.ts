@@ -102,7 +102,7 @@ export const routeTable = {
     testTime: arg.string,
   }),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
-  home: placeholder("/home", "HomePage"),
+  home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
   information: page("/information", () =>
     import("../page/information/information_page").then((m) => m.InformationPage),
   ),
