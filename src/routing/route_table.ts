@@ -101,8 +101,12 @@ export const routeTable = {
   ),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
   home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
-  information: placeholder("/information", "InformationPage"),
-  informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
+  information: page("/information", () =>
+    import("../page/information/information_page").then((m) => m.InformationPage),
+  ),
+  informationDetails: page("/informationDetails", { id: arg.id }, () =>
+    import("../page/information/information_details_page").then((m) => m.InformationDetailsPage),
+  ),
   lhRecognize: page(
     "/lhRecognize",
     { id: optArg.id, url: arg.string, testTime: arg.string, tGray: arg.double, cGray: arg.double },
@@ -124,7 +128,9 @@ export const routeTable = {
     patientId: arg.id,
     patientText: arg.string,
   }),
-  popularScience: placeholder("/popularScience", "PopularSciencePage"),
+  popularScience: page("/popularScience", () =>
+    import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
+  ),
   pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
