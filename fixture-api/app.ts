@@ -6,6 +6,7 @@ import { type Fault, takeFault } from "./faults";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { messageRoutes } from "./routes/message";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
@@ -53,6 +54,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyTestRoutes,
   cmConsultRoutes,
   pmForumRoutes,
+  messageRoutes,
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,

@@ -3,6 +3,7 @@ import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
 import { BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { fileSystem } from "../file_system";
+import { BrowserKeyboard, keyboard } from "../keyboard";
 import { orientation } from "../orientation";
 import { alipaySdkFactory, wechatSdkFactory } from "../pay_sdk";
 import { preferences } from "../preferences";
@@ -47,4 +48,5 @@ export function installPlatformDoubles(): void {
   appInfo.selectDouble(() => new BuildAppInfo());
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
+  keyboard.selectDouble(() => new BrowserKeyboard());
 }
