@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppRouter } from "../../app_router_delegate";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { UserImage } from "../../common/image/images";
@@ -13,9 +13,18 @@ import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./bbs_lists.module.css";
 import { HostedPostList } from "./hosted_post_list";
 
-/** One of the member's own lists: 0 her posts, 1 commented on, 2 collected, 3 liked. */
-export function BBSUserList({ type }: { type: number }) {
+/**
+ * One of the member's own lists: 0 her posts, 1 commented on, 2 collected, 3 liked. Each return to the
+ * tab reads its first page again; the rows and the scroll position stay until the new page is in.
+ */
+export function BBSUserList({ type, active = true }: { type: number; active?: boolean }) {
   const posts = usePagedList(bbsUserListProvider(type));
+  const wasActive = useRef(active);
+  const { refresh } = posts;
+  useEffect(() => {
+    if (active && !wasActive.current) void refresh();
+    wasActive.current = active;
+  }, [active, refresh]);
   return (
     <HostedPostList
       list={posts}
@@ -87,7 +96,7 @@ export function BBSUser() {
               className={`${styles.pane} ${i === index ? "" : styles.paneHidden}`}
               aria-hidden={i !== index}
             >
-              <BBSUserList type={i} />
+              <BBSUserList type={i} active={i === index} />
             </div>
           ) : null,
         )}
