@@ -1,5 +1,5 @@
 import { TextArea } from "antd-mobile";
-import { useState } from "react";
+import { memo, useState } from "react";
 import { AppRouter, type ModalRoute } from "../../app_router_delegate";
 import { RoundImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
@@ -75,7 +75,7 @@ function ReplySheet({
  * One comment: the commenter, the text (a tap opens the reply sheet) and its replies. A sent reply
  * runs `onReplied`, so the page reads its comments again.
  */
-export function BbsDetailsCommentItem({
+export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   commentItem,
   drafts,
   onReplied,
@@ -138,4 +138,4 @@ export function BbsDetailsCommentItem({
       ) : null}
     </div>
   );
-}
+});

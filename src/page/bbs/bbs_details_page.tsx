@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { type ReactNode, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
 import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { RoundImage } from "../../common/image/images";
@@ -150,6 +150,83 @@ function rowKind(row: Row): string {
 }
 
 /**
+ * The scrolling body: the post, the "Comment" head, the comments (or the empty notice) and room for the
+ * comment bar. Only the rows near the window are drawn, so a thread of 1000 scrolls as lightly as one of
+ * ten; it redraws only when the post or the comments change, not with the bar.
+ */
+const CommentThread = memo(function CommentThread({
+  post,
+  comments,
+  drafts,
+  onReplied,
+}: {
+  post: BbsInfoModel | undefined;
+  comments: readonly BbsCommentItem[] | undefined;
+  drafts: ReplyDrafts;
+  onReplied: () => void;
+}) {
+  const t = useTranslations().bbs;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(
+    (): Row[] => [
+      { kind: "post" },
+      { kind: "head" },
+      ...(comments && comments.length > 0 ? comments : [{ kind: "empty" } as const]),
+      { kind: "tail" },
+    ],
+    [comments],
+  );
+  const keys = useMemo(() => rows.map((row) => ("kind" in row ? row.kind : `c${row.id.toString()}`)), [rows]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? 260 : 120),
+    overscan: 4,
+    getItemKey: (i) => keys[i],
+  });
+
+  const renderRow = (row: Row): ReactNode => {
+    if (!("kind" in row)) {
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} onReplied={onReplied} />;
+    }
+    switch (row.kind) {
+      case "post":
+        return <PostBlock post={post} />;
+      case "head":
+        return <div className={styles.commentHead}>{t.comment}</div>;
+      case "empty":
+        return (
+          <div className={styles.empty} data-testid="details-no-comments">
+            {t.emptyComments}
+          </div>
+        );
+      case "tail":
+        return <div className={styles.tail} />;
+    }
+  };
+
+  return (
+    <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            data-row={rowKind(rows[v.index])}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {renderRow(rows[v.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/**
  * One post in full with its comments and replies, and the comment bar: collect and like while the
  * keyboard is away, "Release" while it is up. The author may delete her post; anyone else may report it.
  */
@@ -161,7 +238,8 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const postQuery = useQuery(bbsPostQuery(id));
   const commentsQuery = useQuery(bbsCommentsQuery(id));
   const post = postQuery.data;
-  const comments = commentsQuery.data?.records;
+  // The thread draws in a render that yields to taps and frames, so a long thread never blocks one.
+  const comments = useDeferredValue(commentsQuery.data?.records);
   const [text, setText] = useState("");
   const keyboardUp = useKeyboardVisible();
   const commentState = commentStateOf(keyboardUp, text);
@@ -169,7 +247,6 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const drafts = useRef<ReplyDrafts>(new Map()).current;
   const busy = useRef(new Set<string>());
   const [sending, setSending] = useState(false);
-  const scrollRef = useRef<HTMLDivElement>(null);
 
   /** Runs one write at a time per kind: a second tap while it runs does nothing. */
   const once = async (kind: string, work: () => Promise<void>) => {
@@ -182,7 +259,10 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
     }
   };
 
-  const loadCommentData = () => qc.refetchQueries({ queryKey: bbsKeys.comments(id), exact: true });
+  const loadCommentData = useCallback(
+    () => qc.refetchQueries({ queryKey: bbsKeys.comments(id), exact: true }),
+    [qc, id],
+  );
 
   const toggle = (kind: "like" | "collect") =>
     once(kind, async () => {
@@ -233,46 +313,6 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const report = () => {
     setMenuOpen(false);
     void JumpDelegate.pushNamed(Routes.bbsAccusation, { id, type: 0 });
-  };
-
-  const rows: Row[] = [
-    { kind: "post" },
-    { kind: "head" },
-    ...(comments && comments.length > 0 ? comments : [{ kind: "empty" } as const]),
-    { kind: "tail" },
-  ];
-
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (i === 0 ? 260 : 120),
-    overscan: 6,
-    getItemKey: (i) => {
-      const row = rows[i];
-      return "kind" in row ? row.kind : `c${row.id.toString()}`;
-    },
-  });
-
-  const renderRow = (row: Row): ReactNode => {
-    if (!("kind" in row)) {
-      return (
-        <BbsDetailsCommentItem commentItem={row} drafts={drafts} onReplied={() => void loadCommentData()} />
-      );
-    }
-    switch (row.kind) {
-      case "post":
-        return <PostBlock post={post} />;
-      case "head":
-        return <div className={styles.commentHead}>{t.comment}</div>;
-      case "empty":
-        return (
-          <div className={styles.empty} data-testid="details-no-comments">
-            {t.emptyComments}
-          </div>
-        );
-      case "tail":
-        return <div className={styles.tail} />;
-    }
   };
 
   const mine = canDeletePost(member?.id, post?.memberId);
@@ -355,22 +395,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
 
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
-      <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              data-row={rowKind(rows[v.index])}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${v.start}px)` }}
-            >
-              {renderRow(rows[v.index])}
-            </div>
-          ))}
-        </div>
-      </div>
+      <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
     </WhiteBarScaffold>
   );
 }
