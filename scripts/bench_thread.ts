@@ -3,9 +3,23 @@
 // task seen while the page opens and while it scrolls; rows are windowed, so none should pass 50 ms.
 // Run after a demo build: `VITE_PLATFORM_MODE=doubles npx vite build && npx tsx scripts/bench_thread.ts`.
 import { spawn } from "node:child_process";
+import { createServer } from "node:net";
 import { chromium } from "playwright-core";
 
-const port = Number(process.env.BENCH_PORT ?? 4412);
+/** A port no other server on the machine holds. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const address = s.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const origin = `http://127.0.0.1:${port}`;
 const server = spawn("npx", ["tsx", "scripts/serve.ts", "--port", String(port)], { stdio: "ignore" });
 

@@ -11,9 +11,33 @@ const categories = [
   { id: bigId(31), name: "排卵试纸" },
   { id: bigId(32), name: "验孕试纸" },
   { id: bigId(33), name: "检测仪" },
+  { id: bigId(34), name: "孕期好物" },
 ];
 
-function product(n: number, cat: number, name: string, price: number, original: number, colours: string[]) {
+interface Attribute {
+  name: string;
+  options: string[];
+}
+
+interface SkuSeed {
+  /** One option per attribute, in the attributes' order; empty for a product without attributes. */
+  options: string[];
+  price: number;
+  stock: number;
+}
+
+/** A product with its attributes and SKUs; `sales` orders the "销量" sort. */
+function product(
+  n: number,
+  cat: number,
+  name: string,
+  price: number,
+  original: number | null,
+  attributes: Attribute[],
+  skus: SkuSeed[],
+  sales: number,
+  promotion: number | null = null,
+) {
   const id = bigId(200 + n);
   return {
     id,
@@ -23,39 +47,128 @@ function product(n: number, cat: number, name: string, price: number, original: 
     productSn: `P${2000 + n}`,
     originalPrice: original,
     price,
-    promotionPrice: null,
-    promotionStartTime: null,
-    promotionEndTime: null,
+    promotionPrice: promotion,
+    promotionStartTime: promotion === null ? null : "2025-01-01 00:00:00",
+    promotionEndTime: promotion === null ? null : "2099-12-31 23:59:59",
     imgs: `${PIC},${PIC}`,
     detailDesc: `<p>${name}</p>`,
-    productAttributeValueList: [
-      {
-        id: bigId(400 + n),
-        productAttributeId: bigId(40),
-        productAttributeName: "规格",
-        value: colours.join(","),
-      },
-    ],
-    skuStockList: colours.map((v, i) => ({
-      id: bigId(600 + n * 10 + i),
-      skuSn: `SKU${2000 + n}${i}`,
-      price: price + i * 10,
-      promotionPrice: null,
-      stock: 50 - i * 20,
-      spData: JSON.stringify([{ key: "规格", value: v }]),
+    productAttributeValueList: attributes.map((a, i) => ({
+      id: bigId(4000 + n * 10 + i),
+      productAttributeId: bigId(40 + i),
+      productAttributeName: a.name,
+      value: a.options.join(","),
     })),
+    skuStockList: skus.map((sku, i) => ({
+      id: bigId(6000 + n * 10 + i),
+      skuSn: `SKU${2000 + n}${i}`,
+      price: sku.price,
+      promotionPrice: null,
+      stock: sku.stock,
+      spData: JSON.stringify(attributes.map((a, k) => ({ key: a.name, value: sku.options[k] }))),
+    })),
+    sales,
   };
 }
 
+/** One attribute "规格" with a SKU per option. */
+function packs(
+  n: number,
+  cat: number,
+  name: string,
+  price: number,
+  original: number | null,
+  options: string[],
+) {
+  return product(
+    n,
+    cat,
+    name,
+    price,
+    original,
+    [{ name: "规格", options }],
+    options.map((o, i) => ({ options: [o], price: price + i * 10, stock: 50 - i * 20 })),
+    (n * 37) % 500,
+  );
+}
+
+const COLOURS = { name: "颜色", options: ["雾紫", "燕麦"] };
+const SIZES = { name: "尺码", options: ["M", "L", "XL"] };
+
 const products = [
-  product(1, 31, "LH 排卵试纸 30 条装", 39.9, 59, ["30 条", "50 条"]),
-  product(2, 32, "HCG 早早孕试纸 10 条装", 19.9, 29, ["10 条"]),
-  product(3, 33, "Tessoa 智能检测仪", 299, 399, ["标准版", "套装版"]),
+  packs(1, 31, "LH 排卵试纸 30 条装", 39.9, 59, ["30 条", "50 条"]),
+  packs(2, 32, "HCG 早早孕试纸 10 条装", 19.9, 29, ["10 条"]),
+  packs(3, 33, "Tessoa 智能检测仪", 299, 399, ["标准版", "套装版"]),
+  // Colour and size; not every combination is sold, and one is out of stock.
+  product(
+    4,
+    34,
+    "孕妇连衣裙",
+    129,
+    169,
+    [COLOURS, SIZES],
+    [
+      { options: ["雾紫", "M"], price: 129, stock: 10 },
+      { options: ["雾紫", "L"], price: 139, stock: 2 },
+      { options: ["燕麦", "M"], price: 129, stock: 0 },
+      { options: ["燕麦", "XL"], price: 149, stock: 5 },
+    ],
+    88,
+  ),
+  // No attributes: one SKU with an empty attribute list.
+  product(5, 34, "叶酸片 60 粒", 29.9, null, [], [{ options: [], price: 29.9, stock: 20 }], 320, 25.9),
+  product(6, 34, "孕期护肤霜", 0.1, 12, [], [{ options: [], price: 0.1, stock: 100 }], 12),
+  // Enough ovulation strips for a second page of the product list.
+  ...Array.from({ length: 24 }, (_, i) =>
+    packs(10 + i, 31, `LH 排卵试纸 体验装 ${i + 1} 号`, 9.9 + i, i % 3 === 0 ? null : 19.9 + i, ["5 条"]),
+  ),
 ];
 
 function listItem(p: (typeof products)[number]) {
-  const { imgs: _i, detailDesc: _d, productAttributeValueList: _a, skuStockList: _s, ...item } = p;
+  const {
+    imgs: _i,
+    detailDesc: _d,
+    productAttributeValueList: _a,
+    skuStockList: _s,
+    sales: _sales,
+    ...item
+  } = p;
   return item;
+}
+
+const SORTS: ((a: (typeof products)[number], b: (typeof products)[number]) => number)[] = [
+  () => 0,
+  (a, b) => Number(b.promotionPrice !== null) - Number(a.promotionPrice !== null),
+  (a, b) => a.price - b.price,
+  (a, b) => b.sales - a.sales,
+];
+
+/** Seeded comments: 45 on the ovulation strips, exactly 20 on the pregnancy strips, one on the dress. */
+function seedComments() {
+  const names = ["晴晴", "小鹿", "安安", "木木", "糖糖"];
+  const comment = (productIndex: number, i: number) => {
+    const p = products[productIndex];
+    return {
+      content: i % 4 === 0 ? "试纸很灵敏，显示清楚，物流也很快。" : `第 ${i + 1} 条评价：用着不错。`,
+      createTime: `2025-02-${String(1 + (i % 28)).padStart(2, "0")} 12:00:00`,
+      createUser: bigId(2),
+      id: bigId(8000 + productIndex * 100 + i),
+      imgs: i === 0 ? [PIC, PIC, PIC, PIC, PIC] : i === 1 ? [PIC] : [],
+      memberIcon: "/assets/images/default_user.png",
+      memberIp: "福建",
+      memberNickName: names[i % names.length],
+      orderId: bigId(811),
+      productAttribute: "",
+      productId: p.id,
+      productName: p.name,
+      replayCount: 0,
+      star: i === 2 ? null : 5 - (i % 3),
+    };
+  };
+  return [
+    ...Array.from({ length: 45 }, (_, i) => comment(0, i)),
+    ...Array.from({ length: 20 }, (_, i) => comment(1, i)),
+    comment(3, 0),
+  ];
 }
 
 interface CartLine {
@@ -78,24 +191,22 @@ interface CartLine {
 const shop = defineSlice("shop", () => ({
   cart: [] as CartLine[],
   orders: [] as { id: bigint; memberId: bigint; payType: number; addressId: bigint; lines: CartLine[] }[],
-  comments: [
-    {
-      content: "试纸很灵敏，显示清楚。",
-      createTime: "2025-02-11 12:00:00",
-      createUser: bigId(2),
-      id: bigId(801),
-      imgs: [PIC],
-      memberIcon: "/assets/images/default_user.png",
-      memberIp: "福建",
-      memberNickName: "晴晴",
-      orderId: bigId(811),
-      productAttribute: "30 条",
-      productId: bigId(201),
-      productName: "LH 排卵试纸 30 条装",
-      replayCount: 0,
-      star: 5,
-    },
-  ],
+  comments: seedComments() as {
+    content: string;
+    createTime: string;
+    createUser: bigint;
+    id: bigint;
+    imgs: string[];
+    memberIcon: string;
+    memberIp: string;
+    memberNickName: string;
+    orderId: bigint;
+    productAttribute: string;
+    productId: bigint;
+    productName: string;
+    replayCount: number;
+    star: number | null;
+  }[],
 }));
 
 function amounts(lines: CartLine[]) {
@@ -133,6 +244,14 @@ function lineFor(
   return line;
 }
 
+function stockOf(skuId: unknown): number | undefined {
+  for (const p of products) {
+    const sku = p.skuStockList.find((x) => sameId(x.id, skuId));
+    if (sku) return sku.stock;
+  }
+  return undefined;
+}
+
 /** Catalogue, comments, cart and orders ("pmsproduct/", "omscart/", "omsorder/"). */
 export function shopRoutes(app: Hono<FixtureEnv>): void {
   app.get("/api/pmsproduct/getCateList", (c) => send(c, ok(categories)));
@@ -140,16 +259,20 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
   app.post("/api/pmsproduct/getList", async (c) => {
     const b = await objectBody(c);
     const cat = idOf(b.productCategoryId);
-    const list = products.filter((p) => cat === undefined || p.productCategoryId === cat).map(listItem);
-    if (intOf(b.sort, 0) === 1) list.sort((x, y) => x.price - y.price);
-    return send(c, ok(pageOf(list, intOf(b.page, 1), intOf(b.limit, 20))));
+    const sort = SORTS[intOf(b.sort, 0)] ?? SORTS[0];
+    const list = products.filter((p) => cat === undefined || p.productCategoryId === cat).sort(sort);
+    return send(c, ok(pageOf(list.map(listItem), intOf(b.page, 1), intOf(b.limit, 20))));
   });
 
-  app.post("/api/pmsproduct/getRecommendList", (c) => send(c, ok(products.map(listItem))));
+  app.post("/api/pmsproduct/getRecommendList", (c) =>
+    send(c, ok([2, 0, 3, 1].map((i) => listItem(products[i])))),
+  );
 
   app.get("/api/pmsproduct/getInfo/:id", (c) => {
     const p = products.find((x) => sameId(x.id, c.req.param("id")));
-    return send(c, p ? ok(p) : fail(500, "商品不存在"));
+    if (!p) return send(c, fail(500, "商品不存在"));
+    const { sales: _sales, ...detail } = p;
+    return send(c, ok(detail));
   });
 
   app.post("/api/pmsproduct/getCommentList", async (c) => {
@@ -200,12 +323,18 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     if (m instanceof Response) return m;
     const b = await objectBody(c);
     const s = shop(c.get("state"));
+    const quantity = intOf(b.quantity, 1);
+    const stock = stockOf(b.productSkuId);
+    if (stock === undefined) return send(c, fail(500, "商品不存在"));
+    if (quantity < 1) return send(c, fail(500, "数量不正确"));
     const same = s.cart.find((l) => l.memberId === m.id && sameId(l.productSkuId, b.productSkuId));
+    if ((same?.quantity ?? 0) + quantity > stock) return send(c, fail(500, "库存不足"));
     if (same) {
-      same.quantity += intOf(b.quantity, 1);
+      same.quantity += quantity;
+      same.updateTime = nowText();
       return send(c, ok(null, "已加入购物车"));
     }
-    const line = lineFor(c, m.id, b.productId, b.productSkuId, intOf(b.quantity, 1));
+    const line = lineFor(c, m.id, b.productId, b.productSkuId, quantity);
     if (!line) return send(c, fail(500, "商品不存在"));
     s.cart.push(line);
     return send(c, ok(null, "已加入购物车"));
@@ -219,6 +348,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     );
     const q = intOf(c.req.query("quantity"), 0);
     if (!line || q < 1) return send(c, fail(500, "数量不正确"));
+    if (q > (stockOf(line.productSkuId) ?? 0)) return send(c, fail(500, "库存不足"));
     line.quantity = q;
     line.updateTime = nowText();
     return send(c, ok(null));

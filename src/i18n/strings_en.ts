@@ -111,6 +111,24 @@ export const en = {
     confirm: "Confirm",
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
   },
+  recordSheet: {
+    titles: ["Log Sex", "Cervical Mucus", "Cervical Position", "情绪", "Menstrual Cycle", "Symptom"],
+  },
+  home: {
+    tabHome: "Home",
+    tabCalendar: "Calendar",
+    tabData: "Data",
+    tabPost: "Post",
+    tabService: "Service",
+    pressAgainToExit: "Press again to exit the app.",
+    futureData: "You cannot edit future data.",
+    today: "Today",
+    successRate: "Pregnancy Success Rate",
+    logPeriod: "Log Period",
+    logSex: "Log Sex",
+    dailyLogs: "Daily Logs",
+    bbt: "BBT",
+  },
   device: {
     myDevices: "My Devices",
     addDevice: "Add Device",
@@ -184,6 +202,10 @@ export const en = {
     tabComment: "Comment",
     tabCollect: "Collect",
     tabLike: "Like",
+  },
+  shop: {
+    addFailed: "Could not add it to the cart",
+    changeFailed: "Could not change the cart",
   },
 };
 

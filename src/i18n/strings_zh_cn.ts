@@ -111,6 +111,24 @@ export const zhCn: Translations = {
     confirm: "确认",
     dueDateNotComputed: "请选择上次月经开始时间，以便计算预产期",
   },
+  recordSheet: {
+    titles: ["同房记录", "宫颈粘液", "宫颈位置", "情绪", "月经量", "症状"],
+  },
+  home: {
+    tabHome: "首页",
+    tabCalendar: "日历",
+    tabData: "曲线",
+    tabPost: "社区",
+    tabService: "服务",
+    pressAgainToExit: "退出应用请再按一次",
+    futureData: "您不能编辑未来的数据",
+    today: "回到今天",
+    successRate: "zu率",
+    logPeriod: "经期记录",
+    logSex: "同房记录",
+    dailyLogs: "每日记录",
+    bbt: "基础体温",
+  },
   device: {
     myDevices: "我的设备",
     addDevice: "添加设备",
@@ -184,5 +202,9 @@ export const zhCn: Translations = {
     tabComment: "评论",
     tabCollect: "收藏",
     tabLike: "赞",
+  },
+  shop: {
+    addFailed: "加入购物车失败",
+    changeFailed: "购物车修改失败",
   },
 };

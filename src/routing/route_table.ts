@@ -108,7 +108,7 @@ export const routeTable = {
     testTime: arg.string,
   }),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
-  home: placeholder("/home", "HomePage"),
+  home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
   information: placeholder("/information", "InformationPage"),
   informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
   lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {
@@ -158,9 +158,13 @@ export const routeTable = {
     quantity: optArg.int,
     addressModel: optArg.object<AddressItem>(),
   }),
-  shopCommentList: placeholder("/shopCommentList", "ShopCommentListPage", { shopId: arg.id }),
-  shopDetail: placeholder("/shopDetail", "ShopDetail", { id: arg.id }),
-  shopIndex: placeholder("/shopIndex", "ShopIndex"),
+  shopCommentList: page("/shopCommentList", { shopId: arg.id }, () =>
+    import("../page/shop/shop_comment").then((m) => m.ShopCommentListPage),
+  ),
+  shopDetail: page("/shopDetail", { id: arg.id }, () =>
+    import("../page/shop/shop_detail").then((m) => m.ShopDetail),
+  ),
+  shopIndex: page("/shopIndex", () => import("../page/shop/shop_index").then((m) => m.ShopIndex)),
   shopPayStatus: placeholder("/shopPayStatus", "ShopPayStatusPage", { orderId: arg.id }),
   sysSetting: page("/sysSetting", () =>
     import("../page/user/sys_setting_page").then((m) => m.SysSettingPage),

@@ -1,6 +1,6 @@
 import { appInfo, BuildAppInfo } from "../app_info";
 import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
-import { BrowserBackButton, backButton } from "../back_button";
+import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { fileSystem } from "../file_system";
 import { BrowserKeyboard, keyboard } from "../keyboard";
@@ -11,6 +11,7 @@ import { protectedStorage } from "../protected_storage";
 import { qrScanner } from "../qr_scanner";
 import { systemBars } from "../system_bars";
 import { webViewSettings } from "../web_view_settings";
+import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
 import { MemoryFileSystem } from "./file_system_double";
 import { RecordedOrientation } from "./orientation_double";
@@ -49,4 +50,5 @@ export function installPlatformDoubles(): void {
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
   keyboard.selectDouble(() => new BrowserKeyboard());
+  appExit.selectDouble(() => new RecordedAppExit());
 }
