@@ -192,3 +192,30 @@ test("reading a community message opens its post and takes the dot away", async 
   await expect(topPage(page).getByTestId("message-detail")).toContainText("系统维护通知");
   await expect(topPage(page).getByTestId("message-detail")).toContainText("时间 ");
 });
+
+test("on the Post tab, a comment and a like made in the details show on the category's card", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await page.getByTestId("tab-post").click();
+  await page.getByTestId("bbs-category-tab").filter({ hasText: "经期" }).click();
+  const title = "经期腰酸有什么好办法";
+  const card = page.getByTestId("bbs-card").filter({ hasText: title });
+  await expect(card.getByTestId("bbs-comment")).toHaveText("0");
+  const likes = Number(await card.getByTestId("bbs-like").textContent());
+  await card.getByText(title, { exact: true }).click();
+
+  const details = topPage(page);
+  await expect(details.getByTestId("details-title")).toHaveText(title);
+  await details.getByTestId("details-like").click();
+  await expect(details.getByTestId("details-like")).toHaveText(String(likes + 1));
+  const field = details.getByTestId("comment-field").locator("textarea:not([readonly])");
+  await field.fill("泡脚也有用");
+  await details.getByTestId("comment-send").click();
+  await expect(details.getByTestId("bbs-comment")).toHaveCount(1);
+
+  await details.getByTestId("scaffold-back").click();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await expect(card.getByTestId("bbs-comment")).toHaveText("1");
+  await expect(card.getByTestId("bbs-like")).toHaveText(String(likes + 1));
+});
