@@ -383,6 +383,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
             disabled={commentState === 1 || sending}
             // The field keeps the focus, so the bar stays as it is while the tap lands.
             onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
             onClick={() => void postCommentAdd()}
             data-testid="comment-send"
           >
