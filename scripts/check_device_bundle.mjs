@@ -11,6 +11,7 @@ const MARKERS = [
   ["simulated instrument", "wrongHead"],
   ["scripted QR camera", "scripted QR camera"],
   ["demo hooks", "pickerResults"],
+  ["scripted payment apps", "__fixture/payNotify"],
 ];
 
 function bundleText(dir) {
