@@ -4,8 +4,8 @@ import { PayType } from "../../../constants/codes";
 import type { Id } from "../../../ext/as_t";
 import { Http } from "../../../http/http";
 import { MembershipService } from "../../../service/membership_service";
-import { recordRequests } from "../../../test/sign_in";
 import { requestsIdle } from "../../../test/requests_idle";
+import { recordRequests } from "../../../test/sign_in";
 import { payTestEnv } from "./pay_test_env";
 import { showSelectPaySheet } from "./select_payment_sheet";
 
