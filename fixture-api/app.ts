@@ -7,6 +7,7 @@ import { paymentNoticeRoutes } from "./payments";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
@@ -51,6 +52,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   umsMemberAccountRoutes,
   umsMemberLevelRoutes,
   mmPregnancyRoutes,
+  mmDailylogRoutes,
   mmPregnancyTestRoutes,
   cmConsultRoutes,
   pmForumRoutes,

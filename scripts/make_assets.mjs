@@ -232,6 +232,104 @@ Object.assign(assets, {
   "pregnant2_icon_n.png": icon(inFigure, "#B5B9C2"),
 });
 
+// The home shell and the home head.
+const tabIcon = (shape, colour) => [72, 72, (x, y) => (shape(x, y, 36, 38, 22) ? hex(colour) : [0, 0, 0, 0])];
+const inHouse = (x, y, cx, cy, r) =>
+  (y >= cy - r * 0.2 && y <= cy + r && Math.abs(x - cx) <= r * 0.8) ||
+  (y < cy - r * 0.2 && y >= cy - r && Math.abs(x - cx) <= (y - (cy - r)) * 1.0);
+const inCalendar = (x, y, cx, cy, r) =>
+  Math.abs(x - cx) <= r &&
+  Math.abs(y - cy) <= r * 0.85 &&
+  !(
+    Math.abs(x - cx) < r * 0.7 &&
+    y > cy - r * 0.4 &&
+    y < cy + r * 0.65 &&
+    (Math.floor((x - cx) / 6) + Math.floor((y - cy) / 6)) % 2 === 0
+  );
+const inWave = (x, y, cx, cy, r) =>
+  Math.abs(x - cx) <= r && Math.abs(y - (cy + Math.sin((x - cx) / 5) * r * 0.4)) <= 3.5;
+const inBubble = (x, y, cx, cy, r) =>
+  Math.hypot((x - cx) / 1.15, y - cy + 2) <= r * 0.8 ||
+  (y > cy + r * 0.4 && y < cy + r && x > cx - r * 0.5 && x < cx - r * 0.5 + (cy + r - y));
+const inCross = (x, y, cx, cy, r) =>
+  Math.hypot(x - cx, y - cy) <= r &&
+  !(Math.abs(x - cx) < 4 || Math.abs(y - cy) < 4 ? false : Math.hypot(x - cx, y - cy) < r - 5);
+const pill = (w, h, colour, mark) => [
+  w,
+  h,
+  (x, y) => {
+    const r = Math.min(w, h) / 2;
+    const inside = Math.hypot(x - Math.min(Math.max(x, r), w - r), y - Math.min(Math.max(y, r), h - r)) <= r;
+    if (!inside) return [0, 0, 0, 0];
+    return mark(x, y) ? hex("#FFFFFF") : hex(colour);
+  },
+];
+const arrow = (left) => [
+  54,
+  54,
+  (x, y) => {
+    const u = left ? x : 54 - x;
+    return Math.abs(y - 27) <= 16 && Math.abs(Math.abs(y - 27) - (u - 18)) <= 4
+      ? hex("#735CE6")
+      : [0, 0, 0, 0];
+  },
+];
+Object.assign(assets, {
+  "home.png": tabIcon(inHouse, "#735CE6"),
+  "home_no.png": tabIcon(inHouse, "#B5B9C2"),
+  "calendar.png": tabIcon(inCalendar, "#735CE6"),
+  "calendar_no.png": tabIcon(inCalendar, "#B5B9C2"),
+  "curve.png": tabIcon(inWave, "#735CE6"),
+  "curve_no.png": tabIcon(inWave, "#B5B9C2"),
+  "bbs.png": tabIcon(inBubble, "#735CE6"),
+  "bbs_no.png": tabIcon(inBubble, "#B5B9C2"),
+  "service.png": tabIcon(inCross, "#735CE6"),
+  "service_no.png": tabIcon(inCross, "#B5B9C2"),
+  "home/home_bgimg.png": wash(125, 236, "#EFEAFF", "#FFFFFF"),
+  "home/curve_layer.png": [
+    375,
+    120,
+    (x, y) => (y > 80 - Math.sin(x / 30) * 25 ? [0x73, 0x5c, 0xe6, 40] : [0, 0, 0, 0]),
+  ],
+  "home/bluetooth_icon.png": [
+    60,
+    60,
+    (x, y) =>
+      Math.abs(x - 30) < 3 ||
+      (Math.abs(Math.abs(y - 30) - Math.abs(x - 30) * 1.2 - 4) < 3 && x > 18 && x < 42)
+        ? hex("#735CE6")
+        : [0, 0, 0, 0],
+  ],
+  "home/home_left_icon.png": arrow(true),
+  "home/home_right_icon.png": arrow(false),
+  "home/home_menstruation_icon.png": [
+    75,
+    105,
+    (x, y) => (inDrop(x, y, 37, 60, 26) ? hex("#FF6699") : [0, 0, 0, 0]),
+  ],
+  "home/home_sex_icon.png": [75, 105, (x, y) => (inHeart(x, y, 37, 55, 28) ? hex("#FF8C66") : [0, 0, 0, 0])],
+  "home/home_record_icon.png": [
+    75,
+    105,
+    (x, y) =>
+      x > 12 && x < 63 && y > 20 && y < 90
+        ? y % 14 < 3 && x > 20 && x < 55
+          ? hex("#FFFFFF")
+          : hex("#735CE6")
+        : [0, 0, 0, 0],
+  ],
+  "home/home_bbt_icon.png": [
+    90,
+    105,
+    (x, y) =>
+      Math.hypot(x - 45, y - 80) < 14 || (Math.abs(x - 45) < 7 && y > 15 && y < 80)
+        ? hex("#FFB000")
+        : [0, 0, 0, 0],
+  ],
+  "home/home_test_icon.png": pill(186, 234, "#735CE6", (x, y) => Math.abs(x - 93) < 22 && y > 50 && y < 184),
+  "securityprogram_img.png": wash(355, 70, "#8B6CF0", "#B99BFF"),
+});
+
 // The instrument pages: icons, the pairing ring and the battery levels (every tenth).
 const ring = (inner, colour) => [
   525,

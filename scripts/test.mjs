@@ -84,6 +84,7 @@ if (built) {
     passed += 1;
   }
 }
+if (built) step("first-screen byte budget", "npx", ["tsx", join("scripts", "check_budget.ts")]);
 const deviceBuilt = step(
   "device build",
   "npx",

@@ -1,4 +1,3 @@
-import { SpinLoading } from "antd-mobile";
 import {
   createContext,
   Fragment,
@@ -6,10 +5,13 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from "react";
 import type { AppRoute, AppRouterDelegate, RoutePage, WillPopCallback } from "./app_router_delegate";
+import { type Preloadable, preloadableOf } from "./common/lazy/preloadable_lazy";
+import { Spinner } from "./common/spinner/spinner";
 
 const RouteContext = createContext<AppRoute | undefined>(undefined);
 
@@ -33,7 +35,7 @@ export function useWillPop(callback: WillPopCallback): void {
 function PageFallback() {
   return (
     <div className="route-loading">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }
@@ -60,25 +62,48 @@ function useRevealGuard(covered: boolean): boolean {
   return guarded;
 }
 
-function PageView({ page, top, index }: { page: RoutePage; top: boolean; index: number }) {
+/**
+ * One page and its modals. A `pending` page (pushed, its code still loading) holds its place on the stack
+ * unseen and empty, and the page below stays on view until it is there.
+ */
+function PageView({
+  page,
+  top,
+  index,
+  pending,
+}: {
+  page: RoutePage;
+  top: boolean;
+  index: number;
+  pending: boolean;
+}) {
+  // Built once per page: a modal opened or a page pushed above does not render this page again.
+  const view = useMemo(() => page.builder(), [page]);
   const covered = !top || page.modals.length > 0;
-  const revealed = useRevealGuard(covered);
+  // A page waiting for its code has not been shown yet: its first showing is not an uncovering.
+  const revealed = useRevealGuard(pending ? false : covered);
+  let className = "route-page";
+  if (pending) className += " route-page-pending";
+  else if (index > 0) className += " route-page-pushed";
   return (
     <>
       <section
-        className={index > 0 ? "route-page route-page-pushed" : "route-page"}
+        className={className}
         data-route={page.name}
         data-revealing={revealed || undefined}
         aria-hidden={covered ? true : undefined}
         style={{
           zIndex: index * 10 + 1,
-          display: top ? undefined : "none",
+          display: top || pending ? undefined : "none",
+          visibility: pending ? "hidden" : undefined,
           pointerEvents: revealed ? "none" : undefined,
         }}
       >
-        <RouteContext.Provider value={page}>
-          <Suspense fallback={<PageFallback />}>{page.builder()}</Suspense>
-        </RouteContext.Provider>
+        {pending ? null : (
+          <RouteContext.Provider value={page}>
+            <Suspense fallback={<PageFallback />}>{view}</Suspense>
+          </RouteContext.Provider>
+        )}
       </section>
       {page.modals.map((modal, i) => (
         <Fragment key={modal.key}>
@@ -95,16 +120,59 @@ function PageView({ page, top, index }: { page: RoutePage; top: boolean; index: 
   );
 }
 
-/** Renders every page of the stack; pages below the top stay mounted and keep their state. */
+const viewCode = new WeakMap<RoutePage, Preloadable | null>();
+
+function codeOf(page: RoutePage): Preloadable | null {
+  let code = viewCode.get(page);
+  if (code === undefined) {
+    code = preloadableOf(page.builder()) ?? null;
+    viewCode.set(page, code);
+  }
+  return code;
+}
+
+/** Loads the view code of the pages; settles when every load has ended, failed ones included. */
+export async function preloadPages(pages: readonly RoutePage[]): Promise<void> {
+  await Promise.allSettled(pages.map((p) => codeOf(p)?.preload()));
+}
+
+/**
+ * Renders every page of the stack; pages below the top stay mounted and keep their state. A page pushed
+ * before its code is there waits unseen while the code loads, then shows its content in its first frame
+ * (no loading fallback, no suspended reveal); the pages of the first frame render at once.
+ */
 export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
   const pages = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
+  const [revealed] = useState(() => new WeakSet<RoutePage>(delegate.getSnapshot()));
+  const [, setLoads] = useState(0);
+  const pending = pages.map((p) => {
+    if (revealed.has(p)) return false;
+    if (codeOf(p)?.isLoaded() === false) return true;
+    revealed.add(p);
+    return false;
+  });
+  const waiting = pages.filter((_, i) => pending[i]);
+  useEffect(() => {
+    if (waiting.length === 0) return;
+    let live = true;
+    void preloadPages(waiting).then(() => {
+      if (!live) return;
+      // A failed load is revealed too: the page's own boundary then shows what went wrong.
+      for (const p of waiting) revealed.add(p);
+      setLoads((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  });
   useEffect(() => {
     delegate.attachNavigator();
   }, [delegate]);
+  const topIndex = pending.lastIndexOf(false);
   return (
     <div className="navigator">
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} top={i === pages.length - 1} index={i} />
+        <PageView key={page.key} page={page} top={i === topIndex} index={i} pending={pending[i]} />
       ))}
     </div>
   );

@@ -8,7 +8,9 @@ import type { DemoPickerKind, DemoPickerOptions } from "./common/pickers/demo_pi
 import { AppConst } from "./constants/app_const";
 import { Http } from "./http/http";
 import { UserOperate } from "./operate/user_operate";
+import { appExit } from "./platform/back_button";
 import { type BleAdapterState, bleCentral } from "./platform/ble_central";
+import { RecordedAppExit } from "./platform/doubles/app_exit_double";
 import { InMemoryBleCentral } from "./platform/doubles/ble_central_double";
 import { RecordedOrientation } from "./platform/doubles/orientation_double";
 import {
@@ -68,6 +70,11 @@ export function installDemoHooks(): void {
         orientations: o instanceof RecordedOrientation ? [...o.current] : [],
         overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
       };
+    },
+    /** The exit codes the app asked the platform to end with. */
+    exits(): number[] {
+      const e = appExit.get();
+      return e instanceof RecordedAppExit ? [...e.codes] : [];
     },
     /** The sign-in state as the app holds it (never the token itself). */
     session(): { signedIn: boolean; memberName: string | null; pregnant: boolean } {

@@ -3,13 +3,15 @@ import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { App } from "./app";
-import { composeApp } from "./composition_root";
+import { preloadPages } from "./app_navigator";
+import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
-import { initConfig } from "./main_config";
+import { initHttpClient, initPlatform } from "./main_config";
 import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
+import { StartTasks } from "./utils/start_tasks";
 
 async function main(): Promise<void> {
   // Only the demo build carries the platform stand-ins and the journey hooks. The device build folds
@@ -19,10 +21,14 @@ async function main(): Promise<void> {
     (await import("./platform/doubles")).installPlatformDoubles();
     if (Settings.platformMode === "doubles") demoHooks = import("./demo_hooks");
   }
-  const ref = composeApp();
-  await initConfig();
+  const ref = composeState();
+  await initPlatform();
+  // The HTTP stack loads while the first frame is drawn; the splash waits for it before the home page.
+  StartTasks.add(initHttpClient());
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
+  // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.
+  await preloadPages(AppConst.routerDelegate.stack);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
       <Provider store={ref.store}>

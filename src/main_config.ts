@@ -3,14 +3,36 @@ import enUS from "antd-mobile/es/locales/en-US";
 import { installAntdRender } from "./common/antd_render";
 import { RefreshConfiguration } from "./common/refresh/refresh_defaults";
 import { Settings } from "./constants/settings";
-import { Http } from "./http/http";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
 import { orientation } from "./platform/orientation";
 import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
 
-/** Prepares the platform before the first frame; each awaited step ends before the next starts. */
+let clientReady: Promise<void> | undefined;
+
+/**
+ * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is a
+ * chunk of its own, loaded while the first frame is drawn; every caller gets the same promise.
+ */
+export function initHttpClient(): Promise<void> {
+  clientReady ??= import("./composition_http")
+    .then(({ composeHttp }) => composeHttp().initConfig(Settings.apiBaseUrl))
+    .catch((e: unknown) => {
+      // A chunk that failed to load is asked for again by the next caller.
+      clientReady = undefined;
+      throw e;
+    });
+  return clientReady;
+}
+
+/** Prepares the platform and then the HTTP client; each awaited step ends before the next starts. */
 export async function initConfig(): Promise<void> {
+  await initPlatform();
+  await initHttpClient();
+}
+
+/** What the first frame needs; each awaited step ends before the next starts. */
+export async function initPlatform(): Promise<void> {
   // The UI binding: the widget kit renders its imperative views through React 19's root API.
   installAntdRender();
   setDefaultConfig({ locale: enUS });
@@ -39,6 +61,4 @@ export async function initConfig(): Promise<void> {
   // Pull-to-refresh defaults: 70 px to trigger, the finished header shown for a second, load-more 70 px
   // before the end.
   RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
-  // The HTTP client and its API base URL.
-  await Http.initConfig(Settings.apiBaseUrl);
 }

@@ -68,7 +68,7 @@ describe("route table", () => {
   });
 
   it("lists each placeholder's page class until its page is built", () => {
-    expect(routeRow("/home")?.placeholderOf).toBe("HomePage");
+    expect(routeRow("/dailyRecord")?.placeholderOf).toBe("DailyRecordPage");
     expect(routeRow("/webView")).toEqual({ placeholderOf: undefined, argKeys: ["title", "url"] });
   });
 });

@@ -1,9 +1,10 @@
-import { createElement, lazy } from "react";
+import { createElement } from "react";
 import type { NamedRouteSettings, PageBuilder, RouteArguments } from "./app_router_delegate";
+import { preloadableLazy } from "./common/lazy/preloadable_lazy";
 import { readArguments } from "./routing/route_args";
 import { rowsByName } from "./routing/route_table";
 
-const emptyPage = lazy(() => import("./page/empty_page").then((m) => ({ default: m.EmptyPage })));
+const emptyPage = preloadableLazy(() => import("./page/empty_page").then((m) => m.EmptyPage));
 
 /** Every name of the table. */
 export function routeTableNames(): string[] {

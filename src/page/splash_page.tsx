@@ -1,15 +1,22 @@
-import { SpinLoading } from "antd-mobile";
 import { useEffect, useRef } from "react";
+import { Spinner } from "../common/spinner/spinner";
 import { AppConst } from "../constants/app_const";
 import { JumpDelegate } from "../jump_delegate";
 import { DirOperate } from "../operate/dir_operate";
 import { SpOperate } from "../operate/sp_operate";
 import { SysOperate } from "../operate/sys_operate";
+import { StartTasks } from "../utils/start_tasks";
 import { Routes } from "../velori_routes";
 
 /** Runs the start-up work that needs the running UI, then leaves "/home" as the only page. */
 export async function initData(): Promise<void> {
-  await Promise.all([SpOperate.init(), DirOperate.init(), SysOperate.init(), AppConst.initPay()]);
+  await Promise.all([
+    SpOperate.init(),
+    DirOperate.init(),
+    SysOperate.init(),
+    AppConst.initPay(),
+    StartTasks.done(),
+  ]);
   jumpPage();
 }
 
@@ -28,7 +35,7 @@ export function SplashPage() {
   }, []);
   return (
     <div className="splash" data-testid="splash">
-      <SpinLoading color="primary" />
+      <Spinner />
     </div>
   );
 }

@@ -39,3 +39,16 @@ export class BrowserBackButton implements BackButton {
 }
 
 export const backButton = facility<BackButton>(() => new CapacitorBackButton());
+
+/** Ends the app's process. */
+export interface AppExit {
+  exit(code: number): void;
+}
+
+class CapacitorAppExit implements AppExit {
+  exit(_code: number): void {
+    void App.exitApp();
+  }
+}
+
+export const appExit = facility<AppExit>(() => new CapacitorAppExit());

@@ -14,3 +14,10 @@ export const isPregnancyProvider = atomWithFirstValue<boolean>(
 
 /** The selected bottom tab of the home shell; invalidating it brings back the first tab. */
 export const navigationIndexProvider = atomWithFirstValue<number>(() => 0);
+
+/**
+ * The selected day of the home tab, shared by the cycle head, the success-rate curve and the pregnancy
+ * head; it starts at the moment of its first read and lives for the app's lifetime. Only its calendar day
+ * matters.
+ */
+export const selectDayProvider = atomWithFirstValue<Date>(() => new Date());

@@ -1,5 +1,6 @@
-import { type ComponentType, type LazyExoticComponent, lazy } from "react";
+import type { ComponentType, LazyExoticComponent } from "react";
 import type { RouteArguments } from "../app_router_delegate";
+import { preloadableLazy } from "../common/lazy/preloadable_lazy";
 import type { ArgReaders, ArgsIn, PageProps } from "./route_args";
 
 // biome-ignore lint/suspicious/noExplicitAny: a row's own type checks its page's props; the stored component is shown with the props read for it
@@ -25,9 +26,9 @@ export class RouteRow<Name extends string, R extends ArgReaders, Result> {
     readonly placeholderOf?: string,
   ) {}
 
-  /** The page, loaded on first show. */
+  /** The page, loaded on first show (or ahead of it, by its preload). */
   get page(): LazyExoticComponent<AnyPage> {
-    this.lazyPage ??= lazy(() => this.load().then((component) => ({ default: component })));
+    this.lazyPage ??= preloadableLazy(this.load);
     return this.lazyPage;
   }
 

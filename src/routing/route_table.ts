@@ -102,7 +102,7 @@ export const routeTable = {
     testTime: arg.string,
   }),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
-  home: placeholder("/home", "HomePage"),
+  home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
   information: placeholder("/information", "InformationPage"),
   informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
   lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {

@@ -1,6 +1,6 @@
-import { SpinLoading } from "antd-mobile";
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { type ReactNode, useSyncExternalStore } from "react";
 import type { AppRouterDelegate } from "../../app_router_delegate";
+import { Spinner } from "../spinner/spinner";
 import { ToastWidget } from "../toast/toast_widget";
 import { Overlay } from "./overlay_controller";
 import "./overlay_host.css";
@@ -38,7 +38,7 @@ export function OverlayHost({ children, delegate }: { children: ReactNode; deleg
         {snapshot.loading && (
           <div className="overlay-loading" data-testid="loading-indicator">
             <div className="overlay-loading-box">
-              <SpinLoading color="white" style={{ "--size": "32px" } as CSSProperties} />
+              <Spinner color="white" />
               <span>{snapshot.loadingText}</span>
             </div>
           </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import type { ModalRoute } from "../../app_router_delegate";
 import { AppRouter } from "../../app_router_delegate";
 import type { PickerStyle } from "./picker_style";
@@ -41,6 +41,10 @@ export function PickerFrame({
 }: PickerFrameProps) {
   const closed = useRef(false);
   const [settled, setSettled] = useState(false);
+  // The tap that opens the sheet paints the barrier and the rising sheet first; the wheels are built
+  // right after, while the sheet is still below the screen edge.
+  const [wheelsShown, setWheelsShown] = useState(false);
+  useEffect(() => startTransition(() => setWheelsShown(true)), []);
   const heights = pickerHeights(pickerStyle);
 
   const close = (result: boolean | undefined) => {
@@ -55,7 +59,8 @@ export function PickerFrame({
   };
 
   return (
-    <div className="picker-route" data-testid={testId}>
+    // The picker answers to its test id once its wheels are there.
+    <div className="picker-route" data-testid={wheelsShown ? testId : undefined}>
       <div
         className="picker-barrier"
         role="button"
@@ -92,7 +97,7 @@ export function PickerFrame({
           </div>
         </div>
         <div className="picker-wheel-area" style={{ height: heights.picker }}>
-          {children}
+          {wheelsShown ? children : null}
         </div>
       </div>
     </div>

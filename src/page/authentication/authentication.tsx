@@ -1,4 +1,4 @@
-import { Fragment, useState } from "react";
+import { Fragment, startTransition, useState } from "react";
 import { Gap } from "../../common/gap";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
@@ -54,7 +54,8 @@ export function Authentication() {
         <TextTabBar
           titles={[tr.auth.codeLogin, tr.auth.passwordLogin]}
           onTap={(i) => {
-            if (i !== index) setIndex(i);
+            // The tab lights up at once; the other form is built right after, without holding the tap.
+            if (i !== index) startTransition(() => setIndex(i));
           }}
         />
         <div style={{ padding: "40px 35px" }}>

@@ -213,7 +213,7 @@ describe("VideoPlayPage", () => {
     const view = render(<VideoPlayPage url="https://v.example/a.webm" type={{ name: "network" }} title="" />);
     const video = document.querySelector("video") ?? undefined;
     expect(video).toBeUndefined();
-    expect(view.container.querySelector(".adm-spin-loading")).not.toBeNull();
+    expect(view.container.querySelector(".spinner")).not.toBeNull();
     const created = vi.mocked(HTMLMediaElement.prototype.load).mock.contexts[0] as HTMLVideoElement;
     expect(created.getAttribute("src")).toBe("https://v.example/a.webm");
     view.unmount();

@@ -1,5 +1,5 @@
-import { SpinLoading } from "antd-mobile";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { Spinner as LoadingRing } from "../../common/spinner/spinner";
 import { ThemeVar } from "../../theme/theme_vars";
 import { LogUtils } from "../../utils/log_utils";
 import { VideoPlayerControl, type VideoPlayerControlState } from "./video_player_control";
@@ -9,7 +9,7 @@ import { VideoPlayerType } from "./video_player_type";
 function Spinner() {
   return (
     <div style={{ width: 50, height: 50, display: "flex", alignItems: "center", justifyContent: "center" }}>
-      <SpinLoading color="white" style={{ "--size": "50px" } as CSSProperties} />
+      <LoadingRing color="white" size={50} />
     </div>
   );
 }

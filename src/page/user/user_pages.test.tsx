@@ -52,7 +52,10 @@ describe("FAQ", () => {
     const sent = recordRequests();
     await open(Routes.faq, undefined, "faq-panel");
     await waitFor(() => expect(topPage().getAllByTestId("faq-panel")).toHaveLength(3));
-    expect(sent).toEqual([{ method: "get", path: "omother/faq/index", data: { limit: 20, page: 0 } }]);
+    // The home page below loads its own data; the FAQ asks once.
+    expect(sent.filter((r) => r.path.startsWith("omother/"))).toEqual([
+      { method: "get", path: "omother/faq/index", data: { limit: 20, page: 0 } },
+    ]);
     const openOnes = () =>
       topPage()
         .getAllByTestId("faq-panel")

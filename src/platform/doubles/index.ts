@@ -1,6 +1,6 @@
 import { appInfo, BuildAppInfo } from "../app_info";
 import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
-import { BrowserBackButton, backButton } from "../back_button";
+import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { fileSystem } from "../file_system";
 import { orientation } from "../orientation";
@@ -10,6 +10,7 @@ import { protectedStorage } from "../protected_storage";
 import { qrScanner } from "../qr_scanner";
 import { systemBars } from "../system_bars";
 import { webViewSettings } from "../web_view_settings";
+import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
 import { MemoryFileSystem } from "./file_system_double";
 import { RecordedOrientation } from "./orientation_double";
@@ -47,4 +48,5 @@ export function installPlatformDoubles(): void {
   appInfo.selectDouble(() => new BuildAppInfo());
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
+  appExit.selectDouble(() => new RecordedAppExit());
 }

@@ -44,7 +44,7 @@ describe("WheelView", () => {
     expect(controller.selectedItem).toBe(5);
     await waitFor(() => {
       const centred = [...w.querySelectorAll<HTMLElement>(".wheel-row")].find((r) => r.dataset.index === "5");
-      expect(centred?.style.transform).toMatch(/^translateY\(135px\) rotateX\(0rad\)/);
+      expect(centred?.style.transform).toMatch(/^translateY\(135px\) scaleY\(1\)/);
     });
   });
 

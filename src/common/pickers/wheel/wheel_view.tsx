@@ -286,7 +286,9 @@ export function WheelView({
           className="wheel-row"
           data-index={i}
           aria-hidden={i === reported.current ? undefined : true}
-          style={{ height: itemExtent, transform: `translateY(${y}px) rotateX(${-angle}rad)` }}
+          // Seen straight on, a row turned about the axis is squashed by the cosine: a flat transform
+          // that needs no compositing layer of its own for each row.
+          style={{ height: itemExtent, transform: `translateY(${y}px) scaleY(${Math.cos(angle)})` }}
         >
           {renderItem(i)}
         </div>,

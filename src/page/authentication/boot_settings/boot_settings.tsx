@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from "react";
+import { type ReactNode, useDeferredValue, useMemo, useState } from "react";
 import { Gap } from "../../../common/gap";
 import { assetUrl } from "../../../ext/extensions";
 import { useTranslations } from "../../../i18n/translations";
@@ -107,6 +107,9 @@ function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; on
 export function BootSettings() {
   const tr = useTranslations();
   const [selectIndex, setSelectIndex] = useState(0);
+  // The tapped tile lights up at once; the goal's form is built right after, without holding the tap.
+  const formIndex = useDeferredValue(selectIndex);
+  const form = useMemo(() => buildTargetForm(formIndex), [formIndex]);
 
   return (
     <div
@@ -141,7 +144,7 @@ export function BootSettings() {
         ))}
       </div>
       <Gap height={30} />
-      {buildTargetForm(selectIndex)}
+      {form}
     </div>
   );
 }

@@ -1,0 +1,288 @@
+import { addDays, differenceInCalendarDays, format, parseISO } from "date-fns";
+import type { MemberRecord } from "./auth";
+import { nowText } from "./json";
+import { defineSlice, type FixtureState, newId } from "./state";
+
+/**
+ * The member's cycle as the server keeps and computes it: the period days she logged (or that the seed
+ * derived from her profile), her day records, and from them every day's kind, cycle day, success rate
+ * and texts. Days are "yyyy-MM-dd" texts of Shanghai wall-clock dates.
+ */
+
+/** The keys of a day record, in the order the server writes them. */
+export const DAILY_KEYS = [
+  "id",
+  "memberId",
+  "type",
+  "logDate",
+  "cd",
+  "dpo",
+  "dayType",
+  "testType",
+  "menstrualDay",
+  "ovulationDay",
+  "predicted",
+  "temperature",
+  "temperatureTime",
+  "sex",
+  "cervicalMucus",
+  "cervicalMucusAmount",
+  "cervicalPosition",
+  "cervicalOpenness",
+  "cervicalTexture",
+  "moods",
+  "flow",
+  "symptomsCommon",
+  "symptomsSex",
+  "symptomsHead",
+  "symptomsBody",
+  "symptomsStomach",
+  "weight",
+  "lhValue",
+  "hcgValue",
+  "hcgResult",
+] as const;
+
+const NUMBER_KEYS = new Set(["temperature", "weight", "lhValue", "hcgValue"]);
+const WHOLE_KEYS = new Set(["menstrualDay", "ovulationDay", "hcgResult", "type"]);
+/** Keys the client may write through a day save. */
+const WRITABLE = new Set<string>(
+  DAILY_KEYS.filter(
+    (k) => !["id", "memberId", "logDate", "cd", "dpo", "dayType", "testType", "predicted"].includes(k),
+  ),
+);
+
+export type DayRecord = Record<string, unknown> & { id: number; logDate: string };
+
+export interface MemberCycle {
+  cycleLength: number;
+  periodLength: number;
+  /** Logged period days (today or earlier). */
+  periodDays: Set<string>;
+  records: Map<string, DayRecord>;
+}
+
+const cycles = defineSlice("cycle", () => new Map<string, MemberCycle>());
+
+export const dayText = (d: Date): string => format(d, "yyyy-MM-dd");
+export const dateOf = (text: string): Date => parseISO(text);
+export const todayText = (): string => nowText().slice(0, 10);
+
+/** The member's cycle, seeded on first use from her profile. */
+export function cycleOf(state: FixtureState, member: MemberRecord): MemberCycle {
+  const all = cycles(state);
+  const key = String(member.id);
+  let c = all.get(key);
+  if (!c) {
+    c = seedCycle(state, member);
+    all.set(key, c);
+  }
+  return c;
+}
+
+function seedCycle(state: FixtureState, member: MemberRecord): MemberCycle {
+  const cycleLength = member.menstrualCycle ?? 28;
+  const periodLength = member.menstrualDays ?? 5;
+  const today = dateOf(todayText());
+  const anchor = member.menstrualLastTime ? dateOf(member.menstrualLastTime) : addDays(today, -10);
+  const periodDays = new Set<string>();
+  // Every cycle start from the anchor on, up to today, within the last 14 months.
+  const since = addDays(today, -425);
+  for (let start = anchor; start <= today; start = addDays(start, cycleLength)) {
+    if (start < since) continue;
+    for (let i = 0; i < periodLength; i++) {
+      const d = addDays(start, i);
+      if (d <= today) periodDays.add(dayText(d));
+    }
+  }
+  const c: MemberCycle = { cycleLength, periodLength, periodDays, records: new Map() };
+  const memberId = member.id;
+  const put = (offset: number, fields: Record<string, unknown>) => {
+    const day = dayText(addDays(today, -offset));
+    const r = ensureRecord(state, c, memberId, day);
+    Object.assign(r, fields);
+  };
+  // Morning temperatures of the last ten days, a few entries of other kinds.
+  const temps = [36.42, 36.38, 36.5, 36.45, 36.62, 36.7, 36.68, 36.75, 36.55, 36.48];
+  temps.forEach((t, i) => {
+    const day = dayText(addDays(today, -(i + 1)));
+    put(i + 1, { temperature: t, temperatureTime: `${day} 07:${String(10 + i * 3).padStart(2, "0")}:00` });
+  });
+  put(3, { sex: "有保护", moods: "开心,平静" });
+  put(6, { sex: "无保护", symptomsCommon: "腹胀" });
+  put(2, { cervicalMucus: "蛋清样", cervicalMucusAmount: "多" });
+  return c;
+}
+
+export function ensureRecord(state: FixtureState, c: MemberCycle, memberId: bigint, day: string): DayRecord {
+  let r = c.records.get(day);
+  if (!r) {
+    r = { id: newId(state), memberId, type: 1, logDate: day, menstrualDay: 2, ovulationDay: 2 } as DayRecord;
+    c.records.set(day, r);
+  }
+  return r;
+}
+
+/** Writes the keys of a day save; texts of numbers become numbers as the server stores them. */
+export function applySave(r: DayRecord, body: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(body)) {
+    if (!WRITABLE.has(k)) continue;
+    if (v === null || v === undefined) {
+      r[k] = null;
+    } else if (NUMBER_KEYS.has(k) || WHOLE_KEYS.has(k)) {
+      const n = Number(v);
+      r[k] = Number.isFinite(n) ? n : null;
+    } else {
+      r[k] = String(v);
+    }
+  }
+}
+
+/** Marks or clears a period onset: a run of the period's length from that day, never past today. */
+export function setOnset(c: MemberCycle, day: string, marked: boolean): void {
+  const today = todayText();
+  if (marked) {
+    for (let i = 0; i < c.periodLength; i++) {
+      const d = dayText(addDays(dateOf(day), i));
+      if (d <= today) c.periodDays.add(d);
+    }
+  } else {
+    for (let d = day; c.periodDays.has(d); d = dayText(addDays(dateOf(d), 1))) c.periodDays.delete(d);
+  }
+}
+
+/** The first day of every logged period run, oldest first. */
+function loggedStarts(c: MemberCycle): string[] {
+  return [...c.periodDays].filter((d) => !c.periodDays.has(dayText(addDays(dateOf(d), -1)))).sort();
+}
+
+export interface CycleDay {
+  cd: number | null;
+  date: string;
+  dayType: number;
+  predicted: number;
+  testType: number;
+  title: string | null;
+  desc: string | null;
+  value: number | null;
+}
+
+/** The computed days from `from` to `to` (both included). */
+export function computeDays(c: MemberCycle, from: string, to: string): CycleDay[] {
+  const today = todayText();
+  const starts = loggedStarts(c);
+  const last = starts.at(-1) ?? today;
+  // Predicted starts: one cycle after the last logged one, then every cycle, up to past the range.
+  const predictedStarts: string[] = [];
+  const predictedPeriod = new Set<string>();
+  // The rest of a period that is running today is predicted too.
+  for (let i = 0; i < c.periodLength; i++) {
+    const d = dayText(addDays(dateOf(last), i));
+    if (d > today && !c.periodDays.has(d)) predictedPeriod.add(d);
+  }
+  for (
+    let s = addDays(dateOf(last), c.cycleLength);
+    dayText(s) <= dayText(addDays(dateOf(to), c.cycleLength));
+    s = addDays(s, c.cycleLength)
+  ) {
+    predictedStarts.push(dayText(s));
+    for (let i = 0; i < c.periodLength; i++) {
+      const d = dayText(addDays(s, i));
+      if (d > today && !c.periodDays.has(d)) predictedPeriod.add(d);
+    }
+  }
+  const allStarts = [...starts, ...predictedStarts];
+  const out: CycleDay[] = [];
+  const end = dateOf(to);
+  for (let d = dateOf(from); d <= end; d = addDays(d, 1)) {
+    const date = dayText(d);
+    const r = c.records.get(date);
+    let startIndex = -1;
+    for (let i = 0; i < allStarts.length && allStarts[i] <= date; i++) startIndex = i;
+    const start = startIndex >= 0 ? allStarts[startIndex] : undefined;
+    const next =
+      allStarts[startIndex + 1] ?? (start ? dayText(addDays(dateOf(start), c.cycleLength)) : undefined);
+    const cd = start ? differenceInCalendarDays(d, dateOf(start)) + 1 : null;
+    const toOvulation = next ? differenceInCalendarDays(d, addDays(dateOf(next), -14)) : undefined;
+    let dayType = 0;
+    let predicted = 1;
+    if (c.periodDays.has(date)) {
+      dayType = 1;
+      predicted = 0;
+    } else if (predictedPeriod.has(date)) {
+      dayType = 1;
+    } else if (r?.ovulationDay === 1) {
+      dayType = 6;
+      predicted = 0;
+    } else if (toOvulation === 0) {
+      dayType = 6;
+    } else if (toOvulation !== undefined && toOvulation >= -5 && toOvulation <= 1) {
+      dayType = 4;
+    }
+    const testType = r?.lhValue != null ? 2 : r?.temperature != null ? 1 : 0;
+    const { title, desc, value } = textsOf(dayType, cd, toOvulation);
+    out.push({ cd, date, dayType, predicted, testType, title, desc, value: start ? value : null });
+  }
+  return out;
+}
+
+const RATE_BY_OVULATION: Record<number, number> = {
+  [-5]: 32.5,
+  [-4]: 41,
+  [-3]: 53.5,
+  [-2]: 66,
+  [-1]: 75.5,
+  0: 82,
+  1: 46.5,
+};
+
+function textsOf(dayType: number, cd: number | null, toOvulation: number | undefined) {
+  if (dayType === 1) {
+    return { title: `经期第${cd ?? 1}天`, desc: "经期注意保暖，避免剧烈运动，多喝温水。", value: 3 };
+  }
+  if (toOvulation !== undefined && RATE_BY_OVULATION[toOvulation] !== undefined) {
+    const value = RATE_BY_OVULATION[toOvulation];
+    if (toOvulation === 0)
+      return { title: "排卵日", desc: "今天是排卵日，受孕几率最高，把握好时机。", value };
+    return { title: "易孕期", desc: "处于易孕期，受孕几率较高，可安排同房并记录基础体温。", value };
+  }
+  if (toOvulation !== undefined && toOvulation < -5) {
+    return {
+      title: "安全期",
+      desc: "卵泡期，受孕几率逐渐升高，保持规律作息。",
+      value: 6 + Math.max(0, 12 + toOvulation) * 1.75,
+    };
+  }
+  return { title: "安全期", desc: "黄体期，受孕几率较低，注意休息与饮食均衡。", value: 4.5 };
+}
+
+/** The success-rate curve: from the first cycle start of the last year to the end of the next cycle. */
+export function curveRange(c: MemberCycle): { from: string; to: string } {
+  const today = todayText();
+  const yearAgo = dayText(addDays(dateOf(today), -365));
+  const starts = loggedStarts(c).filter((s) => s >= yearAgo);
+  const from = starts[0] ?? dayText(addDays(dateOf(today), -c.cycleLength));
+  const last = loggedStarts(c).at(-1) ?? today;
+  let nextEnd = addDays(dateOf(last), 2 * c.cycleLength - 1);
+  while (dayText(nextEnd) < today) nextEnd = addDays(nextEnd, c.cycleLength);
+  return { from, to: dayText(nextEnd) };
+}
+
+/** A day record as "mmdailylog/info" answers it, with the computed day fields. */
+export function recordAnswer(c: MemberCycle, r: DayRecord): Record<string, unknown> {
+  const [day] = computeDays(c, r.logDate, r.logDate);
+  // Marked by the member, or the first day of a logged period.
+  const runStart = c.periodDays.has(r.logDate) && !c.periodDays.has(dayText(addDays(dateOf(r.logDate), -1)));
+  const menstrualDay = r.menstrualDay === 1 || runStart ? 1 : 2;
+  const full: Record<string, unknown> = {
+    ...r,
+    cd: day.cd,
+    dayType: day.dayType,
+    testType: day.testType,
+    predicted: day.predicted,
+    menstrualDay,
+  };
+  const out: Record<string, unknown> = {};
+  for (const k of DAILY_KEYS) out[k] = full[k] ?? null;
+  return out;
+}

@@ -1,0 +1,376 @@
+// npm run bench: builds and serves the app as `npm start` does, then measures a cold start and a few
+// interactions in Chromium on a throttled phone. Not part of `npm test` (its numbers vary with the machine).
+//
+// Conditions: 390×844 phone (DPR 3, touch), network throttled through the DevTools protocol to
+// Lighthouse's mobile "Slow 4G" (150 ms round trip, 1.6 Mbps down, 750 kbps up), CPU slowed 4×.
+// Each run is a fresh browser context (empty cache, own stand-in session).
+import { spawn } from "node:child_process";
+import { existsSync, readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+import { ensureDependencies, findChromium, run } from "./ensure.mjs";
+
+const root = join(import.meta.dirname, "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(base, child) {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error("the server stopped");
+    try {
+      const r = await fetch(`${base}/api/ping`);
+      if (r.ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("the server did not answer");
+}
+
+/** Runs in the page before any of its scripts: paints, long tasks, event timings, a frame watcher. */
+function pageProbe() {
+  const bench = {
+    fcp: undefined,
+    lcp: undefined,
+    longTasks: [],
+    events: [],
+    lastDown: 0,
+    /** The time of the first frame in which the selector matches a visible element. */
+    when(selector) {
+      return new Promise((resolve) => {
+        const check = () => {
+          const el = document.querySelector(selector);
+          if (el?.checkVisibility({ visibilityProperty: true, opacityProperty: false })) {
+            resolve(performance.now());
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
+      });
+    },
+  };
+  window.__bench = bench;
+  addEventListener("pointerdown", (e) => (bench.lastDown = e.timeStamp), { capture: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === "first-contentful-paint") bench.fcp = e.startTime;
+  }).observe({ type: "paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.interactionId) bench.events.push({ name: e.name, start: e.startTime, duration: e.duration });
+    }
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+}
+
+function gzipSizeOf(url) {
+  const path = join(root, "dist", new URL(url).pathname);
+  return existsSync(path) ? gzipSync(readFileSync(path), { level: 9 }).length : 0;
+}
+
+const settle = (page, ms) => page.waitForTimeout(ms);
+
+/** A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. */
+async function interaction(page, target, shownSelector) {
+  const events = await page.evaluate(() => window.__bench.events.length);
+  const shown = page.evaluate((s) => window.__bench.when(s), shownSelector);
+  await (typeof target === "string" ? page.locator(target).first() : target).tap();
+  const at = await shown;
+  // Event timings are reported after the frame that follows the handlers.
+  await settle(page, 600);
+  return page.evaluate(
+    ({ from, at }) => {
+      const b = window.__bench;
+      const mine = b.events.slice(from);
+      return {
+        duration: mine.reduce((m, e) => Math.max(m, e.duration), 0),
+        toContent: at - b.lastDown,
+      };
+    },
+    { from: events, at },
+  );
+}
+
+async function pushByName(page, name, readySelector) {
+  await page.waitForFunction(() => window.__tessoa !== undefined);
+  await page.evaluate((n) => window.__tessoa.pushNamed(n), name);
+  await page.waitForSelector(readySelector, { state: "visible", timeout: 60_000 });
+  await settle(page, 800);
+}
+
+async function oneRun(browser, base, index) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  await context.addCookies([{ name: "fx_session", value: `bench-${Date.now()}-${index}`, url: base }]);
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", NETWORK);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+
+  const requests = new Map();
+  cdp.on("Network.requestWillBeSent", (e) => {
+    requests.set(e.requestId, { url: e.request.url, sent: e.timestamp, type: e.type, bytes: 0 });
+  });
+  cdp.on("Network.responseReceived", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) r.type = e.type;
+  });
+  cdp.on("Network.loadingFinished", (e) => {
+    const r = requests.get(e.requestId);
+    if (r) {
+      r.bytes = e.encodedDataLength;
+      r.finished = e.timestamp;
+    }
+  });
+
+  await page.goto(base, { waitUntil: "commit" });
+  await page.waitForSelector("section.route-page[data-route='/home']", { state: "visible", timeout: 90_000 });
+  const homeAt = await page.evaluate(() => performance.now());
+  await settle(page, 2500);
+  const probe = await page.evaluate(() => ({
+    fcp: window.__bench.fcp,
+    lcp: window.__bench.lcp,
+    longTasks: window.__bench.longTasks,
+  }));
+  const tbt = probe.longTasks
+    .filter((t) => t.start >= (probe.fcp ?? 0))
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  // CDP times are monotonic seconds; the document request stands for the navigation start.
+  const all = [...requests.values()];
+  const navigationStart = all.find((r) => r.type === "Document")?.sent ?? Math.min(...all.map((r) => r.sent));
+  const codeRequests = all.filter(
+    (r) => (r.type === "Script" || r.type === "Stylesheet") && r.url.startsWith(base),
+  );
+  const beforePaint = codeRequests.filter(
+    (r) => r.finished !== undefined && (r.finished - navigationStart) * 1000 <= (probe.fcp ?? 0),
+  );
+  const cold = {
+    gzipFirstPaint: beforePaint.reduce((s, r) => s + gzipSizeOf(r.url), 0),
+    gzipToHome: codeRequests.reduce((s, r) => s + gzipSizeOf(r.url), 0),
+    wireToHome: codeRequests.reduce((s, r) => s + r.bytes, 0),
+    fcp: probe.fcp,
+    lcp: probe.lcp,
+    home: homeAt,
+    tbt,
+  };
+
+  // Interactions, on the same throttled phone.
+  await pushByName(page, "/authentication", "[data-testid='code-login']");
+  const tab = await interaction(
+    page,
+    "section[data-route='/authentication'] [role='tab'][aria-selected='false']",
+    "[data-testid='password-login']",
+  );
+  await settle(page, 500);
+  const push = await interaction(
+    page,
+    "[data-testid='forgot-link']",
+    "section[data-route='/forgotPassword'] [data-testid='phone-field']",
+  );
+  await pushByName(page, "/bootSettings", "[data-testid='cycle-form-1']");
+  const picker = await interaction(page, "[data-testid='goal-row-last-period']", ".picker-sheet");
+  await page.locator("[data-testid='picker-cancel']").tap();
+  await page.waitForSelector(".picker-sheet", { state: "detached" });
+  await settle(page, 500);
+  const chip = await interaction(
+    page,
+    page.getByTestId("goal-tile").filter({ hasText: "追踪孕期" }),
+    "[data-testid='pregnancy-form']",
+  );
+  await context.close();
+  return { cold, push, tab, picker, chip };
+}
+
+function stats(values) {
+  const v = values.filter((x) => typeof x === "number" && Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return undefined;
+  return { median: v[Math.floor((v.length - 1) / 2)], min: v[0], max: v.at(-1) };
+}
+
+const kib = (b) => `${(b / 1024).toFixed(1)} KiB`;
+const ms = (t) => `${Math.round(t)} ms`;
+const evt = (t) => (t === 0 ? "<16 ms" : ms(t));
+
+function line(label, values, format) {
+  const s = stats(values);
+  if (!s) return `  ${label.padEnd(44)} n/a`;
+  return `  ${label.padEnd(44)} ${format(s.median).padStart(10)}   [${format(s.min)} – ${format(s.max)}]`;
+}
+
+async function main() {
+  ensureDependencies();
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error("no chromium found (set CHROMIUM_PATH)");
+  if (process.env.BENCH_SKIP_BUILD !== "1") {
+    run("npx vite build", {
+      env: { ...process.env, VITE_PLATFORM_MODE: process.env.VITE_PLATFORM_MODE ?? "doubles" },
+    });
+  }
+  // The build's own count of the first screen (entry, its imports, the preloaded start pages).
+  run("npx tsx scripts/check_budget.ts");
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn("npx", ["tsx", join("scripts", "serve.ts"), "--port", String(port)], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    detached: true,
+  });
+  const stopServer = () => {
+    try {
+      process.kill(-server.pid, "SIGTERM");
+    } catch {}
+  };
+  process.on("exit", stopServer);
+  let browser;
+  try {
+    await waitForServer(base, server);
+    browser = await chromium.launch({
+      executablePath: chromiumPath,
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+    });
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, base, i));
+      process.stdout.write(`run ${i + 1}/${RUNS} done\n`);
+    }
+    const pick = (f) => runs.map(f);
+    console.log(
+      `\nTessoa bench: ${RUNS} cold runs, median [range]. 390×844 phone (DPR 3, touch), Chromium ${browser.version()},`,
+    );
+    console.log(
+      "network Slow 4G (150 ms RTT, 1.6 Mbps down, 750 kbps up, DevTools throttling), CPU 4× slower.\n",
+    );
+    console.log("cold first screen");
+    console.log(
+      line(
+        "JS+CSS loaded before the first paint (gzip)",
+        pick((r) => r.cold.gzipFirstPaint),
+        kib,
+      ),
+    );
+    console.log(
+      line(
+        "JS+CSS until the home page (gzip)",
+        pick((r) => r.cold.gzipToHome),
+        kib,
+      ),
+    );
+    console.log(
+      line(
+        "JS+CSS until the home page (on the wire)",
+        pick((r) => r.cold.wireToHome),
+        kib,
+      ),
+    );
+    console.log(
+      line(
+        "first contentful paint",
+        pick((r) => r.cold.fcp),
+        ms,
+      ),
+    );
+    console.log(
+      line(
+        "largest contentful paint",
+        pick((r) => r.cold.lcp),
+        ms,
+      ),
+    );
+    console.log(
+      line(
+        "home page shown",
+        pick((r) => r.cold.home),
+        ms,
+      ),
+    );
+    console.log(
+      line(
+        "total blocking time (long tasks after FCP)",
+        pick((r) => r.cold.tbt),
+        ms,
+      ),
+    );
+    console.log("\ninteractions (event timing duration, INP-like)");
+    console.log(
+      line(
+        "page push (sign-in → password recovery)",
+        pick((r) => r.push.duration),
+        evt,
+      ),
+    );
+    console.log(
+      line(
+        "  tap to the pushed page's content",
+        pick((r) => r.push.toContent),
+        ms,
+      ),
+    );
+    console.log(
+      line(
+        "tab switch (sign-in: code → password)",
+        pick((r) => r.tab.duration),
+        evt,
+      ),
+    );
+    console.log(
+      line(
+        "picker opening (goal page, last period)",
+        pick((r) => r.picker.duration),
+        evt,
+      ),
+    );
+    console.log(
+      line(
+        "  tap to the picker sheet",
+        pick((r) => r.picker.toContent),
+        ms,
+      ),
+    );
+    console.log(
+      line(
+        "chip tap (goal page, goal tile)",
+        pick((r) => r.chip.duration),
+        evt,
+      ),
+    );
+  } finally {
+    await browser?.close();
+    stopServer();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,37 @@
+import { withLoading } from "../../../common/dialog/failure_notice";
+import type { RecordDictItem } from "../../../model/record_dict_model";
+import { RecordService } from "../../../service/record_service";
+import { showModalBottomSheet } from "../modal_bottom_sheet";
+import type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
+
+export type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
+
+/**
+ * Loads the dictionary groups of a record type and opens their option sheet (its view is loaded with
+ * it). Nothing opens, and nothing is answered, when the dictionary cannot be read.
+ */
+export async function showSelectRecordSheet(type: number): Promise<Record<string, string> | undefined> {
+  const [groups, { RecordBottomSheet }] = await withLoading(() =>
+    Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet")]),
+  );
+  if (!groups) return undefined;
+  const shown: RecordDictItem[] = groups;
+  return showModalBottomSheet<Record<string, string>>(
+    "RecordBottomSheet",
+    (close) => <RecordBottomSheet type={type} groups={shown} onClose={close} />,
+    "record-sheet",
+  );
+}
+
+/**
+ * Opens the temperature sheet for the record of `day`; answers {"temperature", "temperatureTime"} on
+ * Confirm, nothing otherwise.
+ */
+export async function showTemperatureRecordSheet(day: Date): Promise<TemperatureAnswer | undefined> {
+  const { RecordTemperatureBottomSheet } = await import("./record_temperature_bottom_sheet");
+  return showModalBottomSheet<TemperatureAnswer>(
+    "RecordTemperatureBottomSheet",
+    (close) => <RecordTemperatureBottomSheet day={day} onClose={close} />,
+    "temperature-sheet",
+  );
+}

@@ -1,0 +1,50 @@
+import { useAtomValue } from "jotai";
+import { selectAtom } from "jotai/utils";
+import { useEffect, useRef, useState } from "react";
+import { AppConst } from "../../constants/app_const";
+import { PregnancyStatus } from "../../constants/codes";
+import { indexProvider } from "../../provider/index_provider";
+import { userModelProvider } from "../../provider/user_provider";
+import s from "./home.module.css";
+import { IndexCommonHead } from "./index_common_head";
+import { TabPlaceholder } from "./tab_placeholder";
+
+/** The head expands to 706 and collapses to its 56-high toolbar. */
+export const HEAD_EXPANDED = 706;
+export const HEAD_TOOLBAR = 56;
+
+const pregnancyStatus = selectAtom(userModelProvider, (u) => u?.pregnancyStatus ?? 0);
+
+/** Asks the home model to load the teaser lists; it does not wait for them. */
+export function loadData(): void {
+  AppConst.globalRef.read(indexProvider).loadHomeData();
+}
+
+/** The home tab: the head (cycle or pregnancy), then the teasers, in one vertical scroll. */
+export function IndexFragment() {
+  const status = useAtomValue(pregnancyStatus);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [collapsed, setCollapsed] = useState(false);
+  const loaded = useRef(false);
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    loadData();
+  }, []);
+  return (
+    <div
+      ref={scroller}
+      className={s.indexFragment}
+      data-testid="index-fragment"
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEAD_EXPANDED - HEAD_TOOLBAR - 1)}
+    >
+      <div className={s.indexContent}>
+        {status === PregnancyStatus.pregnant ? (
+          <TabPlaceholder pageClass="IndexPregnancyHead" height={HEAD_EXPANDED} />
+        ) : (
+          <IndexCommonHead collapsed={collapsed} />
+        )}
+      </div>
+    </div>
+  );
+}

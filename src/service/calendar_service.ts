@@ -1,0 +1,28 @@
+import { Http } from "../http/http";
+import { isJsonObject } from "../http/json_codec";
+import { CalendarBean, CalendarListModel } from "../model/calendar_model";
+
+/** The server-computed cycle days. None of these shows a loading indicator or a message. */
+export const CalendarService = {
+  /** The whole calendar as one list; empty when the answer is no success. A malformed group throws. */
+  async getCalendarList(): Promise<CalendarBean[]> {
+    const resp = await Http.get("mmpregnancy/getMenstrualCalendar");
+    if (!resp.isSuccess) return [];
+    const model = CalendarListModel.fromJson({ list: resp.data });
+    return model.list ? model.list.flat() : [];
+  },
+
+  /**
+   * The days of the success-rate curve; nothing when the answer is no success, empty when `data` is
+   * not a list. A day that is not an object throws.
+   */
+  async getMenstrualCurve(): Promise<CalendarBean[] | undefined> {
+    const resp = await Http.get("mmpregnancy/getMenstrualCurve");
+    if (!resp.isSuccess) return undefined;
+    if (!Array.isArray(resp.data)) return [];
+    return resp.data.map((e) => {
+      if (!isJsonObject(e)) throw new Error("CalendarBean: a curve day is not an object");
+      return CalendarBean.fromJson(e);
+    });
+  },
+};

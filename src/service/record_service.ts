@@ -1,0 +1,90 @@
+import { trString } from "../ext/extensions";
+import { Http } from "../http/http";
+import { isJsonObject } from "../http/json_codec";
+import { DailyInfoModel } from "../model/daily_info_model";
+import { groupTypeOf, type RecordDictItem, RecordDictListModel } from "../model/record_dict_model";
+import { UserOperate } from "../operate/user_operate";
+import { readData } from "./service_read";
+
+/** A day's record to save: "logDate" first, then only the keys the caller put in. */
+export type DailyRecordBody = Record<string, string | number>;
+
+const flag = (value: boolean) => (value ? 1 : 2);
+
+/** The ovulation-day flag as a whole day's save carries it: the text "1" or "2". */
+export function ovulationDayText(marked: boolean): "1" | "2" {
+  return marked ? "1" : "2";
+}
+
+/** The daily records on the server: a day's record, its flags, the record dictionary and the period days. */
+export const RecordService = {
+  /** The stored record of a day, or nothing when there is none or the read failed. */
+  async getDailyInfo(day: Date): Promise<DailyInfoModel | undefined> {
+    const resp = await Http.get(`mmdailylog/info/${trString(day)}`);
+    return readData(
+      resp,
+      (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined),
+      undefined,
+    );
+  },
+
+  /**
+   * Saves a day's record (callers run it under the loading indicator). After a success the cycle reads
+   * (or, pregnant, the pregnancy day record) are read again.
+   */
+  async submitDailyRecord(record: DailyRecordBody, { isPregnant = false } = {}): Promise<boolean> {
+    const resp = await Http.post("mmdailylog/record", { data: record });
+    if (!resp.isSuccess) return false;
+    if (isPregnant) void UserOperate.updatePregnantAllRecord();
+    else void UserOperate.updateCommonAllRecord();
+    return true;
+  },
+
+  async updateMenstrualDay(
+    id: number | bigint,
+    menstrualDay: boolean,
+    ovulationDay: boolean,
+  ): Promise<boolean> {
+    return toggle("mmdailylog/updateMenstrualDay", id, menstrualDay, ovulationDay);
+  },
+
+  async updateOvulationDay(
+    id: number | bigint,
+    menstrualDay: boolean,
+    ovulationDay: boolean,
+  ): Promise<boolean> {
+    return toggle("mmdailylog/updateOvulationDay", id, menstrualDay, ovulationDay);
+  },
+
+  /** The dictionary groups of one record type, in server order; nothing when the dictionary is unreadable. */
+  async getRecordDict(type: number): Promise<RecordDictItem[] | undefined> {
+    const resp = await Http.get("mmdailylog/getRecordDict");
+    const list = readData(resp, (data) => RecordDictListModel.fromJson({ list: data }).list, undefined);
+    if (!list) return undefined;
+    const groupType = groupTypeOf(type);
+    return list.filter((g) => g.groupType === groupType);
+  },
+
+  /** Saves the whole set of period days ("yyyy-MM-dd" joined by ","); callers run it under the loading indicator. */
+  async submitMenstrualDays(days: string): Promise<boolean> {
+    const resp = await Http.post("mmpregnancy/editMenstrualDays", { data: { days } });
+    return resp.isSuccess;
+  },
+
+  /** The period days the server holds, in first-seen order; empty when the read failed. */
+  async getMenstrualDays(): Promise<Set<string>> {
+    const resp = await Http.get("mmpregnancy/getMenstrualDays");
+    if (!resp.isSuccess || !isJsonObject(resp.data) || typeof resp.data.days !== "string") return new Set();
+    // An empty text holds no day (not one empty day).
+    return new Set(resp.data.days.split(",").filter((d) => d !== ""));
+  },
+};
+
+async function toggle(path: string, id: number | bigint, menstrualDay: boolean, ovulationDay: boolean) {
+  const resp = await Http.post(path, {
+    data: { id, menstrualDay: flag(menstrualDay), ovulationDay: flag(ovulationDay) },
+  });
+  if (!resp.isSuccess) return false;
+  void UserOperate.updateCommonAllRecord();
+  return true;
+}
