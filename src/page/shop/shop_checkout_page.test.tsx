@@ -8,10 +8,10 @@ import { OmsOrderDetail } from "../../model/oms_order_model";
 import { shopCartSelectionProvider } from "../../provider/shop_cart_provider";
 import { ShopService } from "../../service/shop_service";
 import { stackNames } from "../../test/app_env";
+import { payTestEnv } from "../../test/pay_env";
 import { topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests } from "../../test/sign_in";
-import { payTestEnv } from "../common/pay/pay_test_env";
 import { payStatusView } from "./pay_status_view";
 
 const env = payTestEnv();

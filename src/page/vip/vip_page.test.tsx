@@ -4,9 +4,9 @@ import { AppConst } from "../../constants/app_const";
 import { VipPackageBean } from "../../model/vip_model";
 import { MembershipService } from "../../service/membership_service";
 import { stackNames } from "../../test/app_env";
+import { payTestEnv } from "../../test/pay_env";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests } from "../../test/sign_in";
-import { payTestEnv } from "../common/pay/pay_test_env";
 import { packagePriceText } from "./vip_page";
 
 payTestEnv();

@@ -4,9 +4,9 @@ import { PayType } from "../../../constants/codes";
 import type { Id } from "../../../ext/as_t";
 import { Http } from "../../../http/http";
 import { MembershipService } from "../../../service/membership_service";
+import { payTestEnv } from "../../../test/pay_env";
 import { requestsIdle } from "../../../test/requests_idle";
 import { recordRequests } from "../../../test/sign_in";
-import { payTestEnv } from "./pay_test_env";
 import { showSelectPaySheet } from "./select_payment_sheet";
 
 const env = payTestEnv();

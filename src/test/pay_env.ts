@@ -1,16 +1,16 @@
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
-import { Overlay } from "../../../common/overlay/overlay_controller";
-import { AppConst } from "../../../constants/app_const";
-import { Http } from "../../../http/http";
-import { appLifecycle } from "../../../platform/app_lifecycle";
-import { ScriptedAppLifecycle } from "../../../platform/doubles/app_lifecycle_double";
-import { ScriptedAlipaySdk, ScriptedWechatSdk } from "../../../platform/doubles/pay_sdk_double";
-import { alipaySdkFactory, wechatSdkFactory } from "../../../platform/pay_sdk";
-import { freshApp } from "../../../test/app_env";
-import { fixtureServerForFile } from "../../../test/fixture_server";
-import { renderApp } from "../../../test/render_app";
-import { signInAs } from "../../../test/sign_in";
+import { Overlay } from "../common/overlay/overlay_controller";
+import { AppConst } from "../constants/app_const";
+import { Http } from "../http/http";
+import { appLifecycle } from "../platform/app_lifecycle";
+import { ScriptedAppLifecycle } from "../platform/doubles/app_lifecycle_double";
+import { ScriptedAlipaySdk, ScriptedWechatSdk } from "../platform/doubles/pay_sdk_double";
+import { alipaySdkFactory, wechatSdkFactory } from "../platform/pay_sdk";
+import { freshApp } from "./app_env";
+import { fixtureServerForFile } from "./fixture_server";
+import { renderApp } from "./render_app";
+import { signInAs } from "./sign_in";
 
 /**
  * A signed-in app over the stand-in server with scripted payment apps and a lifecycle the test drives.
