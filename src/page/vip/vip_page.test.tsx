@@ -9,7 +9,7 @@ import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests } from "../../test/sign_in";
 import { packagePriceText } from "./vip_page";
 
-payTestEnv();
+const env = payTestEnv();
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
 const cards = () => screen.getAllByTestId("vip-card").map((c) => c.textContent);
 
@@ -48,6 +48,14 @@ describe("membership page", () => {
     tap(screen.getByTestId("vip-buy"));
     await requestsIdle();
     expect(sent).toEqual([]);
+    expect(screen.queryByTestId("pay-sheet")).toBeNull();
+  });
+
+  it("a refused membership order is told once and opens no sheet", async () => {
+    env.server.fault("umsMemberLevel/order/add", { kind: "code", code: 1, msg: "套餐已下架" }, 1);
+    await openVip();
+    tap(screen.getByTestId("vip-buy"));
+    await waitFor(() => expect(env.toasts).toEqual(["The order could not be placed, please try again"]));
     expect(screen.queryByTestId("pay-sheet")).toBeNull();
   });
 

@@ -3,14 +3,14 @@ import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { withLoading } from "../../common/dialog/failure_notice";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { PayType } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import type { VipPackageBean } from "../../model/vip_model";
+import type { AddVipModel, VipPackageBean } from "../../model/vip_model";
 import { vipPackagesQuery } from "../../provider/membership_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { MembershipService } from "../../service/membership_service";
@@ -104,7 +104,7 @@ function PackageCard({
  * her profile is read again and the page leaves.
  */
 export function Vip() {
-  const t = useTranslations().vip;
+  const { vip: t, pay: tPay } = useTranslations();
   const user = useAtomValue(userModelProvider);
   const packages = useQuery(vipPackagesQuery());
   const [index, setIndex] = useState(0);
@@ -115,8 +115,12 @@ export function Vip() {
     const pkg = list?.[index];
     if (!pkg || pkg.id === undefined) return;
     const packageId = pkg.id;
-    const order = await withLoading(() => MembershipService.purchaseVip(packageId));
-    if (!order || order.id === undefined || order.packageAmount === undefined) return;
+    let order: AddVipModel | undefined;
+    const created = await toldOnFailure(async () => {
+      order = await MembershipService.purchaseVip(packageId);
+      return order?.id !== undefined && order.packageAmount !== undefined;
+    }, tPay.orderFailed);
+    if (!created || order?.id === undefined || order.packageAmount === undefined) return;
     const answer = await showSelectPaySheet(
       `${AmountDoubleToString.doubleToString(order.packageAmount)}立即支付`,
       order.id,
