@@ -12,7 +12,7 @@ import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { AddVipModel, VipPackageBean } from "../../model/vip_model";
 import { vipPackagesQuery } from "../../provider/membership_provider";
-import { userModelProvider } from "../../provider/user_provider";
+import { accessTokenProvider, userModelProvider } from "../../provider/user_provider";
 import { MembershipService } from "../../service/membership_service";
 import { UserService } from "../../service/user_service";
 import { ThemeVar } from "../../theme/theme_vars";
@@ -106,7 +106,9 @@ function PackageCard({
 export function Vip() {
   const { vip: t, pay: tPay } = useTranslations();
   const user = useAtomValue(userModelProvider);
-  const packages = useQuery(vipPackagesQuery());
+  // The packages are a member's read: signed out (a "600" can open the page) nothing is asked.
+  const token = useAtomValue(accessTokenProvider);
+  const packages = useQuery({ ...vipPackagesQuery(), enabled: token !== undefined && token !== null });
   const [index, setIndex] = useState(0);
   const list = packages.data ?? undefined;
   const vip = user?.vipFlag === true;
