@@ -186,6 +186,20 @@ const assets = {
       return apple || leaf ? hex("#FFFFFF") : hex("#000000");
     },
   ],
+  "lock_icon.png": [
+    75,
+    75,
+    (x, y) => {
+      // A padlock on an accent badge rounded at the bottom right.
+      const r = 18;
+      const cx = Math.min(x, 74 - r);
+      const cy = Math.min(y, 74 - r);
+      if (Math.hypot(x - cx, y - cy) > r) return [0, 0, 0, 0];
+      const body = x >= 24 && x <= 51 && y >= 35 && y <= 56;
+      const ring = Math.hypot(x - 37.5, y - 33) <= 10 && Math.hypot(x - 37.5, y - 33) >= 6 && y <= 36;
+      return body || ring ? hex("#FFFFFF") : mix(hex("#735CE6"), hex("#BB99FF"), (x + y) / 150);
+    },
+  ],
   "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
   "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
   "state_bgimg.png": wash(390, 844, "#E9E1FF", "#FFFFFF"),

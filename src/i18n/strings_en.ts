@@ -20,6 +20,9 @@ export const en = {
     /** What a member is told when a request failed and the server gave no reason. */
     requestFailed: "Something went wrong. Please try again.",
   },
+  content: {
+    educationalVideos: "Educational Videos",
+  },
   dialog: {
     cancel: "Cancel",
     confirm: "Confirm",

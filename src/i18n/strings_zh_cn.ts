@@ -20,6 +20,9 @@ export const zhCn: Translations = {
     more: "更多",
     requestFailed: "请求失败，请重试",
   },
+  content: {
+    educationalVideos: "科普视频",
+  },
   dialog: {
     cancel: "取消",
     confirm: "确认",
