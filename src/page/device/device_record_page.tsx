@@ -1,9 +1,9 @@
 import { SwipeAction } from "antd-mobile";
 import { useState } from "react";
-import { underlineCss } from "../../common/indicator/underline_indicator";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { UnderlineTabBar } from "../../common/tab/underline_tab_bar";
 import { TestMethod } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
@@ -15,33 +15,10 @@ import {
   quizListPolicy,
   useDeleteQuizRecord,
 } from "../../provider/quiz_queries";
-import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./device.module.css";
 import { LhCell, ResultBadge } from "./quiz_result_sheet";
 
 const tabs = ["LH", "HCG", "PDG"] as const;
-
-/** The tab bar of the test lists: the selected label accent, bold and underlined. */
-function RecordTabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
-  return (
-    <div role="tablist" className={styles.tabs}>
-      {tabs.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          data-testid={`record-tab-${label}`}
-          className={`${styles.tab} ${i === index ? styles.tabSelected : ""}`}
-          onClick={() => onSelect(i)}
-        >
-          {label}
-          {i === index ? <span style={underlineCss(ThemeVar.accent, 2)} /> : null}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 function RecordResultCell({ quizType, bean }: { quizType: number; bean: QuizBean }) {
   if (quizType === QuizType.lh) return <LhCell t={bean.tvalue} c={bean.cvalue} word={bean.resultDesc} />;
@@ -135,7 +112,13 @@ export function DeviceRecordPage() {
   return (
     <GreyBarScaffold title={tr.history}>
       <div className={styles.history}>
-        <RecordTabBar index={index} onSelect={setIndex} />
+        <UnderlineTabBar
+          labels={tabs}
+          index={index}
+          onSelect={setIndex}
+          testIdPrefix="record-tab"
+          classes={{ tabs: styles.tabs, tab: styles.tab, tabSelected: styles.tabSelected }}
+        />
         <div className={styles.historyBody}>
           <DeviceRecordFragment key={index} quizType={index} typeLabel={tabs[index]} />
         </div>

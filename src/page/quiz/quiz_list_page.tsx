@@ -2,10 +2,10 @@ import { SwipeAction } from "antd-mobile";
 import { useState } from "react";
 import { AccentBorderButton } from "../../common/button/buttons";
 import { TestDefaultImage } from "../../common/image/images";
-import { underlineCss } from "../../common/indicator/underline_indicator";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { UnderlineTabBar } from "../../common/tab/underline_tab_bar";
 import { TestMethod, TestResult } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
@@ -17,34 +17,12 @@ import {
   quizListPolicy,
   useDeleteQuizRecord,
 } from "../../provider/quiz_queries";
-import { ThemeVar } from "../../theme/theme_vars";
 import { photoLhRatioText } from "../../utils/recognition_utils";
 import { formatTestTime } from "../../utils/test_time";
 import { _HcgAndPdgRecognize, _LhRecognize, _Quiz, Routes } from "../../velori_routes";
 import styles from "./quiz.module.css";
 
 const TABS = ["LH", "HCG", "PDG"] as const;
-
-function QuizTabBar({ index, onSelect }: { index: number; onSelect: (i: number) => void }) {
-  return (
-    <div role="tablist" className={styles.tabs}>
-      {TABS.map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={i === index}
-          data-testid={`quiz-tab-${label}`}
-          className={`${styles.tab} ${i === index ? styles.tabSelected : ""}`}
-          onClick={() => onSelect(i)}
-        >
-          {label}
-          {i === index ? <span style={underlineCss(ThemeVar.accent, 2)} /> : null}
-        </button>
-      ))}
-    </div>
-  );
-}
 
 /** The strip photo of a row; the test-strip placeholder while it loads or when there is none. */
 function RowPhoto({ url, quizType }: { url: string | undefined; quizType: number }) {
@@ -217,7 +195,13 @@ export function QuizListPage() {
     <AccentBarScaffold title="测试">
       <div className={styles.listPage}>
         <div className={styles.header}>
-          <QuizTabBar index={index} onSelect={setIndex} />
+          <UnderlineTabBar
+            labels={TABS}
+            index={index}
+            onSelect={setIndex}
+            testIdPrefix="quiz-tab"
+            classes={{ tabs: styles.tabs, tab: styles.tab, tabSelected: styles.tabSelected }}
+          />
         </div>
         <QuizListFragment key={index} quizType={index} />
       </div>

@@ -1,0 +1,46 @@
+import { ThemeVar } from "../../theme/theme_vars";
+import { underlineCss } from "../indicator/underline_indicator";
+
+/** The class names a page gives the bar: the row, a tab, and the selected tab. */
+export interface UnderlineTabBarClasses {
+  tabs: string;
+  tab: string;
+  tabSelected: string;
+}
+
+/**
+ * A row of text tabs: the selected label accent, bold and underlined. Each tab's test id is
+ * `${testIdPrefix}-${label}`.
+ */
+export function UnderlineTabBar({
+  labels,
+  index,
+  onSelect,
+  testIdPrefix,
+  classes,
+}: {
+  labels: readonly string[];
+  index: number;
+  onSelect: (i: number) => void;
+  testIdPrefix: string;
+  classes: UnderlineTabBarClasses;
+}) {
+  return (
+    <div role="tablist" className={classes.tabs}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={i === index}
+          data-testid={`${testIdPrefix}-${label}`}
+          className={`${classes.tab} ${i === index ? classes.tabSelected : ""}`}
+          onClick={() => onSelect(i)}
+        >
+          {label}
+          {i === index ? <span style={underlineCss(ThemeVar.accent, 2)} /> : null}
+        </button>
+      ))}
+    </div>
+  );
+}
