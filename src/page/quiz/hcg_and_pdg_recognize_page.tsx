@@ -1,12 +1,10 @@
-import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
-import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useState } from "react";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { useSaveHcgPdgTest } from "../../provider/quiz_queries";
 import styles from "./quiz.module.css";
-import { backToQuizList, StripPicture } from "./result_parts";
+import { RecognizeResultFrame, useSaveThenBack } from "./result_parts";
 
 const CARDS = [
   { picture: "assets/images/quiz/negative_btn.png", text: "negative" },
@@ -51,40 +49,20 @@ export function HcgAndPdgRecognizePage({
 }) {
   const [acidity, setAcidity] = useState(result);
   const save = useSaveHcgPdgTest();
-  const running = useRef(false);
-
-  const onSave = async () => {
-    if (running.current || save.isPending) return;
-    running.current = true;
-    try {
-      const saved = await save.mutateAsync({ id, url, result: acidity, quizType });
-      if (saved) backToQuizList();
-    } finally {
-      running.current = false;
-    }
-  };
+  const onSave = useSaveThenBack(save.isPending, () =>
+    save.mutateAsync({ id, url, result: acidity, quizType }),
+  );
 
   return (
-    <AccentBarScaffold title="上传测试结果">
-      <div className={styles.resultBody} data-testid="hcg-recognize-page">
-        <div className={`${styles.label} ${styles.bold}`}>智能识别:</div>
-        <StripPicture url={url} />
-        <div className={styles.divider} />
-        <div className={styles.label}>检测结果:</div>
-        <CheckRecognize index={acidity - 1} onChoose={(i) => setAcidity(i + 1)} />
-        <div className={styles.divider} />
-        <div className={styles.label} data-testid="test-time">
-          检测时间: {testTime}
-        </div>
-        <div className={styles.grow} />
-        <AccentSolidButton
-          text="保存"
-          height={45}
-          testId="result-save"
-          disabled={save.isPending}
-          onTap={() => void onSave()}
-        />
-      </div>
-    </AccentBarScaffold>
+    <RecognizeResultFrame
+      testId="hcg-recognize-page"
+      url={url}
+      testTime={testTime}
+      saving={save.isPending}
+      onSave={() => void onSave()}
+    >
+      <div className={styles.label}>检测结果:</div>
+      <CheckRecognize index={acidity - 1} onChoose={(i) => setAcidity(i + 1)} />
+    </RecognizeResultFrame>
   );
 }

@@ -1,6 +1,4 @@
-import { useRef, useState } from "react";
-import { AccentSolidButton } from "../../common/button/buttons";
-import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useState } from "react";
 import type { Id } from "../../ext/as_t";
 import { useSaveLhTest } from "../../provider/quiz_queries";
 import { LogUtils } from "../../utils/log_utils";
@@ -8,7 +6,7 @@ import { oneDecimalAtLeast } from "../../utils/recognition_utils";
 import { calculateTransparency, changeTAndCValue, type LhReading } from "./lh_recognize_logic";
 import styles from "./quiz.module.css";
 import { RecognizeSlider } from "./recognize_slider";
-import { backToQuizList, StripPicture } from "./result_parts";
+import { RecognizeResultFrame, useSaveThenBack } from "./result_parts";
 
 function logReading(r: LhReading): void {
   LogUtils.i(`tTransparency=>${r.tPosition},cTransparency=>${r.cPosition}`);
@@ -36,65 +34,45 @@ export function LHRecognizePage({
     return r;
   });
   const save = useSaveLhTest();
-  const running = useRef(false);
-
-  const onSave = async () => {
-    if (running.current || save.isPending) return;
-    running.current = true;
-    try {
-      const saved = await save.mutateAsync({
-        id,
-        url,
-        cGray: reading.cGray,
-        cConcentration: reading.cConcentration,
-        tGray: reading.tGray,
-        tConcentration: reading.tConcentration,
-      });
-      if (saved) backToQuizList();
-    } finally {
-      running.current = false;
-    }
-  };
+  const onSave = useSaveThenBack(save.isPending, () =>
+    save.mutateAsync({
+      id,
+      url,
+      cGray: reading.cGray,
+      cConcentration: reading.cConcentration,
+      tGray: reading.tGray,
+      tConcentration: reading.tConcentration,
+    }),
+  );
 
   return (
-    <AccentBarScaffold title="上传测试结果">
-      <div className={styles.resultBody} data-testid="lh-recognize-page">
-        <div className={`${styles.label} ${styles.bold}`}>智能识别:</div>
-        <StripPicture url={url} />
-        <div className={styles.divider} />
-        <div className={styles.ratioRow}>
-          <span>检测结果:</span>
-          <span>
-            T/C比值:{" "}
-            <span className={styles.ratio} data-testid="lh-ratio">
-              {oneDecimalAtLeast(reading.ratio)}
-            </span>
+    <RecognizeResultFrame
+      testId="lh-recognize-page"
+      url={url}
+      testTime={testTime}
+      saving={save.isPending}
+      onSave={() => void onSave()}
+    >
+      <div className={styles.ratioRow}>
+        <span>检测结果:</span>
+        <span>
+          T/C比值:{" "}
+          <span className={styles.ratio} data-testid="lh-ratio">
+            {oneDecimalAtLeast(reading.ratio)}
           </span>
-        </div>
-        <RecognizeSlider
-          tPosition={reading.tPosition}
-          cPosition={reading.cPosition}
-          onChange={(line, v) =>
-            setReading((r) => {
-              const next = changeTAndCValue(r, line, v);
-              logReading(next);
-              return next;
-            })
-          }
-        />
-        <div className={styles.divider} />
-        <div className={styles.label} data-testid="test-time">
-          检测时间: {testTime}
-        </div>
-        <div className={styles.grow} />
-        <AccentSolidButton
-          text="保存"
-          height={45}
-          testId="result-save"
-          disabled={save.isPending}
-          onTap={() => void onSave()}
-        />
+        </span>
       </div>
-    </AccentBarScaffold>
+      <RecognizeSlider
+        tPosition={reading.tPosition}
+        cPosition={reading.cPosition}
+        onChange={(line, v) =>
+          setReading((r) => {
+            const next = changeTAndCValue(r, line, v);
+            logReading(next);
+            return next;
+          })
+        }
+      />
+    </RecognizeResultFrame>
   );
 }

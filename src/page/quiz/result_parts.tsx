@@ -1,5 +1,7 @@
-import { useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { withName } from "../../app_router_delegate";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../jump_delegate";
 import { Routes } from "../../velori_routes";
 import styles from "./quiz.module.css";
@@ -17,4 +19,55 @@ export function StripPicture({ url }: { url: string }) {
 /** After a save: every page above the photo test list goes. */
 export function backToQuizList(): void {
   JumpDelegate.popUntil(withName(Routes.quizList));
+}
+
+/**
+ * Runs a save at most once at a time (taps while it runs are ignored); a checked success goes back to
+ * the photo test list.
+ */
+export function useSaveThenBack(pending: boolean, save: () => Promise<unknown>): () => Promise<void> {
+  const running = useRef(false);
+  return async () => {
+    if (running.current || pending) return;
+    running.current = true;
+    try {
+      if (await save()) backToQuizList();
+    } finally {
+      running.current = false;
+    }
+  };
+}
+
+/** The frame of a recognised strip: the picture, the page's result part, the test time and the save button. */
+export function RecognizeResultFrame({
+  testId,
+  url,
+  testTime,
+  saving,
+  onSave,
+  children,
+}: {
+  testId: string;
+  url: string;
+  testTime: string;
+  saving: boolean;
+  onSave: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <AccentBarScaffold title="上传测试结果">
+      <div className={styles.resultBody} data-testid={testId}>
+        <div className={`${styles.label} ${styles.bold}`}>智能识别:</div>
+        <StripPicture url={url} />
+        <div className={styles.divider} />
+        {children}
+        <div className={styles.divider} />
+        <div className={styles.label} data-testid="test-time">
+          检测时间: {testTime}
+        </div>
+        <div className={styles.grow} />
+        <AccentSolidButton text="保存" height={45} testId="result-save" disabled={saving} onTap={onSave} />
+      </div>
+    </AccentBarScaffold>
+  );
 }
