@@ -2,12 +2,10 @@ import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import type { Id } from "../../ext/as_t";
 import { t } from "../../i18n/translations";
 import type { BbsRecommendModel } from "../../model/bbs_model";
-import { DirOperate } from "../../operate/dir_operate";
-import { fileSystem } from "../../platform/file_system";
 import type { PickedMedia } from "../../platform/photo_picker";
 import { BbsService } from "../../service/bbs_service";
 import { CommonService } from "../../service/common_service";
-import { LogUtils } from "../../utils/log_utils";
+import { uploadPickedMedia } from "../common/picked_media_upload";
 
 /** The most pictures of a picture post; a video post takes one video. */
 export function selectMaxOf(type: number): number {
@@ -24,45 +22,17 @@ const EXTENSIONS: Record<string, string> = {
   "video/webm": "webm",
 };
 
-function extensionOf({ file, kind }: PickedMedia): string {
-  const dot = file.name.lastIndexOf(".");
-  if (dot > 0 && dot < file.name.length - 1) {
-    const ext = file.name.slice(dot + 1).toLowerCase();
-    if (/^[a-z0-9]{1,5}$/.test(ext)) return ext;
-  }
-  return EXTENSIONS[file.type] ?? (kind === "video" ? "mp4" : "jpg");
-}
-
-let serial = 0;
-
-/** The picked item's full-size file, kept in the common folder where the uploads read it by path. */
-async function fullSizeFile(item: PickedMedia): Promise<string> {
-  serial += 1;
-  const path = `${DirOperate.commonPath}/bbs_${Date.now()}_${serial}.${extensionOf(item)}`;
-  await fileSystem.get().writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
-  return path;
-}
-
-/** Uploads one picked item; its stored address, or "" when anything failed. */
-async function uploadOne(item: PickedMedia): Promise<string> {
-  try {
-    const path = await fullSizeFile(item);
-    return item.kind === "video"
-      ? await CommonService.uploadVideo(path)
-      : await CommonService.compressUploadImage(path);
-  } catch (error) {
-    LogUtils.e(`post upload: ${String(error)}`);
-    return "";
-  }
-}
-
 /**
  * Uploads every picked item at once; the addresses come back in pick order whatever order the uploads
  * end in. Nothing when any of them failed.
  */
-export async function uploadAll(items: readonly PickedMedia[]): Promise<string[] | undefined> {
-  const urls = await Promise.all(items.map(uploadOne));
-  return urls.some((u) => u === "") ? undefined : urls;
+export function uploadAll(items: readonly PickedMedia[]): Promise<string[] | undefined> {
+  return uploadPickedMedia(items, {
+    prefix: "bbs",
+    extensions: EXTENSIONS,
+    uploadImage: (path) => CommonService.compressUploadImage(path),
+    logTag: "post",
+  });
 }
 
 export interface PostDraft {
