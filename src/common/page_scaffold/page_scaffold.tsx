@@ -4,11 +4,12 @@ import { AppColors } from "../../theme/app_colors";
 import { ThemeVar } from "../../theme/theme_vars";
 import { BackArrowIcon } from "../back_arrow_icon";
 
-function BackArrow({ color }: { color: string }) {
+/** The back button of a page's bar: pops the top page. A page with its own bar gives its own class. */
+export function BackArrow({ color, className = "scaffold-back" }: { color: string; className?: string }) {
   return (
     <button
       type="button"
-      className="scaffold-back"
+      className={className}
       aria-label="Back"
       data-testid="scaffold-back"
       onClick={() => void AppRouter.delegate.maybePop()}

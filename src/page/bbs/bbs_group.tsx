@@ -1,8 +1,7 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
-import { AppRouter } from "../../app_router_delegate";
-import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { type PagedList, usePagedList } from "../../common/list/use_paged_list";
+import { BackArrow } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import type { BbsInfoModel } from "../../model/bbs_model";
 import { bbsKeys, bbsTopicPostsProvider, bbsTopicQuery } from "../../provider/bbs_provider";
@@ -29,15 +28,7 @@ export function BBSGroup({ id }: { id: Id }) {
       <div className={styles.groupHeader}>
         <div className={styles.cover}>{topic?.cover ? <img src={topic.cover} alt="" /> : null}</div>
         <div className={styles.groupBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label="Back"
-            data-testid="scaffold-back"
-            onClick={() => void AppRouter.delegate.maybePop()}
-          >
-            <BackArrowIcon color={ThemeVar.white} />
-          </button>
+          <BackArrow color={ThemeVar.white} className={styles.back} />
         </div>
         <div className={styles.topicCard} data-testid="topic-card">
           <div className={styles.topicRow}>

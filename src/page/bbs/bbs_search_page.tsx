@@ -1,9 +1,8 @@
 import { Input } from "antd-mobile";
 import { useCallback, useMemo, useState } from "react";
-import { AppRouter } from "../../app_router_delegate";
-import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { type PagedList, usePagedList } from "../../common/list/use_paged_list";
 import { showToast } from "../../common/overlay/overlay_controller";
+import { BackArrow } from "../../common/page_scaffold/page_scaffold";
 import { assetUrl } from "../../ext/extensions";
 import type { BbsInfoModel } from "../../model/bbs_model";
 import { keyboard } from "../../platform/keyboard";
@@ -39,15 +38,7 @@ export function BbsSearchPage() {
   return (
     <div className={styles.page} data-testid="bbs-search-page">
       <div className={styles.searchBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          data-testid="scaffold-back"
-          onClick={() => void AppRouter.delegate.maybePop()}
-        >
-          <BackArrowIcon color={ThemeVar.black} />
-        </button>
+        <BackArrow color={ThemeVar.black} className={styles.back} />
         <div className={styles.searchPill}>
           <img src={assetUrl("assets/images/search_icon.png")} alt="" />
           <Input

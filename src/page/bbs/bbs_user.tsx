@@ -1,10 +1,9 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
-import { AppRouter } from "../../app_router_delegate";
-import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { UserImage } from "../../common/image/images";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { usePagedList } from "../../common/list/use_paged_list";
+import { BackArrow } from "../../common/page_scaffold/page_scaffold";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { bbsKeys, bbsUserListProvider } from "../../provider/bbs_provider";
@@ -56,15 +55,7 @@ export function BBSUser() {
     <div className={styles.userPage} data-testid="bbs-user">
       <img className={styles.userBackground} src={assetUrl("assets/images/zy_bgimg.png")} alt="" />
       <div className={styles.userHead}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label="Back"
-          data-testid="scaffold-back"
-          onClick={() => void AppRouter.delegate.maybePop()}
-        >
-          <BackArrowIcon color={ThemeVar.black} />
-        </button>
+        <BackArrow color={ThemeVar.black} className={styles.back} />
         <div className={styles.userProfile}>
           <UserImage url={member?.avatar} size={64} />
           <div className={styles.userName} data-testid="bbs-user-name">
