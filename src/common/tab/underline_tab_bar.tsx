@@ -9,20 +9,20 @@ export interface UnderlineTabBarClasses {
 }
 
 /**
- * A row of text tabs: the selected label accent, bold and underlined. Each tab's test id is
- * `${testIdPrefix}-${label}`.
+ * A row of text tabs: the selected label accent, bold and underlined; `tabTestId` names each tab for
+ * the tests.
  */
 export function UnderlineTabBar({
   labels,
   index,
   onSelect,
-  testIdPrefix,
+  tabTestId,
   classes,
 }: {
   labels: readonly string[];
   index: number;
   onSelect: (i: number) => void;
-  testIdPrefix: string;
+  tabTestId: (label: string) => string;
   classes: UnderlineTabBarClasses;
 }) {
   return (
@@ -33,7 +33,7 @@ export function UnderlineTabBar({
           type="button"
           role="tab"
           aria-selected={i === index}
-          data-testid={`${testIdPrefix}-${label}`}
+          data-testid={tabTestId(label)}
           className={`${classes.tab} ${i === index ? classes.tabSelected : ""}`}
           onClick={() => onSelect(i)}
         >

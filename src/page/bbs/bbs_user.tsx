@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { UserImage } from "../../common/image/images";
-import { underlineCss } from "../../common/indicator/underline_indicator";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { BackArrow } from "../../common/page_scaffold/page_scaffold";
+import { UnderlineTabBar } from "../../common/tab/underline_tab_bar";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { bbsKeys, bbsUserListProvider } from "../../provider/bbs_provider";
@@ -62,22 +62,13 @@ export function BBSUser() {
             {member?.memberName ?? ""}
           </div>
         </div>
-        <div className={styles.tabs} role="tablist">
-          {titles.map((title, i) => (
-            <button
-              key={title}
-              type="button"
-              role="tab"
-              aria-selected={i === index}
-              className={`${styles.tab} ${i === index ? styles.tabOn : ""}`}
-              onClick={() => select(i)}
-              data-testid="bbs-user-tab"
-            >
-              {title}
-              {i === index ? <span style={underlineCss(ThemeVar.accent, 2)} /> : null}
-            </button>
-          ))}
-        </div>
+        <UnderlineTabBar
+          labels={titles}
+          index={index}
+          onSelect={select}
+          tabTestId={() => "bbs-user-tab"}
+          classes={{ tabs: styles.tabs, tab: styles.tab, tabSelected: styles.tabOn }}
+        />
       </div>
       <div className={styles.body}>
         {titles.map((title, i) =>

@@ -116,7 +116,7 @@ export function DeviceRecordPage() {
           labels={tabs}
           index={index}
           onSelect={setIndex}
-          testIdPrefix="record-tab"
+          tabTestId={(label) => `record-tab-${label}`}
           classes={{ tabs: styles.tabs, tab: styles.tab, tabSelected: styles.tabSelected }}
         />
         <div className={styles.historyBody}>

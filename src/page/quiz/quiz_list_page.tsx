@@ -199,7 +199,7 @@ export function QuizListPage() {
             labels={TABS}
             index={index}
             onSelect={setIndex}
-            testIdPrefix="quiz-tab"
+            tabTestId={(label) => `quiz-tab-${label}`}
             classes={{ tabs: styles.tabs, tab: styles.tab, tabSelected: styles.tabSelected }}
           />
         </div>
