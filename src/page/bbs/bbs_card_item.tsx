@@ -6,6 +6,7 @@ import type { BbsInfoModel } from "../../model/bbs_model";
 import { Screens } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
+import { PlayCircle } from "./play_circle";
 import { type ResourceKind, resourceKindOf, resourceLayout } from "./resource_layout";
 
 /** An icon with a count; the whole button takes the tap (none without a handler). */
@@ -40,15 +41,6 @@ export function BottomIconButton({
       <img src={assetUrl(selected === true ? selectedIcon : icon)} alt="" />
       <span>{String(count ?? 0)}</span>
     </button>
-  );
-}
-
-function PlayCircle() {
-  return (
-    <svg width={48} height={48} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx={24} cy={24} r={22} fill="none" stroke="currentColor" strokeWidth={3} />
-      <path d="M19 15 L34 24 L19 33 Z" fill="currentColor" />
-    </svg>
   );
 }
 

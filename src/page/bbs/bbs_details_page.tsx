@@ -29,6 +29,7 @@ import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
 import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
 import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
+import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
 
 /** The danger red of the delete confirmation. */
@@ -40,15 +41,6 @@ function MoreIcon() {
       <circle cx={4} cy={11} r={2} fill="currentColor" />
       <circle cx={11} cy={11} r={2} fill="currentColor" />
       <circle cx={18} cy={11} r={2} fill="currentColor" />
-    </svg>
-  );
-}
-
-function PlayCircle() {
-  return (
-    <svg width={48} height={48} viewBox="0 0 48 48" aria-hidden="true">
-      <circle cx={24} cy={24} r={22} fill="none" stroke="currentColor" strokeWidth={3} />
-      <path d="M19 15 L34 24 L19 33 Z" fill="currentColor" />
     </svg>
   );
 }
