@@ -1,46 +1,17 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo } from "react";
 import { PagedList } from "../../common/list/paged_list";
 import { type PagedList as PagedListState, usePagedList } from "../../common/list/use_paged_list";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { BbsInfoModel } from "../../model/bbs_model";
-import {
-  bbsListProvider,
-  getBbsRecommendProvider,
-  invalidateBbsLists,
-  updateCollectAndLikeAndComment,
-} from "../../provider/bbs_provider";
-import { BbsService } from "../../service/bbs_service";
+import { bbsListProvider, getBbsRecommendProvider, invalidateBbsLists } from "../../provider/bbs_provider";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { BbsCardItem } from "./bbs_card_item";
 import { BbsGroupItem } from "./bbs_group_item";
-
-/**
- * Like or collect on a post card: the server's answer updates the post's category list; a second tap
- * on the same post while its answer is out is ignored.
- */
-export function usePostToggles() {
-  const qc = useQueryClient();
-  const running = useRef(new Set<string>());
-  return useCallback(
-    async (kind: "like" | "collect", post: BbsInfoModel) => {
-      const key = `${kind}:${post.id.toString()}`;
-      if (running.current.has(key)) return;
-      running.current.add(key);
-      try {
-        const answered =
-          kind === "like" ? await BbsService.toggleLike(post.id) : await BbsService.toggleCollect(post.id);
-        if (answered) updateCollectAndLikeAndComment(qc, answered);
-      } finally {
-        running.current.delete(key);
-      }
-    },
-    [qc],
-  );
-}
+import { usePostToggles } from "./post_toggles";
 
 /** Opens a post; when it was deleted there, every category list reads its first page again. */
 export async function openPostDetails(qc: ReturnType<typeof useQueryClient>, id: Id): Promise<void> {

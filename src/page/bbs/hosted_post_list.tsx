@@ -1,17 +1,13 @@
-import { type QueryKey, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useRef } from "react";
+import { type QueryClient, type QueryKey, useQueryClient } from "@tanstack/react-query";
+import { useCallback } from "react";
 import { PagedList } from "../../common/list/paged_list";
 import type { PagedList as PagedListState } from "../../common/list/use_paged_list";
 import { JumpDelegate } from "../../jump_delegate";
 import type { BbsInfoModel } from "../../model/bbs_model";
-import {
-  invalidateBbsLists,
-  updateCollectAndLikeAndComment,
-  updatePostRow,
-} from "../../provider/bbs_provider";
-import { BbsService } from "../../service/bbs_service";
+import { invalidateBbsLists, updatePostRow } from "../../provider/bbs_provider";
 import { Routes } from "../../velori_routes";
 import { BbsCardItem } from "./bbs_card_item";
+import { usePostToggles } from "./post_toggles";
 
 /**
  * After a like or collect answered by the server: `"row"` copies the answer into the page's own row,
@@ -39,25 +35,14 @@ export function HostedPostList({
   testId: string;
 }) {
   const qc = useQueryClient();
-  const running = useRef(new Set<string>());
-
-  const toggle = useCallback(
-    async (kind: "like" | "collect", post: BbsInfoModel) => {
-      const key = `${kind}:${post.id.toString()}`;
-      if (running.current.has(key)) return;
-      running.current.add(key);
-      try {
-        const answered =
-          kind === "like" ? await BbsService.toggleLike(post.id) : await BbsService.toggleCollect(post.id);
-        if (!answered) return;
+  const toggle = usePostToggles(
+    useCallback(
+      (qc: QueryClient, answered: BbsInfoModel) => {
         if (afterToggle === "row") updatePostRow(qc, listKey, answered);
         else void reload();
-        updateCollectAndLikeAndComment(qc, answered);
-      } finally {
-        running.current.delete(key);
-      }
-    },
-    [qc, listKey, afterToggle, reload],
+      },
+      [listKey, afterToggle, reload],
+    ),
   );
 
   const open = async (post: BbsInfoModel) => {
