@@ -3,6 +3,7 @@ import { DotLoading, PullToRefresh } from "antd-mobile";
 import { type Key, type ReactNode, type RefObject, useEffect, useRef } from "react";
 import { useTranslations } from "../../i18n/translations";
 import { RefreshConfiguration } from "../refresh/refresh_defaults";
+import { LoadFailedState, listStateClass } from "./load_failed";
 import styles from "./paged_list.module.css";
 import type { PagedList as PagedListState } from "./use_paged_list";
 
@@ -50,27 +51,21 @@ export function PagedList<T>({
   let body: ReactNode;
   if (list.status === "pending") {
     body = (
-      <div className={styles.state} data-testid="paged-list-loading">
+      <div className={listStateClass} data-testid="paged-list-loading">
         <DotLoading color="primary" />
       </div>
     );
   } else if (list.status === "error") {
     body = (
-      <div className={styles.state} data-testid="paged-list-error">
-        <span>{t.loadFailed}</span>
-        <button
-          type="button"
-          className={`${styles.retry} tap-area`}
-          data-testid="paged-list-retry"
-          onClick={() => void list.retry()}
-        >
-          {t.retry}
-        </button>
-      </div>
+      <LoadFailedState
+        testId="paged-list-error"
+        retryTestId="paged-list-retry"
+        onRetry={() => void list.retry()}
+      />
     );
   } else if (items.length === 0) {
     body = (
-      <div className={styles.state} data-testid="paged-list-empty">
+      <div className={listStateClass} data-testid="paged-list-empty">
         {empty ?? t.empty}
       </div>
     );

@@ -1,7 +1,7 @@
 import { type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
-import { useTranslations } from "../../i18n/translations";
+import { LoadFailedState } from "../../common/list/load_failed";
 import type { CommonCategoryModel } from "../../model/information_model";
 import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./content.module.css";
@@ -14,20 +14,7 @@ export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
 
 /** A read that failed, with a retry. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  const t = useTranslations().list;
-  return (
-    <div className={styles.state} data-testid="content-load-failed">
-      <span>{t.loadFailed}</span>
-      <button
-        type="button"
-        className={`${styles.retry} tap-area`}
-        data-testid="content-retry"
-        onClick={onRetry}
-      >
-        {t.retry}
-      </button>
-    </div>
-  );
+  return <LoadFailedState testId="content-load-failed" retryTestId="content-retry" onRetry={onRetry} />;
 }
 
 /** The category read of a content page: empty while it loads, a retry when it failed. */
