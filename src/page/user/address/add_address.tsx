@@ -2,7 +2,7 @@ import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
 import { useAddAddress } from "../../../provider/address_provider";
-import { type AddressFields, AddressFormBody } from "./address_form";
+import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
 
 const empty: AddressFields = {
   name: "",
@@ -15,15 +15,8 @@ const empty: AddressFields = {
 export function AddAddress() {
   const add = useAddAddress();
 
-  const submit = async ({ name, phone, detail, region }: AddressFields) => {
-    const resp = await add.mutateAsync({
-      name,
-      phoneNumber: phone,
-      province: region.province,
-      city: region.city,
-      region: region.region,
-      detailAddress: detail,
-    });
+  const submit = async (fields: AddressFields) => {
+    const resp = await add.mutateAsync(addressTexts(fields));
     // A failure has told the member why; the form keeps what she typed.
     if (!resp.isSuccess) return;
     showToast("创建成功");

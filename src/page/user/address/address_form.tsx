@@ -3,6 +3,7 @@ import { AccentSolidButton } from "../../../common/button/buttons";
 import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
+import type { AddressTexts } from "../../../provider/address_provider";
 import { AppColors } from "../../../theme/app_colors";
 
 /** Province, city and district as the form holds them. */
@@ -176,6 +177,18 @@ export interface AddressFields {
   phone: string;
   detail: string;
   region: RegionValue;
+}
+
+/** The texts the server takes for an address, from what the form holds. */
+export function addressTexts({ name, phone, detail, region }: AddressFields): AddressTexts {
+  return {
+    name,
+    phoneNumber: phone,
+    province: region.province,
+    city: region.city,
+    region: region.region,
+    detailAddress: detail,
+  };
 }
 
 /**

@@ -4,7 +4,7 @@ import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
 import { addressProvider, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
-import { type AddressFields, AddressFormBody } from "./address_form";
+import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
 
 /**
  * The edit form of the record at "idx" of the book as it was when the form opened. A picked region
@@ -24,18 +24,9 @@ export function EditAddress({ idx }: { idx: number }) {
   const remove = useDeleteAddress();
   const deleting = useRef(false);
 
-  const save = async ({ name, phone, detail, region }: AddressFields) => {
+  const save = async (fields: AddressFields) => {
     if (remove.isPending || deleting.current) return;
-    const resp = await edit.mutateAsync({
-      index: idx,
-      id,
-      name,
-      phoneNumber: phone,
-      province: region.province,
-      city: region.city,
-      region: region.region,
-      detailAddress: detail,
-    });
+    const resp = await edit.mutateAsync({ index: idx, id, ...addressTexts(fields) });
     if (!resp.isSuccess) return;
     showToast("修改成功");
     JumpDelegate.pop();
