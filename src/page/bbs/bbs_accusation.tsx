@@ -1,8 +1,9 @@
 import { TextArea } from "antd-mobile";
-import { useEffect, useMemo, useState } from "react";
+import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
+import { useObjectUrl } from "../../common/image/use_object_url";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
@@ -32,8 +33,7 @@ function CameraMark() {
 }
 
 function Thumb({ item }: { item: PickedMedia }) {
-  const url = useMemo(() => URL.createObjectURL(item.file), [item.file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(item.file);
   return <img src={url} alt="" />;
 }
 

@@ -1,7 +1,8 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { useObjectUrl } from "../../common/image/use_object_url";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
@@ -36,8 +37,7 @@ function PhotoMark() {
 
 /** A picked item's thumbnail, cropped to fill; a video carries a veil with a video mark. */
 export function AssetWidgetBuilder({ item }: { item: PickedMedia }) {
-  const url = useMemo(() => URL.createObjectURL(item.file), [item.file]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const url = useObjectUrl(item.file);
   if (item.kind === "video") {
     return (
       <div className={styles.thumb}>

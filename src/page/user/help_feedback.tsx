@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useObjectUrl } from "../../common/image/use_object_url";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { assetUrl } from "../../ext/extensions";
@@ -21,17 +22,6 @@ function keyOf(file: File): number {
     fileKeys.set(file, k);
   }
   return k;
-}
-
-/** A preview address for a picked file, released when the thumbnail goes. */
-function useObjectUrl(file: File): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  return url;
 }
 
 function KindChip({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
