@@ -1,5 +1,6 @@
 import { useState } from "react";
 import type { ModalRoute } from "../../app_router_delegate";
+import { SheetOverPage } from "../../common/bottom_sheet/sheet_over_page";
 import { useSubmit } from "../../common/form/use_submit";
 import { RoundFilletImage } from "../../common/image/images";
 import { Overlay } from "../../common/overlay/overlay_controller";
@@ -91,8 +92,7 @@ export function ShopChoseBottomSheet({
   };
 
   return (
-    <div className={styles.route} data-testid="variant-sheet">
-      <div className={styles.barrier} onClick={close} />
+    <SheetOverPage testId="variant-sheet" onBarrierTap={close}>
       <div className={styles.panel}>
         <div className={styles.head}>
           <RoundFilletImage url={product.img} width={90} height={90} radius={8} />
@@ -182,6 +182,6 @@ export function ShopChoseBottomSheet({
           ) : null}
         </div>
       </div>
-    </div>
+    </SheetOverPage>
   );
 }

@@ -1,5 +1,6 @@
 import { useRef, useState } from "react";
 import type { ModalRoute } from "../../../app_router_delegate";
+import { SheetOverPage } from "../../../common/bottom_sheet/sheet_over_page";
 import { AccentSolidButton } from "../../../common/button/buttons";
 import { useSubmit } from "../../../common/form/use_submit";
 import { PageLifecycleWidget } from "../../../common/lifecycle/page_lifecycle_widget";
@@ -83,8 +84,7 @@ export function SelectPaymentSheet({
   };
 
   return (
-    <div className={styles.route} data-testid="pay-sheet">
-      <div className={styles.barrier} onClick={() => close()} />
+    <SheetOverPage testId="pay-sheet" onBarrierTap={() => close()}>
       <PageLifecycleWidget onResume={onResume}>
         <div className={styles.panel}>
           <div
@@ -129,6 +129,6 @@ export function SelectPaymentSheet({
           </div>
         </div>
       </PageLifecycleWidget>
-    </div>
+    </SheetOverPage>
   );
 }
