@@ -72,4 +72,18 @@ export const PregnancyService = {
     if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
     return resp;
   },
+
+  /**
+   * Records how a pregnancy ended: the due date and the last period's first day as "yyyy-MM-dd" (the
+   * empty text when she gave none) and the outcome code (2 born, 3 miscarriage). Refreshes nothing.
+   */
+  async addPregnancyRecord(
+    expectedDate: string,
+    menstrualLastTime: string,
+    pregnancyStatus: number,
+  ): Promise<Resp> {
+    return Http.post("mmdailylog/addPregnancyRecord", {
+      data: { expectedDate, menstrualLastTime, pregnancyStatus },
+    });
+  },
 };
