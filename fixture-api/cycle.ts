@@ -287,7 +287,8 @@ export function recordAnswer(c: MemberCycle, r: DayRecord): Record<string, unkno
   for (const k of DAILY_KEYS) {
     const v = full[k] ?? null;
     // Real numbers are written as the server's doubles are: 36 as 36.0.
-    out[k] = NUMBER_KEYS.has(k) && typeof v === "number" && Number.isInteger(v) ? new LosslessNumber(`${v}.0`) : v;
+    out[k] =
+      NUMBER_KEYS.has(k) && typeof v === "number" && Number.isInteger(v) ? new LosslessNumber(`${v}.0`) : v;
   }
   return out;
 }

@@ -58,7 +58,9 @@ const assets = {
     (x, y) => {
       const d = Math.hypot(x - 90, y - 37.5);
       if (d > 27) return NONE;
-      const bar = (Math.abs(x - 90) < 3 && Math.abs(y - 37.5) < 15) || (Math.abs(y - 37.5) < 3 && Math.abs(x - 90) < 15);
+      const bar =
+        (Math.abs(x - 90) < 3 && Math.abs(y - 37.5) < 15) ||
+        (Math.abs(y - 37.5) < 3 && Math.abs(x - 90) < 15);
       return bar ? hex("#FFFFFF") : hex("#BB99FF");
     },
   ],

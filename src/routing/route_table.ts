@@ -66,7 +66,9 @@ export const routeTable = {
     orderId: arg.id,
     consultType: arg.int,
   }),
-  dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
+  dailyRecord: page("/dailyRecord", () =>
+    import("../page/record/daily_record_page").then((m) => m.DailyRecordPage),
+  ),
   deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
     import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
   ),
@@ -112,7 +114,9 @@ export const routeTable = {
     tGray: arg.double,
     cGray: arg.double,
   }),
-  menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
+  menstrualRecord: page("/menstrualRecord", () =>
+    import("../page/record/menstrual_record_page").then((m) => m.MenstrualRecordPage),
+  ),
   messageDetail: placeholder("/messageDetail", "MessageDetailPage", { id: arg.id }),
   news: placeholder("/news", "NewsPage"),
   omsOrderComment: placeholder(
@@ -129,7 +133,9 @@ export const routeTable = {
     patientText: arg.string,
   }),
   popularScience: placeholder("/popularScience", "PopularSciencePage"),
-  pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
+  pregnancyRecord: page("/pregnancyRecord", () =>
+    import("../page/record/pregnancy_record_page").then((m) => m.PregnancyRecord),
+  ),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
   ).returns<string>(),

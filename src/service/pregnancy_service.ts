@@ -4,6 +4,9 @@ import { isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
 import { UserService } from "./user_service";
 
+/** How a recorded pregnancy ended, as it travels. */
+export const PregnancyOutcome = { born: 2, miscarriage: 3 } as const;
+
 /** The body keys in order; a key whose value is not given is left out. */
 function given(entries: [string, unknown][]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
