@@ -5,5 +5,8 @@ import { type ComponentType, lazy } from "react";
  * whose page is not built yet has no entry; the shell shows its placeholder.
  */
 export const homeTabPages: Partial<Record<string, ComponentType>> = {
+  CalendarFragment: lazy(() =>
+    import("../page/calendar/calendar_fragment").then((m) => ({ default: m.CalendarFragment })),
+  ),
   BBSFragment: lazy(() => import("../page/bbs/bbs_fragment").then((m) => ({ default: m.BBSFragment }))),
 };
