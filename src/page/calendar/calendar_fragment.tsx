@@ -11,7 +11,7 @@ import { PregnancyStatus } from "../../constants/codes";
 import { textOfMonth, trString } from "../../ext/extensions";
 import { t, useTranslations, weeks } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import type { CalendarBean } from "../../model/calendar_model";
+import { type CalendarBean, DayType } from "../../model/calendar_model";
 import { UserOperate } from "../../operate/user_operate";
 import { useCalendarViewModel } from "../../provider/calendar_queries";
 import { userModelProvider } from "../../provider/user_provider";
@@ -22,6 +22,7 @@ import { calcYearMonths, type YearMonth } from "../common/month_calendar/calenda
 import { MonthGrid, WeekdayRow } from "../common/month_calendar/month_grid";
 import s from "./calendar.module.css";
 import { dayCellLook, recordsByDate, tipsHeading } from "./calendar_day_cell";
+import { showCalendarTipsSheet } from "./calendar_tips_sheet";
 
 const MONTH_EXTENT = 450;
 const NO_DAYS: CalendarBean[] = [];
@@ -33,9 +34,8 @@ async function onDayTap(record: CalendarBean | undefined, future: boolean): Prom
     showToast(t().home.futureData);
     return;
   }
-  if (!record || record.dayType !== 1) return;
+  if (record?.dayType !== DayType.period) return;
   const pregnant = AppConst.globalRef.read(userModelProvider)?.pregnancyStatus === PregnancyStatus.pregnant;
-  const { showCalendarTipsSheet } = await import("./calendar_tips_sheet");
   const choice = await showCalendarTipsSheet(tipsHeading(record), record.desc ?? "", pregnant);
   if (choice === "day") {
     void JumpDelegate.pushNamed(Routes.dailyRecord);

@@ -14,6 +14,7 @@ import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import { isFutureDay, weekStrip } from "../common/month_calendar/calendar_dates";
 import { WeekdayRow } from "../common/month_calendar/month_grid";
+import { showSelectRecordSheet, showTemperatureRecordSheet } from "../common/record_sheet/record_sheets";
 import {
   type DayValues,
   dayValuesOf,
@@ -46,9 +47,6 @@ const ROWS: { icon: string; row: Row }[] = [
   { icon: "record_mood_icon.png", row: { kind: "group", group: "moods", recordType: 3 } },
   { icon: "record_quantity_icon.png", row: { kind: "group", group: "flow", recordType: 4 } },
 ];
-
-/** The sheets, loaded with their first opening. */
-const sheets = () => import("../common/record_sheet/record_sheets");
 
 /**
  * The record of one day: the two flags saved at each tap, the other groups kept until Submit. Every
@@ -108,11 +106,10 @@ export function DailyRecordPage() {
 
   const openGroup = (group: GroupName, recordType: number | undefined) =>
     act(async (dayKey) => {
-      const m = await sheets();
       const answer: GroupMap | undefined =
         group === "temperature"
-          ? await m.showTemperatureRecordSheet(currentDay).then((a) => (a ? { ...a } : undefined))
-          : await m.showSelectRecordSheet(recordType ?? 0);
+          ? await showTemperatureRecordSheet(currentDay).then((a) => (a ? { ...a } : undefined))
+          : await showSelectRecordSheet(recordType ?? 0);
       if (answer && shownKey.current === dayKey)
         setValues((v) => ({ ...v, groups: { ...v.groups, [group]: answer } }));
     });
