@@ -54,9 +54,7 @@ test("the bottom navigation has five tabs outside pregnancy and builds a tab on 
   await expect(page.getByTestId("index-fragment")).toBeVisible();
   await expect(page.getByTestId("tab-page-calendar")).toBeEmpty();
   await page.getByTestId("tab-calendar").click();
-  await expect(page.getByTestId("tab-page-calendar").getByTestId("tab-placeholder")).toHaveText(
-    "CalendarFragment",
-  );
+  await expect(page.getByTestId("tab-page-calendar").getByTestId("calendar-fragment")).toBeVisible();
   await expect(page.getByTestId("index-fragment")).toBeHidden();
   await page.getByTestId("tab-home").click();
   await expect(page.getByTestId("index-fragment")).toBeVisible();
