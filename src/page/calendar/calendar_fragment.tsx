@@ -82,7 +82,7 @@ function DayCell({
         data-testid={`calendar-day-${trString(day)}`}
         data-base={look.base}
       >
-        <div className={`${s.cellInner} ${s[look.base]}`}>
+        <div className={`${s.cellInner} ${s[look.base]} ${look.dottedRing ? s.ringed : ""}`}>
           {look.dottedRing ? <DottedRing size={48} stroke={3} dash="3 2" /> : null}
           <span className={s.cellText}>{look.text}</span>
           {look.today ? (

@@ -101,7 +101,9 @@ describe("HomePage", () => {
     expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
     act(() => screen.getByTestId("tab-calendar").click());
     await waitFor(() =>
-      expect(screen.getByTestId("tab-page-calendar").querySelector("[data-testid=calendar-fragment]")).not.toBeNull(),
+      expect(
+        screen.getByTestId("tab-page-calendar").querySelector("[data-testid=calendar-fragment]"),
+      ).not.toBeNull(),
     );
 
     act(() => {

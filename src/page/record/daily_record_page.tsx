@@ -165,6 +165,7 @@ export function DailyRecordPage() {
         <div className={s.bottomBar}>
           <AccentSolidButton
             text={tr.record.submit}
+            width="100%"
             height={45}
             radius={25}
             onTap={submit}

@@ -134,6 +134,7 @@ export function PregnancyRecord() {
         <div className={s.bottom}>
           <AccentSolidButton
             text="保存"
+            width="100%"
             height={45}
             radius={25}
             onTap={submit}
