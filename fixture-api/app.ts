@@ -7,6 +7,7 @@ import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
 import { mmDailylogRoutes } from "./routes/mm_dailylog";
+import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
@@ -53,6 +54,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyRoutes,
   mmDailylogRoutes,
   mmPregnancyTestRoutes,
+  mmGraphRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,

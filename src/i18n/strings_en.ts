@@ -20,6 +20,9 @@ export const en = {
     /** What a member is told when a request failed and the server gave no reason. */
     requestFailed: "Something went wrong. Please try again.",
   },
+  content: {
+    educationalVideos: "Educational Videos",
+  },
   dialog: {
     cancel: "Cancel",
     confirm: "Confirm",
@@ -110,6 +113,21 @@ export const en = {
     cancel: "Cancel",
     confirm: "Confirm",
     dueDateNotComputed: "Choose the start of your last period so the due date can be worked out",
+  },
+  gridCurve: {
+    title: "Curve",
+    test: "Test",
+    legendPeriod: "Period",
+    legendPredictedPeriod: "Predicted period",
+    legendFertile: "Fertile",
+    legendOvulation: "Ovulation",
+    ratio: "Ratio",
+    lh: "LH",
+    bbt: "BBT",
+    rowSex: "Log Sex",
+    rowMucus: "CM",
+    rowSymptom: "Symptom",
+    rowHcg: "HCG",
   },
   recordSheet: {
     titles: ["Log Sex", "Cervical Mucus", "Cervical Position", "情绪", "Menstrual Cycle", "Symptom"],

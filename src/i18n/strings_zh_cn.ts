@@ -20,6 +20,9 @@ export const zhCn: Translations = {
     more: "更多",
     requestFailed: "请求失败，请重试",
   },
+  content: {
+    educationalVideos: "科普视频",
+  },
   dialog: {
     cancel: "取消",
     confirm: "确认",
@@ -110,6 +113,21 @@ export const zhCn: Translations = {
     cancel: "取消",
     confirm: "确认",
     dueDateNotComputed: "请选择上次月经开始时间，以便计算预产期",
+  },
+  gridCurve: {
+    title: "曲线",
+    test: "测试",
+    legendPeriod: "经期",
+    legendPredictedPeriod: "预测经期",
+    legendFertile: "易孕期",
+    legendOvulation: "排卵日",
+    ratio: "比值",
+    lh: "LH",
+    bbt: "基础体温",
+    rowSex: "同房记录",
+    rowMucus: "宫颈粘液",
+    rowSymptom: "症状",
+    rowHcg: "HCG",
   },
   recordSheet: {
     titles: ["同房记录", "宫颈粘液", "宫颈位置", "情绪", "月经量", "症状"],

@@ -8,5 +8,8 @@ export const homeTabPages: Partial<Record<string, ComponentType>> = {
   CalendarFragment: lazy(() =>
     import("../page/calendar/calendar_fragment").then((m) => ({ default: m.CalendarFragment })),
   ),
+  GridCurveFragment: lazy(() =>
+    import("../page/curve/grid_curve_fragment").then((m) => ({ default: m.GridCurveFragment })),
+  ),
   BBSFragment: lazy(() => import("../page/bbs/bbs_fragment").then((m) => ({ default: m.BBSFragment }))),
 };

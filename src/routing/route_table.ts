@@ -96,24 +96,24 @@ export const routeTable = {
     import("../page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
   ),
   graphicConsult: placeholder("/graphicConsult", "GraphicConsultPage", { id: arg.id }),
-  hcgAndPdgRecognize: placeholder("/hcgAndPdgRecognize", "HcgAndPdgRecognizePage", {
-    id: optArg.id,
-    result: arg.int,
-    url: arg.string,
-    quizType: arg.int,
-    testTime: arg.string,
-  }),
+  hcgAndPdgRecognize: page(
+    "/hcgAndPdgRecognize",
+    { id: optArg.id, result: arg.int, url: arg.string, quizType: arg.int, testTime: arg.string },
+    () => import("../page/quiz/hcg_and_pdg_recognize_page").then((m) => m.HcgAndPdgRecognizePage),
+  ),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
   home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
-  information: placeholder("/information", "InformationPage"),
-  informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
-  lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {
-    id: optArg.id,
-    url: arg.string,
-    testTime: arg.string,
-    tGray: arg.double,
-    cGray: arg.double,
-  }),
+  information: page("/information", () =>
+    import("../page/information/information_page").then((m) => m.InformationPage),
+  ),
+  informationDetails: page("/informationDetails", { id: arg.id }, () =>
+    import("../page/information/information_details_page").then((m) => m.InformationDetailsPage),
+  ),
+  lhRecognize: page(
+    "/lhRecognize",
+    { id: optArg.id, url: arg.string, testTime: arg.string, tGray: arg.double, cGray: arg.double },
+    () => import("../page/quiz/lh_recognize_page").then((m) => m.LHRecognizePage),
+  ),
   menstrualRecord: page("/menstrualRecord", () =>
     import("../page/record/menstrual_record_page").then((m) => m.MenstrualRecordPage),
   ),
@@ -132,16 +132,20 @@ export const routeTable = {
     patientId: arg.id,
     patientText: arg.string,
   }),
-  popularScience: placeholder("/popularScience", "PopularSciencePage"),
+  popularScience: page("/popularScience", () =>
+    import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
+  ),
   pregnancyRecord: page("/pregnancyRecord", () =>
     import("../page/record/pregnancy_record_page").then((m) => m.PregnancyRecord),
   ),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
   ).returns<string>(),
-  quiz: placeholder("/quiz", "QuizPage", { quizType: arg.int }),
-  quizCrop: placeholder("/quizCrop", "QuizCropPage", { quizType: arg.int, filePath: arg.string }),
-  quizList: placeholder("/quizList", "QuizListPage"),
+  quiz: page("/quiz", { quizType: arg.int }, () => import("../page/quiz/quiz_page").then((m) => m.QuizPage)),
+  quizCrop: page("/quizCrop", { quizType: arg.int, filePath: arg.string }, () =>
+    import("../page/quiz/quiz_crop_page").then((m) => m.QuizCropPage),
+  ),
+  quizList: page("/quizList", () => import("../page/quiz/quiz_list_page").then((m) => m.QuizListPage)),
   registerAccount: page("/registerAccount", () =>
     import("../page/authentication/register_account_page").then((m) => m.RegisterAccountPage),
   ),
