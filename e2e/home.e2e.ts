@@ -198,7 +198,7 @@ test("a BBT and a sex entry are saved for the selected day, the curve reloads, a
   await expect(page.getByTestId("record-sheet")).toHaveCount(0);
   await page.getByTestId("quick-period").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/menstrualRecord"]);
-  await expect(topPage(page).getByTestId("placeholder-route")).toHaveText("/menstrualRecord");
+  await expect(topPage(page).getByTestId("menstrual-record-page")).toBeVisible();
 });
 
 test("a back press on the home page toasts, and a second one within two seconds ends the app", async ({

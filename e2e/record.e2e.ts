@@ -182,7 +182,22 @@ test("a pregnancy outcome is recorded and every page above home closes", async (
   await expect(page.getByTestId("toast")).toHaveText("记录成功");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
 
+  // Opened again it starts empty; the last period offers no day after today.
   await pushNamed(page, "/pregnancyRecord");
   await expect(page.getByTestId("due-date-value")).toHaveText("请选择");
+  await expect(page.getByTestId("last-period-value")).toHaveText("请选择");
   await expect(page.getByTestId("outcome-1")).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByTestId("last-period")).toHaveAttribute("max", dayText(0));
+  await page.getByTestId("due-date").fill("2027-05-01");
+  await page.getByTestId("last-period").fill(dayText(-30));
+  await page.getByTestId("outcome-2").click();
+  await page.getByTestId("outcome-1").click();
+  const again = page.waitForRequest((r) => r.url().endsWith("/api/mmdailylog/addPregnancyRecord"));
+  await page.getByTestId("pregnancy-save").click();
+  expect((await again).postDataJSON()).toEqual({
+    expectedDate: "2027-05-01",
+    menstrualLastTime: dayText(-30),
+    pregnancyStatus: 2,
+  });
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
 });
