@@ -6,6 +6,7 @@ import { type Fault, takeFault } from "./faults";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { messageRoutes } from "./routes/message";
 import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
@@ -57,6 +58,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmGraphRoutes,
   cmConsultRoutes,
   pmForumRoutes,
+  messageRoutes,
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,
