@@ -55,6 +55,14 @@ test("the calendar draws the server's days, refuses a future day and opens the t
   await expect(calendar.getByTestId(`calendar-day-${dayText(0)}`)).toContainText("Today");
   await expect(calendar.getByTestId("calendar-today-title")).not.toBeEmpty();
 
+  // "Today" brings the current month back from any other.
+  for (let i = 0; i < 2; i++) await touchDrag(page, calendar.locator(".infinite-carousel"), -400);
+  await expect(
+    calendar.getByTestId(`calendar-month-${now.getFullYear()}-${now.getMonth() + 1}`),
+  ).not.toBeInViewport();
+  await calendar.getByTestId("calendar-today").click();
+  await expect(calendar.getByTestId(`calendar-day-${dayText(0)}`)).toBeInViewport();
+
   await calendar.getByTestId(`calendar-day-${dayText(1)}`).click();
   await expect(page.getByTestId("toast")).toHaveText("You cannot edit future data.");
   await expect(page.getByTestId("calendar-tips-sheet")).toHaveCount(0);

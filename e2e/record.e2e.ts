@@ -86,6 +86,13 @@ test("a day's record is saved in its fixed order and read back; a future day is 
     .click();
   await expect(page.getByTestId("record-row-4")).toHaveText("BBT36.0");
   await expect(page.getByTestId("record-row-10")).toContainText("开心,焦虑");
+  await page.getByTestId("record-today").click();
+  await expect(topPage(page).getByRole("heading")).toHaveText(dayText(0));
+  await page
+    .getByTestId("daily-record-page")
+    .locator(`[data-day="${dayText(-1)}"]`)
+    .click();
+  await expect(topPage(page).getByRole("heading")).toHaveText(dayText(-1));
   expect(await serverGet(page, `mmdailylog/info/${dayText(-1)}`)).toMatchObject({
     temperature: 36,
     moods: "开心,焦虑",
