@@ -12,6 +12,7 @@ const MARKERS = [
   ["scripted QR camera", "scripted QR camera"],
   ["demo hooks", "pickerResults"],
   ["scripted payment apps", "__fixture/payNotify"],
+  ["in-memory clipboard", "in-memory clipboard refused the write"],
 ];
 
 function bundleText(dir) {

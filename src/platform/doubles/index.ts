@@ -2,6 +2,7 @@ import { appInfo, BuildAppInfo } from "../app_info";
 import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
 import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
+import { clipboard } from "../clipboard";
 import { fileSystem } from "../file_system";
 import { orientation } from "../orientation";
 import { alipaySdkFactory, wechatSdkFactory } from "../pay_sdk";
@@ -12,6 +13,7 @@ import { systemBars } from "../system_bars";
 import { webViewSettings } from "../web_view_settings";
 import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
+import { MemoryClipboard } from "./clipboard_double";
 import { MemoryFileSystem } from "./file_system_double";
 import { RecordedOrientation } from "./orientation_double";
 import { ScriptedAlipaySdk, ScriptedWechatSdk } from "./pay_sdk_double";
@@ -49,4 +51,5 @@ export function installPlatformDoubles(): void {
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
   appExit.selectDouble(() => new RecordedAppExit());
+  clipboard.selectDouble(() => new MemoryClipboard());
 }
