@@ -804,7 +804,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     if (m instanceof Response) return m;
     const b = await objectBody(c);
     const a = ownApply(c, m.id, b.id);
-    if (!a || a.status !== 2) return send(c, fail(500, "该申请不需寄回商品"));
+    if (a?.status !== 2) return send(c, fail(500, "该申请不需寄回商品"));
     const company = String(b.deliveryCompany ?? "").trim();
     const sn = String(b.deliverySn ?? "").trim();
     if (company === "" || sn === "") return send(c, fail(500, "请填写物流信息"));
