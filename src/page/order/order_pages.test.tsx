@@ -63,6 +63,15 @@ describe("order list chips", () => {
     expect(rowTexts()).toEqual(["已发货", "已发货"]);
   });
 
+  it.each([
+    [undefined, "商品订单"],
+    [1, "咨询订单"],
+  ])("initIndex %s opens %s", async (initIndex, tab) => {
+    pushPage("/orderList", initIndex === undefined ? undefined : { initIndex });
+    const selected = await topPage().findByRole("tab", { selected: true });
+    expect(selected.textContent).toBe(tab);
+  });
+
   it("tapping the selected chip sends nothing", async () => {
     pushPage("/orderList");
     await waitFor(() => expect(rowTexts().length).toBe(8));
