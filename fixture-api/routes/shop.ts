@@ -493,8 +493,6 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     if (!Array.isArray(b) || b.length === 0) return send(c, fail(500, "请填写评价内容"));
     const s = shop(c.get("state"));
     const entries = b as Record<string, unknown>[];
-    if (entries.some((e) => intOf(e.star, 0) < 1 || intOf(e.star, 0) > 5))
-      return send(c, fail(500, "请为商品评分"));
     if (entries.some((e) => !products.some((x) => sameId(x.id, e.productId))))
       return send(c, fail(500, "商品不存在"));
     for (const o of s.orders)
@@ -518,7 +516,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
         productId: p.id,
         productName: p.name,
         replayCount: 0,
-        star: intOf(e.star, 0),
+        star: intOf(e.star, 5),
       });
     }
     return send(c, ok(null, "评价成功"));
