@@ -1,17 +1,20 @@
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { AppConst } from "../../constants/app_const";
 import { PregnancyStatus } from "../../constants/codes";
 import { indexProvider } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import s from "./home.module.css";
 import { IndexCommonHead } from "./index_common_head";
-import { TabPlaceholder } from "./tab_placeholder";
+import { IndexPregnancyHead, PREGNANCY_HEAD_EXPANDED } from "./pregnancy/index_pregnancy_head";
 
 /** The head expands to 706 and collapses to its 56-high toolbar. */
 export const HEAD_EXPANDED = 706;
 export const HEAD_TOOLBAR = 56;
+
+/** The teasers sit below the head: they load right after the first screen. */
+const IndexTeasers = lazy(() => import("./teasers/index_teasers").then((m) => ({ default: m.IndexTeasers })));
 
 const pregnancyStatus = selectAtom(userModelProvider, (u) => u?.pregnancyStatus ?? 0);
 
@@ -23,6 +26,8 @@ export function loadData(): void {
 /** The home tab: the head (cycle or pregnancy), then the teasers, in one vertical scroll. */
 export function IndexFragment() {
   const status = useAtomValue(pregnancyStatus);
+  const pregnant = status === PregnancyStatus.pregnant;
+  const expanded = pregnant ? PREGNANCY_HEAD_EXPANDED : HEAD_EXPANDED;
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const loaded = useRef(false);
@@ -36,14 +41,13 @@ export function IndexFragment() {
       ref={scroller}
       className={s.indexFragment}
       data-testid="index-fragment"
-      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEAD_EXPANDED - HEAD_TOOLBAR - 1)}
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= expanded - HEAD_TOOLBAR - 1)}
     >
       <div className={s.indexContent}>
-        {status === PregnancyStatus.pregnant ? (
-          <TabPlaceholder pageClass="IndexPregnancyHead" height={HEAD_EXPANDED} />
-        ) : (
-          <IndexCommonHead collapsed={collapsed} />
-        )}
+        {pregnant ? <IndexPregnancyHead collapsed={collapsed} /> : <IndexCommonHead collapsed={collapsed} />}
+        <Suspense fallback={null}>
+          <IndexTeasers />
+        </Suspense>
       </div>
     </div>
   );
