@@ -48,10 +48,9 @@ export const routeTable = {
   bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),
   bbsSearch: placeholder("/bbsSearch", "BbsSearchPage"),
   bbsUserPostPage: placeholder("/bbsUserPostPage", "BBSUser"),
-  bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
-    weekIndex: arg.int,
-    dayIndex: arg.int,
-  }),
+  bePregnantDetails: page("/bePregnantDetails", { weekIndex: arg.int, dayIndex: arg.int }, () =>
+    import("../page/home/pregnancy/be_pregnant_details_page").then((m) => m.BePregnantDetailsPage),
+  ),
   bindPhone: page("/bindPhone", { platformType: arg.int, openId: arg.string }, () =>
     import("../page/authentication/bind_phone_page").then((m) => m.BindPhonePage),
   ),
