@@ -120,9 +120,9 @@ function Tip({
         <span className={s.tipLabel}>{label}: </span>
         {text ?? ""}
       </span>
-      <span className={s.tipArrow} aria-hidden>
-        ›
-      </span>
+      <svg className={s.tipArrow} width="13" height="13" viewBox="0 0 24 24" aria-hidden>
+        <path d="M8.6 4.6 16 12l-7.4 7.4" fill="none" stroke="currentColor" strokeWidth="2.5" />
+      </svg>
     </button>
   );
 }
