@@ -73,16 +73,6 @@ const assets = {
           : hex("#F0ECFF")
         : NONE,
   ],
-  "lock_icon.png": [
-    75,
-    75,
-    (x, y) => {
-      if (!roundRect(x, y, 75, 75, 14)) return NONE;
-      const shackle = Math.abs(Math.hypot(x - 37, y - 30) - 11) < 3 && y < 32;
-      const body = x > 22 && x < 53 && y > 32 && y < 58;
-      return shackle || body ? hex("#FFFFFF") : hex("#000000", 110);
-    },
-  ],
   "video_icon.png": [
     60,
     60,
