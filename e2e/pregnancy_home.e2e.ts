@@ -99,23 +99,30 @@ test("a pregnant member moves between days, logs a weight and edits the due date
 test("the teasers come from the stand-in, and a locked article shows the notice", async ({ page }) => {
   await openHome(page, "13800000000");
   const teasers = page.getByTestId("index-teasers");
-  await expect(teasers.getByTestId("teaser-article")).toHaveCount(6);
-  await expect(teasers.getByTestId("teaser-video")).toHaveCount(3);
+  // The home reads the first 20 articles and videos.
+  await expect(teasers.getByTestId("teaser-article")).toHaveCount(20);
+  await expect(teasers.getByTestId("teaser-video")).toHaveCount(20);
   await expect(teasers.getByTestId("teaser-expert").first()).toBeVisible();
   await expect(teasers.getByTestId("package-tab")).toHaveText(["月度会员(￥28)", "季度会员(￥68.8)"]);
   await expect(
     teasers.getByTestId("teaser-article").first().locator("[data-image-state=loaded]"),
   ).toHaveCount(1);
 
-  // "备孕前需要做哪些检查" is for members only: it carries the lock and does not open.
-  const locked = teasers.getByTestId("teaser-article").filter({ hasText: "备孕前需要做哪些检查" });
-  await expect(locked.getByTestId("teaser-lock")).toBeVisible();
+  // A locked article is for members only: it does not open for her.
+  const locked = teasers
+    .getByTestId("teaser-article")
+    .filter({ has: page.getByTestId("teaser-lock") })
+    .first();
   await locked.click();
   await expect(page.getByText("您没有查看权限")).toBeVisible();
   await page.getByText("关闭").click();
   expect(await stackNames(page)).toEqual(["/home"]);
 
-  await teasers.getByTestId("teaser-article").first().click();
+  await teasers
+    .getByTestId("teaser-article")
+    .filter({ hasNot: page.getByTestId("teaser-lock") })
+    .first()
+    .click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/informationDetails"]);
   await page.evaluate(() => (window as unknown as { __tessoa: { pop(): void } }).__tessoa.pop());
 

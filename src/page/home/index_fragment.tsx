@@ -1,6 +1,6 @@
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppConst } from "../../constants/app_const";
 import { PregnancyStatus } from "../../constants/codes";
 import { indexProvider } from "../../provider/index_provider";
@@ -8,13 +8,11 @@ import { userModelProvider } from "../../provider/user_provider";
 import s from "./home.module.css";
 import { IndexCommonHead } from "./index_common_head";
 import { IndexPregnancyHead, PREGNANCY_HEAD_EXPANDED } from "./pregnancy/index_pregnancy_head";
+import { IndexTeasers } from "./teasers/index_teasers";
 
 /** The head expands to 706 and collapses to its 56-high toolbar. */
 export const HEAD_EXPANDED = 706;
 export const HEAD_TOOLBAR = 56;
-
-/** The teasers sit below the head: they load right after the first screen. */
-const IndexTeasers = lazy(() => import("./teasers/index_teasers").then((m) => ({ default: m.IndexTeasers })));
 
 const pregnancyStatus = selectAtom(userModelProvider, (u) => u?.pregnancyStatus ?? 0);
 
@@ -45,9 +43,7 @@ export function IndexFragment() {
     >
       <div className={s.indexContent}>
         {pregnant ? <IndexPregnancyHead collapsed={collapsed} /> : <IndexCommonHead collapsed={collapsed} />}
-        <Suspense fallback={null}>
-          <IndexTeasers />
-        </Suspense>
+        <IndexTeasers />
       </div>
     </div>
   );
