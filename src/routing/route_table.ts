@@ -56,10 +56,9 @@ export const routeTable = {
   ),
   bbsSearch: page("/bbsSearch", () => import("../page/bbs/bbs_search_page").then((m) => m.BbsSearchPage)),
   bbsUserPostPage: page("/bbsUserPostPage", () => import("../page/bbs/bbs_user").then((m) => m.BBSUser)),
-  bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
-    weekIndex: arg.int,
-    dayIndex: arg.int,
-  }),
+  bePregnantDetails: page("/bePregnantDetails", { weekIndex: arg.int, dayIndex: arg.int }, () =>
+    import("../page/home/pregnancy/be_pregnant_details_page").then((m) => m.BePregnantDetailsPage),
+  ),
   bindPhone: page("/bindPhone", { platformType: arg.int, openId: arg.string }, () =>
     import("../page/authentication/bind_phone_page").then((m) => m.BindPhonePage),
   ),
