@@ -9,6 +9,7 @@ import { mediaRoutes } from "./routes/media";
 import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
+import { mmReportRoutes } from "./routes/mm_report";
 import { omOtherRoutes } from "./routes/om_other";
 import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -53,6 +54,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyRoutes,
   mmDailylogRoutes,
   mmPregnancyTestRoutes,
+  mmReportRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   pmContentRoutes,
