@@ -36,7 +36,7 @@ describe("the cycle phase bar", () => {
     const bar = phaseBar(periodPhases(cycle(full)), 300, 75)!;
     expect(bar.phases.map((p) => p.name)).toEqual(["月经期", "安全期", "易孕期", "排卵期", "黄体期"]);
     const xs = bar.phases.map((p) => p.x);
-    [0, 57.9231, 104.4615, 173.7692, 186.1538].forEach((x, i) => expect(xs[i]).toBeCloseTo(x, 4));
+    expect(xs).toEqual([0, 57.9231, 104.4615, 173.7692, 186.1538].map((x) => expect.closeTo(x, 4)));
     const last = bar.phases[4];
     expect(last.x + last.w).toBeCloseTo(300, 9);
     expect(bar.phases.map((p) => p.w / 296)).toEqual([5, 4, 6, 1, 10].map((d) => expect.closeTo(d / 26, 12)));
