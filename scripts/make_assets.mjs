@@ -445,6 +445,30 @@ Object.assign(assets, {
   ],
 });
 
+// The data grid's record icons (9 × 9, drawn at 3×): sex, cervical mucus, symptom, HCG positive and negative.
+const dot = (colour, mark) => [
+  27,
+  27,
+  (x, y) => {
+    const d = Math.hypot(x - 13, y - 13);
+    if (d > 12.5) return [0, 0, 0, 0];
+    return mark(x, y) ? hex("#FFFFFF") : hex(colour);
+  },
+];
+Object.assign(assets, {
+  "curve/tf_icon.png": dot("#FF6699", (x, y) => inHeart(x, y, 13, 13, 6)),
+  "curve/gjny_icon.png": dot("#6699FF", (x, y) => inDrop(x, y, 13, 16, 5)),
+  "curve/zz_icon.png": dot(
+    "#FF9933",
+    (x, y) => Math.abs(x - 13) < 2 && y > 6 && y < 21 && !(y > 15 && y < 18),
+  ),
+  "curve/yang_icon.png": dot(
+    "#FF5533",
+    (x, y) => (Math.abs(x - 13) < 2 || Math.abs(y - 13) < 2) && Math.hypot(x - 13, y - 13) < 8,
+  ),
+  "curve/yin_icon.png": dot("#735CE6", (x, y) => Math.abs(y - 13) < 2 && Math.abs(x - 13) < 8),
+});
+
 for (const [name, [w, h, f]] of Object.entries(assets)) {
   const file = join(root, name);
   mkdirSync(dirname(file), { recursive: true });

@@ -1,23 +1,19 @@
-import { asT } from "../ext/as_t";
 import { isJsonObject } from "../http/json_codec";
-import { F, readFields, recordClass, writeFields } from "./field_schema";
+import { F, type FieldsOf, readFields, writeFields } from "./field_schema";
 
-type Json = Record<string, unknown>;
-
-/** A logged day's keys after `status` and `note`, in the server's order. */
+/** The read fields of a logged day after `status` and `note`, in the server's order. */
 const GRID_CURVE_FIELDS = {
   memberId: F.id.opt(),
   type: F.int.opt(),
   logDate: F.string.opt(),
   cd: F.int.opt(),
   dpo: F.int.opt(),
-  /** 1 period, 4 fertile window, 6 ovulation day, 5 a marked day (`DayType`). */
   dayType: F.int.opt(),
   testType: F.int.opt(),
   menstrualDay: F.int.opt(),
   ovulationDay: F.int.opt(),
   predicted: F.int.opt(),
-  temperature: F.double.opt(),
+  temperature: F.num.opt(),
   temperatureTime: F.string.opt(),
   sex: F.string.opt(),
   cervicalMucus: F.string.opt(),
@@ -32,48 +28,58 @@ const GRID_CURVE_FIELDS = {
   symptomsHead: F.string.opt(),
   symptomsBody: F.string.opt(),
   symptomsStomach: F.string.opt(),
-  weight: F.double.opt(),
-  lhValue: F.double.opt(),
-  hcgValue: F.double.opt(),
+  weight: F.num.opt(),
+  lhValue: F.num.opt(),
+  hcgValue: F.num.opt(),
   cycleFirstDay: F.int.opt(),
   cycleLastDay: F.int.opt(),
   hcgResult: F.int.opt(),
-};
+} as const;
 
-const GridCurveRecord = recordClass(GRID_CURVE_FIELDS, "GridCurveBean");
+type GridCurveFields = FieldsOf<typeof GRID_CURVE_FIELDS> & { status?: unknown; note?: unknown };
 
-/** One logged day: what the member recorded and what the server computed for it. */
-export class GridCurveBean extends GridCurveRecord {
-  /** Stored as received. */
-  status?: unknown;
-  note?: unknown;
-
-  static override fromJson(json: Json): GridCurveBean {
-    const bean = new GridCurveBean(readFields(json, GRID_CURVE_FIELDS, "GridCurveBean"));
-    bean.status = json.status ?? undefined;
-    bean.note = json.note ?? undefined;
-    return bean;
+/**
+ * One logged day of the data grid (also the day answer of the analysis report). Every field is
+ * optional; an unreadable value is absent. `status` and `note` are kept as they came.
+ */
+export interface GridCurveBean extends GridCurveFields {}
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are declared by the table above
+export class GridCurveBean {
+  constructor(fields: GridCurveFields) {
+    Object.assign(this, fields);
   }
 
-  override toJson(): Json {
+  static fromJson(json: Record<string, unknown>): GridCurveBean {
+    return new GridCurveBean({
+      status: json.status ?? undefined,
+      note: json.note ?? undefined,
+      ...readFields(json, GRID_CURVE_FIELDS, "GridCurveBean"),
+    });
+  }
+
+  /** All 33 keys in the server's order; absent values are written as null. */
+  toJson(): Record<string, unknown> {
     return { status: this.status ?? null, note: this.note ?? null, ...writeFields(this, GRID_CURVE_FIELDS) };
   }
 }
 
-/** The days of a graph answer. An element that is not an object fails the whole answer. */
+/** The envelope of the grid's days: `list` is absent when the answer holds no array. */
 export class GridCurveListModel {
   constructor(readonly list: GridCurveBean[] | undefined) {}
 
-  static fromJson(json: Json): GridCurveListModel {
-    const raw = json.list;
-    if (!Array.isArray(raw)) return new GridCurveListModel(undefined);
-    const list: GridCurveBean[] = [];
-    for (const item of raw) {
-      if (item === null || item === undefined) continue;
-      const obj = asT("json", item);
-      if (!isJsonObject(obj)) throw new Error("GridCurveListModel: a day is not an object");
-      list.push(GridCurveBean.fromJson(obj));
+  /**
+   * Reads {"list": [...]}; null entries are skipped, and an entry that is not an object fails the
+   * whole reading.
+   */
+  static fromJson(json: Record<string, unknown>): GridCurveListModel {
+    const list = json.list;
+    if (!Array.isArray(list)) return new GridCurveListModel(undefined);
+    const out: GridCurveBean[] = [];
+    for (const e of list) {
+      if (e === null || e === undefined) continue;
+      if (!isJsonObject(e)) throw new Error("GridCurveListModel: an entry is not an object");
+      out.push(GridCurveBean.fromJson(e));
     }
-    return new GridCurveListModel(list);
+    return new GridCurveListModel(out);
   }
 }

@@ -38,18 +38,24 @@ export const routeTable = {
   babyStatusSelectDate: page("/babyStatusSelectDate", { status: arg.int }, () =>
     import("../page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
   ).returns<string>(),
-  bbsAccusation: placeholder("/bbsAccusation", "BbsAccusation", { id: arg.id, type: arg.int }),
+  bbsAccusation: page("/bbsAccusation", { id: arg.id, type: arg.int }, () =>
+    import("../page/bbs/bbs_accusation").then((m) => m.BbsAccusation),
+  ),
   bbsChooseTag: page("/bbsChooseTag", () =>
     import("../page/bbs/bbs_choose_tag_page").then((m) => m.BbsChooseTagPage),
   ),
   bbsCreatePost: page("/bbsCreatePost", { type: arg.int, id: arg.id }, () =>
     import("../page/bbs/bbs_create_post_page").then((m) => m.BbsCreatePostPage),
   ).returns<boolean>(),
-  bbsDetails: placeholder("/bbsDetails", "BbsDetailsPage", { id: optArg.id }),
-  bbsGroup: placeholder("/bbsGroup", "BBSGroup", { id: arg.id }),
-  bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),
-  bbsSearch: placeholder("/bbsSearch", "BbsSearchPage"),
-  bbsUserPostPage: placeholder("/bbsUserPostPage", "BBSUser"),
+  bbsDetails: page("/bbsDetails", { id: optArg.id }, () =>
+    import("../page/bbs/bbs_details_page").then((m) => m.BbsDetailsPage),
+  ).returns<"deleteSuccess">(),
+  bbsGroup: page("/bbsGroup", { id: arg.id }, () => import("../page/bbs/bbs_group").then((m) => m.BBSGroup)),
+  bbsImageSlide: page("/bbsImageSlide", { images: arg.stringList, idx: arg.int }, () =>
+    import("../page/bbs/bbs_image_slide").then((m) => m.BBSImageSlide),
+  ),
+  bbsSearch: page("/bbsSearch", () => import("../page/bbs/bbs_search_page").then((m) => m.BbsSearchPage)),
+  bbsUserPostPage: page("/bbsUserPostPage", () => import("../page/bbs/bbs_user").then((m) => m.BBSUser)),
   bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
     weekIndex: arg.int,
     dayIndex: arg.int,
@@ -115,8 +121,10 @@ export const routeTable = {
     () => import("../page/quiz/lh_recognize_page").then((m) => m.LHRecognizePage),
   ),
   menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
-  messageDetail: placeholder("/messageDetail", "MessageDetailPage", { id: arg.id }),
-  news: placeholder("/news", "NewsPage"),
+  messageDetail: page("/messageDetail", { id: arg.id }, () =>
+    import("../page/news/message_detail_page").then((m) => m.MessageDetailPage),
+  ),
+  news: page("/news", () => import("../page/news/news_page").then((m) => m.NewsPage)),
   omsOrderComment: placeholder(
     "/omsOrderComment",
     "OmsOrderCommentPage",

@@ -4,6 +4,7 @@ import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { camera } from "../camera";
 import { fileSystem } from "../file_system";
+import { BrowserKeyboard, keyboard } from "../keyboard";
 import { orientation } from "../orientation";
 import { alipaySdkFactory, wechatSdkFactory } from "../pay_sdk";
 import { preferences } from "../preferences";
@@ -51,5 +52,6 @@ export function installPlatformDoubles(): void {
   appInfo.selectDouble(() => new BuildAppInfo());
   appLifecycle.selectDouble(() => new DocumentAppLifecycle());
   backButton.selectDouble(() => new BrowserBackButton());
+  keyboard.selectDouble(() => new BrowserKeyboard());
   appExit.selectDouble(() => new RecordedAppExit());
 }
