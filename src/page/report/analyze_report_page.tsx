@@ -83,7 +83,6 @@ export function AnalyzeReportPage() {
   };
   return (
     <div className={styles.page} data-testid="analyze-report">
-      <div className={styles.band} />
       <div className={styles.appBar}>
         <button
           type="button"
@@ -98,59 +97,62 @@ export function AnalyzeReportPage() {
           导出PDF
         </button>
       </div>
-      <div className={styles.body}>
-        <div className={styles.tabBar} role="tablist">
-          {TABS.map((t) => {
-            const on = t.tab === shown;
-            return (
-              <button
-                key={t.tab}
-                type="button"
-                role="tab"
-                aria-selected={on}
-                className={`${styles.tab} ${on ? styles.tabSelected : ""}`}
-                onClick={() => {
-                  if (t.tab !== selected) setSelected(t.tab);
-                }}
-                data-testid={`report-tab-${t.tab}`}
-              >
-                {on ? (
-                  <span
-                    className={styles.tabPicture}
-                    style={{ backgroundImage: `url(${assetUrl(t.picture)})` }}
-                  />
-                ) : null}
-                <span className={styles.tabText}>{t.text}</span>
-              </button>
-            );
-          })}
+      <div className={styles.scroll}>
+        <div className={styles.band} />
+        <div className={styles.body}>
+          <div className={styles.tabBar} role="tablist">
+            {TABS.map((t) => {
+              const on = t.tab === shown;
+              return (
+                <button
+                  key={t.tab}
+                  type="button"
+                  role="tab"
+                  aria-selected={on}
+                  className={`${styles.tab} ${on ? styles.tabSelected : ""}`}
+                  onClick={() => {
+                    if (t.tab !== selected) setSelected(t.tab);
+                  }}
+                  data-testid={`report-tab-${t.tab}`}
+                >
+                  {on ? (
+                    <span
+                      className={styles.tabPicture}
+                      style={{ backgroundImage: `url(${assetUrl(t.picture)})` }}
+                    />
+                  ) : null}
+                  <span className={styles.tabText}>{t.text}</span>
+                </button>
+              );
+            })}
+          </div>
+          {load === undefined ? null : member ? (
+            <>
+              <div className={styles.tabContent} data-testid="report-tab-content">
+                <TabContent load={load} />
+              </div>
+              <Section testId="report-phase">
+                <WeeklyPeriodWidget cycle={load.cycle} />
+              </Section>
+              <Section testId="report-mood">
+                <MoodWidget moods={load.daily?.moods ?? []} />
+              </Section>
+              <Section testId="report-symptoms">
+                <SymptomsWidget symptoms={joinedSymptoms(load)} />
+              </Section>
+            </>
+          ) : (
+            <>
+              <div style={{ marginTop: -10 }}>
+                <Veiled testId="report-tab-content" />
+              </div>
+              <Veiled title="周期分析" testId="report-phase" />
+              <Veiled title="情绪分析" testId="report-mood" />
+              <Veiled title="症状分析" testId="report-symptoms" />
+            </>
+          )}
+          <div style={{ height: 50 }} />
         </div>
-        {load === undefined ? null : member ? (
-          <>
-            <div className={styles.tabContent} data-testid="report-tab-content">
-              <TabContent load={load} />
-            </div>
-            <Section testId="report-phase">
-              <WeeklyPeriodWidget cycle={load.cycle} />
-            </Section>
-            <Section testId="report-mood">
-              <MoodWidget moods={load.daily?.moods ?? []} />
-            </Section>
-            <Section testId="report-symptoms">
-              <SymptomsWidget symptoms={joinedSymptoms(load)} />
-            </Section>
-          </>
-        ) : (
-          <>
-            <div style={{ marginTop: -10 }}>
-              <Veiled testId="report-tab-content" />
-            </div>
-            <Veiled title="周期分析" testId="report-phase" />
-            <Veiled title="情绪分析" testId="report-mood" />
-            <Veiled title="症状分析" testId="report-symptoms" />
-          </>
-        )}
-        <div style={{ height: 50 }} />
       </div>
     </div>
   );

@@ -206,3 +206,16 @@ describe("the data chart", () => {
     ]);
   });
 });
+
+describe("the fertile-window strip's labels", () => {
+  it("labels every day with room for it, and every other one plus the ovulation day when close", () => {
+    const wide = ovulationStrip(days([0, 4, 6, 0]), 300, 100)!;
+    expect(wide.days.map((d) => d.label)).toEqual(["10", "11", "12", "13"]);
+    const types = Array.from({ length: 30 }, (_, i) => (i === 15 ? 6 : 0));
+    const close = ovulationStrip(days(types, "2024-01-20"), 330, 100)!;
+    const labels = close.days.map((d) => d.label);
+    expect(labels.slice(0, 4)).toEqual(["20", "", "22", ""]);
+    expect(labels[15]).toBe("4");
+    expect(labels[12]).toBe("2月");
+  });
+});

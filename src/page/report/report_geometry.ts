@@ -103,8 +103,12 @@ export type StripMark = "heart" | "window" | "plain";
 export interface StripDay {
   x: number;
   mark: StripMark;
+  /** The day's label, "" where the days stand too close for every label to fit. */
   label: string;
 }
+
+/** The least room one day label needs. */
+const LABEL_ROOM = 16;
 
 export interface OvulationStrip {
   centre: number;
@@ -132,11 +136,13 @@ export function ovulationStrip(list: GridCurveBean[], width: number, height: num
   const b = window.length ? Math.max(...window) : 0;
   // A lone day has no step: its band is as wide as its dot's margin.
   const half = n > 1 ? step / 2 : inset;
-  const days = list.map((d, i) => ({
-    x: xOf(i),
-    mark: (d.dayType === 6 ? "heart" : d.dayType === 4 ? "window" : "plain") as StripMark,
-    label: dayLabel(d.logDate),
-  }));
+  // Close days keep every k-th label, the first day's and the ovulation day's.
+  const every = n > 1 ? Math.max(1, Math.ceil(LABEL_ROOM / step)) : 1;
+  const days = list.map((d, i) => {
+    const mark: StripMark = d.dayType === 6 ? "heart" : d.dayType === 4 ? "window" : "plain";
+    const shown = i % every === 0 || mark === "heart";
+    return { x: xOf(i), mark, label: shown ? dayLabel(d.logDate) : "" };
+  });
   return {
     centre,
     radius,
