@@ -1,6 +1,7 @@
+import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
-import { type VipPackageBean, VipPackageListModel } from "../model/vip_model";
-import { readData } from "./service_read";
+import { AddVipModel, type VipPackageBean, VipPackageListModel } from "../model/vip_model";
+import { asObject, readData } from "./service_read";
 
 /** Membership packages. */
 export const MembershipService = {
@@ -8,5 +9,11 @@ export const MembershipService = {
   async loadVipList(): Promise<VipPackageBean[] | undefined> {
     const resp = await Http.get("umsMemberLevel/package/list");
     return readData(resp, (data) => VipPackageListModel.fromJson({ list: data }).list, undefined);
+  },
+
+  /** Creates the membership order of a package; nothing on failure. No indicator, no toast. */
+  async purchaseVip(packageId: Id): Promise<AddVipModel | undefined> {
+    const resp = await Http.post("umsMemberLevel/order/add", { data: { packageId } });
+    return readData(resp, (data) => AddVipModel.fromJson(asObject(data)), undefined);
   },
 };
