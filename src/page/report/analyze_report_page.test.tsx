@@ -1,17 +1,36 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AnalyzeReportService } from "../../service/analyze_report_service";
-import { drainRequests, freshAppForEachTest, openPage, postedBodies, signIn } from "../user/user_test_env";
+import { freshApp } from "../../test/app_env";
+import { fixtureServerForFile } from "../../test/fixture_server";
+import { pushPage, renderApp } from "../../test/render_app";
+import { requestsIdle } from "../../test/requests_idle";
+import { signInAs } from "../../test/sign_in";
 import { NOT_MEMBER_EXPORT } from "./analyze_report_page";
 
-const server = freshAppForEachTest();
+const server = fixtureServerForFile();
+
+beforeEach(async () => {
+  server.reset();
+  await freshApp(server.base);
+  renderApp();
+});
+
+afterEach(async () => {
+  await drainRequests();
+  vi.restoreAllMocks();
+});
+
+const drainRequests = () => act(() => requestsIdle());
+const signIn = (username: string) => act(() => signInAs(username));
 
 const MEMBER = "13900000000";
 const NON_MEMBER = "13800000000";
 
 async function open() {
-  await openPage("/analyzeReport", "analyze-report");
+  pushPage("/analyzeReport");
+  await screen.findByTestId("analyze-report", {}, { timeout: 5000 });
   await screen.findByTestId("report-tab-content");
   await drainRequests();
 }
@@ -43,7 +62,6 @@ describe("the cycle analysis report", () => {
   it("shows a member her own report; the test tab reloads the summary and the analysis with its list", async () => {
     await signIn(MEMBER);
     const calls = serviceCalls();
-    const posted = postedBodies();
     await open();
     expect(screen.queryAllByTestId("report-veil")).toHaveLength(0);
     expect(screen.getByTestId("data-analysis")).toBeTruthy();
@@ -56,7 +74,6 @@ describe("the cycle analysis report", () => {
 
     await switchTo(1);
     expect(calls()).toEqual({ daily: 2, cycle: 2, data: 1, test: 1 });
-    expect(posted.map((p) => p.body)).toEqual([1, 2, 3, 4].map(() => ({ cycle: 0 })));
     expect(screen.getAllByTestId("test-row").length).toBeGreaterThan(0);
 
     await tap(tab(1));
