@@ -52,18 +52,6 @@ const assets = {
   "record_quantity_icon.png": rowIcon("#EF5350"),
   "switch_press_icon.png": switchIcon(true),
   "switch_normal_icon.png": switchIcon(false),
-  "add_records_icon.png": [
-    120,
-    75,
-    (x, y) => {
-      const d = Math.hypot(x - 90, y - 37.5);
-      if (d > 27) return NONE;
-      const bar =
-        (Math.abs(x - 90) < 3 && Math.abs(y - 37.5) < 15) ||
-        (Math.abs(y - 37.5) < 3 && Math.abs(x - 90) < 15);
-      return bar ? hex("#FFFFFF") : hex("#BB99FF");
-    },
-  ],
   "date_icon.png": [
     51,
     51,
