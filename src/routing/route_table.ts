@@ -22,14 +22,18 @@ export const routeTable = {
   addressList: page("/addressList", { isSelect: optArg.bool, selectId: optArg.id }, () =>
     import("../page/user/address/address_list_page").then((m) => m.AddressListPage),
   ).returns<AddressItem>(),
-  afterDetails: placeholder("/afterDetails", "AfterDetailsPage", { returnApplyId: arg.id }),
+  afterDetails: page("/afterDetails", { returnApplyId: arg.id }, () =>
+    import("../page/order/after_details_page").then((m) => m.AfterDetailsPage),
+  ).returns<string>(),
   agreementText: page("/agreementText", { title: arg.string, content: arg.string }, () =>
     import("../page/user/agreement_text").then((m) => m.AgreementText),
   ),
-  analyzeReport: placeholder("/analyzeReport", "AnalyzeReportPage"),
-  applyForAfterSales: placeholder("/applyForAfterSales", "ApplyForAfterSales", {
-    goodsBean: arg.object<OmsOrderGoodsBean>(),
-  }),
+  analyzeReport: page("/analyzeReport", () =>
+    import("../page/report/analyze_report_page").then((m) => m.AnalyzeReportPage),
+  ),
+  applyForAfterSales: page("/applyForAfterSales", { goodsBean: arg.object<OmsOrderGoodsBean>() }, () =>
+    import("../page/order/apply_for_after_sales").then((m) => m.ApplyForAfterSales),
+  ).returns<string>(),
   authentication: page("/authentication", () =>
     import("../page/authentication/authentication").then((m) => m.Authentication),
   ),
@@ -54,10 +58,9 @@ export const routeTable = {
   ),
   bbsSearch: page("/bbsSearch", () => import("../page/bbs/bbs_search_page").then((m) => m.BbsSearchPage)),
   bbsUserPostPage: page("/bbsUserPostPage", () => import("../page/bbs/bbs_user").then((m) => m.BBSUser)),
-  bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
-    weekIndex: arg.int,
-    dayIndex: arg.int,
-  }),
+  bePregnantDetails: page("/bePregnantDetails", { weekIndex: arg.int, dayIndex: arg.int }, () =>
+    import("../page/home/pregnancy/be_pregnant_details_page").then((m) => m.BePregnantDetailsPage),
+  ),
   bindPhone: page("/bindPhone", { platformType: arg.int, openId: arg.string }, () =>
     import("../page/authentication/bind_phone_page").then((m) => m.BindPhonePage),
   ),
@@ -72,7 +75,9 @@ export const routeTable = {
     orderId: arg.id,
     consultType: arg.int,
   }),
-  dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
+  dailyRecord: page("/dailyRecord", () =>
+    import("../page/record/daily_record_page").then((m) => m.DailyRecordPage),
+  ),
   deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
     import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
   ),
@@ -118,20 +123,29 @@ export const routeTable = {
     { id: optArg.id, url: arg.string, testTime: arg.string, tGray: arg.double, cGray: arg.double },
     () => import("../page/quiz/lh_recognize_page").then((m) => m.LHRecognizePage),
   ),
-  menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
+  menstrualRecord: page("/menstrualRecord", () =>
+    import("../page/record/menstrual_record_page").then((m) => m.MenstrualRecordPage),
+  ),
   messageDetail: page("/messageDetail", { id: arg.id }, () =>
     import("../page/news/message_detail_page").then((m) => m.MessageDetailPage),
   ),
   news: page("/news", () => import("../page/news/news_page").then((m) => m.NewsPage)),
-  omsOrderComment: placeholder(
+  omsOrderComment: page(
     "/omsOrderComment",
-    "OmsOrderCommentPage",
     { goodsBeanList: arg.object<OmsOrderGoodsBean[]>() },
+    () => import("../page/order/oms_order_comment_page").then((m) => m.OmsOrderCommentPage),
+    { keyLast: true },
+  ).returns<string>(),
+  omsOrderDetail: page(
+    "/omsOrderDetail",
+    { id: arg.id },
+    () => import("../page/order/oms_order_detail_page").then((m) => m.OmsOrderDetailPage),
     { keyLast: true },
   ),
-  omsOrderDetail: placeholder("/omsOrderDetail", "OmsOrderDetailPage", { id: arg.id }, { keyLast: true }),
   onlineAudio: placeholder("/onlineAudio", "OnlineAudioPage", { rtcModel: arg.object<RtcInfoModel>() }),
-  orderList: placeholder("/orderList", "OrderListPage", { initIndex: optArg.int }),
+  orderList: page("/orderList", { initIndex: optArg.int }, () =>
+    import("../page/order/order_list_page").then((m) => m.OrderListPage),
+  ),
   patientAllOrder: placeholder("/patientAllOrder", "PatientAllOrderPage", {
     patientId: arg.id,
     patientText: arg.string,
@@ -139,7 +153,9 @@ export const routeTable = {
   popularScience: page("/popularScience", () =>
     import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
   ),
-  pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
+  pregnancyRecord: page("/pregnancyRecord", () =>
+    import("../page/record/pregnancy_record_page").then((m) => m.PregnancyRecord),
+  ),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
   ).returns<string>(),
