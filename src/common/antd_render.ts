@@ -1,4 +1,5 @@
-import { unstableSetRender } from "antd-mobile";
+import { setDefaultConfig, unstableSetRender } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
 import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 
@@ -18,4 +19,13 @@ export function installAntdRender(): void {
       delete holder.__tessoaRoot;
     };
   });
+}
+
+/**
+ * The widget kit as the app uses it: English texts and React 19 rendering. Only the pages after the
+ * splash use the kit, so this module loads as a chunk of its own while the first frame is drawn.
+ */
+export function setUpWidgetKit(): void {
+  installAntdRender();
+  setDefaultConfig({ locale: enUS });
 }
