@@ -18,6 +18,8 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     manifest: true,
+    // The web views the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
   },
   server: { host: "127.0.0.1" },

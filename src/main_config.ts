@@ -47,7 +47,7 @@ export async function initConfig(): Promise<void> {
 /** What the first frame needs; each awaited step ends before the next starts. */
 export async function initPlatform(): Promise<void> {
   // English, whatever the device's language.
-  LocaleSettings.setLocale(AppLocale.en);
+  await LocaleSettings.setLocale(AppLocale.en);
   document.documentElement.lang = "en";
   // Transparent system bars with dark icons.
   await systemBars.get().setStyle({

@@ -1,5 +1,7 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { facility } from "./facility";
+
+/** The device plugin, loaded on the first file operation (the first screen does none). */
+const plugin = () => import("@capacitor/filesystem");
 
 /** The few file operations the app needs: its temporary folders, picture files and uploads. */
 export interface FileSystem {
@@ -30,10 +32,12 @@ function fromBase64(text: string): Uint8Array {
 /** Paths are the plugin's absolute file URIs. */
 class CapacitorFileSystem implements FileSystem {
   async temporaryDirectory(): Promise<string> {
+    const { Directory, Filesystem } = await plugin();
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
     return uri.replace(/\/+$/, "");
   }
   async exists(path: string): Promise<boolean> {
+    const { Filesystem } = await plugin();
     try {
       await Filesystem.stat({ path });
       return true;
@@ -42,17 +46,21 @@ class CapacitorFileSystem implements FileSystem {
     }
   }
   async createDirectory(path: string): Promise<void> {
+    const { Filesystem } = await plugin();
     await Filesystem.mkdir({ path, recursive: false });
   }
   async length(path: string): Promise<number> {
+    const { Filesystem } = await plugin();
     return (await Filesystem.stat({ path })).size;
   }
   async readBytes(path: string): Promise<Uint8Array> {
+    const { Filesystem } = await plugin();
     const { data } = await Filesystem.readFile({ path });
     if (typeof data === "string") return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const { Filesystem } = await plugin();
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
   }
 }
