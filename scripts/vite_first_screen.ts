@@ -121,7 +121,9 @@ export function firstScreen({
     // What the first pages import beyond the entry goes into one chunk: one request instead of a wave of
     // small ones, and one gzip stream (small chunks compress poorly apart).
     outputOptions(options) {
-      const groups = [{ name: "first-screen", test: (id: string) => shared.has(id) && !id.includes("/node_modules/") }];
+      const groups = [
+        { name: "first-screen", test: (id: string) => shared.has(id) && !id.includes("/node_modules/") },
+      ];
       const split = options.codeSplitting;
       const own = typeof split === "object" ? split : {};
       return { ...options, codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] } };

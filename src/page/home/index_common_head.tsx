@@ -16,13 +16,11 @@ import { RecordService } from "../../service/record_service";
 import { useMediaQuery } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
+import { showSelectRecordSheet, showTemperatureRecordSheet } from "../common/record_sheet/record_sheets";
 import type { CurveDataNotifier } from "./curve/curve_data_notifier";
 import { CurveDataContext, useCurveDataProvider } from "./curve/curve_data_provider";
 import { IndexLineChart } from "./curve/index_line_chart";
 import s from "./home.module.css";
-
-/** The record sheets load on the first tap that opens one. */
-const recordSheets = () => import("../common/record_sheet/record_sheets");
 
 /** The selected day can be edited when it is not after today (any time of today counts). */
 export function isEditable(selected: Date, now: Date = new Date()): boolean {
@@ -125,12 +123,11 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         if (passes(true)) void JumpDelegate.pushNamed(Routes.dailyRecord);
         return;
       case "sex":
-        if (passes(true)) void saveAnswer(async () => (await recordSheets()).showSelectRecordSheet(0));
+        if (passes(true)) void saveAnswer(() => showSelectRecordSheet(0));
         return;
       case "bbt":
         if (passes(true))
           void saveAnswer(async () => {
-            const { showTemperatureRecordSheet } = await recordSheets();
             const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
             return answer ? { ...answer } : undefined;
           });
