@@ -3,10 +3,8 @@ import {
   type AppRoute,
   AppRouterDelegate,
   type NavigatorObserver,
-  parseRouteInformation,
   RouteChangeLogger,
   RouteObserver,
-  restoreRouteInformation,
   withName,
 } from "./app_router_delegate";
 import { LogUtils } from "./utils/log_utils";
@@ -227,24 +225,5 @@ describe("route-change log", () => {
       "\u001b[34m route change: null => /home \u001b[0m\n",
       "\u001b[34m route change: null => /home \u001b[0m\n",
     ]);
-  });
-});
-
-describe("route information", () => {
-  it("parses a location into a name and query arguments, and reports a page back", () => {
-    expect(parseRouteInformation("/bbsDetails?id=12&x=1")).toEqual({
-      name: "/bbsDetails",
-      arguments: { id: "12", x: "1" },
-    });
-    expect(parseRouteInformation("/home")).toEqual({ name: "/home", arguments: {} });
-    const d = new AppRouterDelegate({
-      routeSettingsBuilder: getRouteSettings,
-      notFoundPageBuilder,
-      observers: [],
-    });
-    d.pushNamed("/webView", { key: undefined, title: "T", url: "u" });
-    expect(restoreRouteInformation(d.stack[0])).toBe("/webView?key=null&title=T&url=u");
-    d.pushNamed("/home");
-    expect(restoreRouteInformation(d.stack[1])).toBe("/home");
   });
 });

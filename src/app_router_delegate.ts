@@ -453,32 +453,3 @@ export const AppRouter = {
     return appRouterSource;
   },
 };
-
-/** Route information: a location becomes a name and its query parameters. */
-export function parseRouteInformation(location: string): {
-  name: string;
-  arguments?: Record<string, string>;
-} {
-  let url: URL;
-  try {
-    url = new URL(location, "http://route.invalid");
-  } catch {
-    return { name: location };
-  }
-  const q = location.indexOf("?");
-  const name = q >= 0 ? location.slice(0, q) : location;
-  return { name, arguments: Object.fromEntries(url.searchParams.entries()) };
-}
-
-/**
- * The text form of a page record: its name, then its arguments as a query. Only for reports: the
- * address bar and the browser history never carry route arguments, which stay in memory.
- */
-export function restoreRouteInformation(page: RoutePage): string {
-  const args = page.arguments;
-  if (!args) return page.pageName;
-  const query = Object.entries(args)
-    .map(([k, v]) => `${k}=${v === null || v === undefined ? "null" : String(v)}`)
-    .join("&");
-  return `${page.pageName}?${query}`;
-}

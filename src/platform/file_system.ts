@@ -14,6 +14,8 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file when it exists. */
+  remove(path: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -62,6 +64,9 @@ class CapacitorFileSystem implements FileSystem {
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const { Filesystem } = await plugin();
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  }
+  async remove(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 }
 
