@@ -126,7 +126,25 @@ export function firstScreen({
       ];
       const split = options.codeSplitting;
       const own = typeof split === "object" ? split : {};
-      return { ...options, codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] } };
+      const pages = preload.map((source) => join(root, source).replace(/\\/g, "/"));
+      // Every lazy chunk goes by its hash alone: the route table carries the list of each page's chunks
+      // for preloading, and their names would be first-screen bytes. The first screen's own chunks keep
+      // their names; the manifest maps every file to its source.
+      const given = options.chunkFileNames;
+      const chunkFileNames =
+        typeof given === "function"
+          ? given
+          : (chunk: { name: string; facadeModuleId: string | null }) =>
+              chunk.name === "first-screen" || pages.includes(chunk.facadeModuleId?.replace(/\\/g, "/") ?? "")
+                ? (given ?? "assets/[name]-[hash].js")
+                : typeof given === "string"
+                  ? given.replace("[name]-", "")
+                  : "assets/[hash].js";
+      return {
+        ...options,
+        chunkFileNames,
+        codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] },
+      };
     },
     transformIndexHtml: {
       order: "post",

@@ -66,6 +66,7 @@ class CapacitorFileSystem implements FileSystem {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
   }
   async remove(path: string): Promise<void> {
+    const { Filesystem } = await plugin();
     if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 }

@@ -1,33 +1,50 @@
-import { type BbsInfoModel, BbsListModel } from "../model/bbs_model";
-import { type ExpertBean, HomeExpertListModel } from "../model/expert_model";
-import {
-  type InfoItem,
-  InfoListModel,
-  type PopularizationVideoItem,
-  VideoListModel,
-} from "../model/information_model";
+import type { BbsInfoModel } from "../model/bbs_model";
+import type { ExpertBean } from "../model/expert_model";
+import type { InfoItem, PopularizationVideoItem } from "../model/information_model";
 import { ApiRequest } from "./api_request";
-import { readData } from "./service_read";
+import { readDataWith } from "./service_read";
+
+// The teasers' records are read by modules that load beside their requests (the home page shows none
+// before the answers are there).
+const informationModels = () => import("../model/information_model");
+const bbsModels = () => import("../model/bbs_model");
+const expertModels = () => import("../model/expert_model");
 
 /** The home tab's teaser lists; each answers a list, or nothing when the request fails. */
 export const IndexService = {
-  async loadHomeVod(): Promise<PopularizationVideoItem[] | undefined> {
-    const resp = await ApiRequest.loadHomeVod();
-    return readData(resp, (data) => VideoListModel.fromJson({ list: data }).list, undefined);
+  loadHomeVod(): Promise<PopularizationVideoItem[] | undefined> {
+    return readDataWith(
+      ApiRequest.loadHomeVod(),
+      informationModels,
+      (m, data) => m.VideoListModel.fromJson({ list: data }).list,
+      undefined,
+    );
   },
 
-  async loadHomeConsult(): Promise<InfoItem[] | undefined> {
-    const resp = await ApiRequest.loadHomeConsult();
-    return readData(resp, (data) => InfoListModel.fromJson({ list: data }).list, undefined);
+  loadHomeConsult(): Promise<InfoItem[] | undefined> {
+    return readDataWith(
+      ApiRequest.loadHomeConsult(),
+      informationModels,
+      (m, data) => m.InfoListModel.fromJson({ list: data }).list,
+      undefined,
+    );
   },
 
-  async loadBbsHotspot(): Promise<BbsInfoModel[] | undefined> {
-    const resp = await ApiRequest.loadBbsHotspot();
-    return readData(resp, (data) => BbsListModel.fromJson({ records: data }).records, undefined);
+  loadBbsHotspot(): Promise<BbsInfoModel[] | undefined> {
+    return readDataWith(
+      ApiRequest.loadBbsHotspot(),
+      bbsModels,
+      (m, data) => m.BbsListModel.fromJson({ records: data }).records,
+      undefined,
+    );
   },
 
-  async loadHomeExpert(): Promise<ExpertBean[] | undefined> {
-    const resp = await ApiRequest.loadHomeExpert();
-    return readData(resp, (data) => HomeExpertListModel.fromJson({ list: data }).list, undefined);
+  loadHomeExpert(): Promise<ExpertBean[] | undefined> {
+    return readDataWith(
+      ApiRequest.loadHomeExpert(),
+      expertModels,
+      (m, data) => m.HomeExpertListModel.fromJson({ list: data }).list,
+      undefined,
+    );
   },
 };

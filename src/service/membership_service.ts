@@ -1,12 +1,17 @@
 import { Http } from "../http/http";
-import { type VipPackageBean, VipPackageListModel } from "../model/vip_model";
-import { readData } from "./service_read";
+import type { VipPackageBean } from "../model/vip_model";
+import { readDataWith } from "./service_read";
 
 /** Membership packages. */
 export const MembershipService = {
   /** The packages in the server's order; nothing on failure. No loading indicator, no toast. */
-  async loadVipList(): Promise<VipPackageBean[] | undefined> {
-    const resp = await Http.get("umsMemberLevel/package/list");
-    return readData(resp, (data) => VipPackageListModel.fromJson({ list: data }).list, undefined);
+  loadVipList(): Promise<VipPackageBean[] | undefined> {
+    // The records' reader loads beside the request: the home page reads the packages at start.
+    return readDataWith(
+      Http.get("umsMemberLevel/package/list"),
+      () => import("../model/vip_model"),
+      (m, data) => m.VipPackageListModel.fromJson({ list: data }).list,
+      undefined,
+    );
   },
 };

@@ -1,10 +1,10 @@
 import { trString } from "../ext/extensions";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
-import { DailyInfoModel } from "../model/daily_info_model";
-import { groupTypeOf, type RecordDictItem, RecordDictListModel } from "../model/record_dict_model";
+import type { DailyInfoModel } from "../model/daily_info_model";
+import type { RecordDictItem } from "../model/record_dict_model";
 import { UserOperate } from "../operate/user_operate";
-import { readData } from "./service_read";
+import { readDataWith } from "./service_read";
 
 /** A day's record to save: "logDate" first, then only the keys the caller put in. */
 export type DailyRecordBody = Record<string, string | number>;
@@ -16,14 +16,19 @@ export function ovulationDayText(marked: boolean): "1" | "2" {
   return marked ? "1" : "2";
 }
 
+// The records' readers load beside their requests: the home page, which holds this service, reads none
+// before an answer is there.
+const dailyInfoModels = () => import("../model/daily_info_model");
+const recordDictModels = () => import("../model/record_dict_model");
+
 /** The daily records on the server: a day's record, its flags, the record dictionary and the period days. */
 export const RecordService = {
   /** The stored record of a day, or nothing when there is none or the read failed. */
-  async getDailyInfo(day: Date): Promise<DailyInfoModel | undefined> {
-    const resp = await Http.get(`mmdailylog/info/${trString(day)}`);
-    return readData(
-      resp,
-      (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined),
+  getDailyInfo(day: Date): Promise<DailyInfoModel | undefined> {
+    return readDataWith(
+      Http.get(`mmdailylog/info/${trString(day)}`),
+      dailyInfoModels,
+      (m, data) => (isJsonObject(data) ? m.DailyInfoModel.fromJson(data) : undefined),
       undefined,
     );
   },
@@ -58,11 +63,15 @@ export const RecordService = {
 
   /** The dictionary groups of one record type, in server order; nothing when the dictionary is unreadable. */
   async getRecordDict(type: number): Promise<RecordDictItem[] | undefined> {
-    const resp = await Http.get("mmdailylog/getRecordDict");
-    const list = readData(resp, (data) => RecordDictListModel.fromJson({ list: data }).list, undefined);
-    if (!list) return undefined;
-    const groupType = groupTypeOf(type);
-    return list.filter((g) => g.groupType === groupType);
+    return readDataWith(
+      Http.get("mmdailylog/getRecordDict"),
+      recordDictModels,
+      (m, data) => {
+        const groupType = m.groupTypeOf(type);
+        return m.RecordDictListModel.fromJson({ list: data }).list?.filter((g) => g.groupType === groupType);
+      },
+      undefined,
+    );
   },
 
   /** Saves the whole set of period days ("yyyy-MM-dd" joined by ","); callers run it under the loading indicator. */
