@@ -206,7 +206,10 @@ test("a BBT and a sex entry are saved for the selected day, the curve reloads, a
 test("a back press on the home page toasts, and a second one within two seconds ends the app", async ({
   page,
 }) => {
+  await page.clock.install();
   await openHome(page);
+  // The page's clock stands still between the presses, however long a loaded machine takes for them.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const exits = () =>
     page.evaluate(() => (window as unknown as { __tessoa: { exits(): number[] } }).__tessoa.exits());
   await page.goBack();

@@ -3,6 +3,7 @@ import { getCookie } from "hono/cookie";
 import { cors } from "hono/cors";
 import { fail } from "./envelope";
 import { type Fault, takeFault } from "./faults";
+import { paymentNoticeRoutes } from "./payments";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
@@ -65,6 +66,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   ossSnapshotRoutes,
   comUploadRoutes,
   mediaRoutes,
+  paymentNoticeRoutes,
 ];
 
 /** The stand-in API server, mounted under "/api". */

@@ -12,6 +12,7 @@ const MARKERS = [
   ["scripted QR camera", "scripted QR camera"],
   ["camera with a recorded torch", "camera with a recorded torch"],
   ["demo hooks", "pickerResults"],
+  ["scripted payment apps", "__fixture/payNotify"],
 ];
 
 function bundleText(dir) {

@@ -14,7 +14,12 @@ import { RecordedAppExit } from "./platform/doubles/app_exit_double";
 import { InMemoryBleCentral } from "./platform/doubles/ble_central_double";
 import { recordedTorch } from "./platform/doubles/camera_double";
 import { RecordedOrientation } from "./platform/doubles/orientation_double";
-import { ScriptedWechatSdk } from "./platform/doubles/pay_sdk_double";
+import {
+  type AlipayScript,
+  ScriptedAlipaySdk,
+  ScriptedWechatSdk,
+  type WechatPayScript,
+} from "./platform/doubles/pay_sdk_double";
 import { ScriptedQrScanner } from "./platform/doubles/qr_scanner_double";
 import { type InstrumentFault, SimulatedInstrument } from "./platform/doubles/simulated_instrument";
 import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
@@ -123,6 +128,23 @@ export function installDemoHooks(): void {
       if (script.installed !== undefined) sdk.installed = script.installed;
       if (script.answer) sdk.answer = script.answer;
       return { states: sdk.authRequests.map((r) => r.state) };
+    },
+    /**
+     * How the scripted payment apps end the next payments; answers the order strings and WeChat
+     * prepay ids they were handed so far.
+     */
+    payScript(script: { alipay?: AlipayScript; wechat?: WechatPayScript } = {}): {
+      orderStrings: string[];
+      prepayIds: string[];
+    } {
+      const alipay = AppConst.alipaySdk;
+      const wechat = AppConst.wechatSdk;
+      if (alipay instanceof ScriptedAlipaySdk && script.alipay) alipay.script = script.alipay;
+      if (wechat instanceof ScriptedWechatSdk && script.wechat) wechat.payScript = script.wechat;
+      return {
+        orderStrings: alipay instanceof ScriptedAlipaySdk ? [...alipay.orderStrings] : [],
+        prepayIds: wechat instanceof ScriptedWechatSdk ? wechat.payRequests.map((r) => r.prepayId) : [],
+      };
     },
   };
   /** The demo phone's simulated instrument (the one peripheral of the in-memory central). */

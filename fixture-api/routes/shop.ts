@@ -3,7 +3,9 @@ import type { FixtureEnv } from "../app";
 import { requireMember } from "../auth";
 import { fail, ok, pageOf } from "../envelope";
 import { bigId, bodyOf, idOf, intOf, nowText, objectBody, sameId, send } from "../json";
-import { defineSlice, newId } from "../state";
+import { preOrderRoutes } from "../payments";
+import { defineSlice, type FixtureState, newId } from "../state";
+import { addresses } from "./ums_member";
 
 const PIC = "/assets/images/default_image.png";
 
@@ -171,6 +173,78 @@ function seedComments() {
   ];
 }
 
+/** A goods order as the order calls answer it (status 1 to pay, 2 paid, 4 closed, ...). */
+interface GoodsOrder {
+  id: bigint;
+  memberId: bigint;
+  memberUsername: string;
+  orderSn: string;
+  status: number;
+  payType: number;
+  createTime: string;
+  paymentTime: string;
+  totalAmount: number;
+  freightAmount: number;
+  promotionAmount: number;
+  payAmount: number;
+  receiverName: string;
+  receiverPhone: string;
+  receiverProvince: string;
+  receiverCity: string;
+  receiverRegion: string;
+  receiverDetailAddress: string;
+  lines: CartLine[];
+}
+
+/** The order's lines as order records carry them. */
+function orderItems(o: GoodsOrder) {
+  return o.lines.map((l, i) => {
+    let attrs: { key: string; value: string }[] = [];
+    try {
+      const parsed = JSON.parse(l.productAttr) as unknown;
+      if (Array.isArray(parsed)) attrs = parsed as { key: string; value: string }[];
+    } catch {
+      attrs = [];
+    }
+    return {
+      id: o.id * 100n + BigInt(i),
+      orderId: o.id,
+      orderSn: o.orderSn,
+      productAttr: l.productAttr,
+      productAttrList: attrs,
+      productCategoryId: l.productCategoryId,
+      productId: l.productId,
+      productImg: l.productPic,
+      productName: l.productName,
+      productPrice: l.price,
+      productQuantity: l.quantity,
+      productSkuCode: l.productSkuSn,
+      productSkuId: l.productSkuId,
+      productSn: l.productSn,
+      promotionAmount: 0,
+      realAmount: l.price,
+      returnApplyId: 0,
+      returnApplyStatus: 1,
+    };
+  });
+}
+
+function orderRecord(o: GoodsOrder) {
+  const { lines: _lines, ...rest } = o;
+  return {
+    ...rest,
+    commentStatus: 1,
+    confirmStatus: 0,
+    deliveryCompany: "",
+    deliverySn: "",
+    deliveryTime: "",
+    receiveTime: "",
+    note: "",
+    receiverPostCode: "350000",
+    orderItemList: orderItems(o),
+  };
+}
+
 interface CartLine {
   createTime: string;
   id: bigint;
@@ -190,7 +264,7 @@ interface CartLine {
 
 const shop = defineSlice("shop", () => ({
   cart: [] as CartLine[],
-  orders: [] as { id: bigint; memberId: bigint; payType: number; addressId: bigint; lines: CartLine[] }[],
+  orders: [] as GoodsOrder[],
   comments: seedComments() as {
     content: string;
     createTime: string;
@@ -365,12 +439,11 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
   });
 
   const confirmation = (c: Context<FixtureEnv>, lines: CartLine[]) => {
-    const addresses =
-      (c.get("state").slices.get("addresses") as { memberId: bigint; defaultStatus: number }[]) ?? [];
     const memberId = lines[0]?.memberId;
     return {
       cartItemList: lines,
-      memberReceiveAddress: addresses.find((a) => a.memberId === memberId && a.defaultStatus === 1) ?? null,
+      memberReceiveAddress:
+        addresses(c.get("state")).find((a) => a.memberId === memberId && a.defaultStatus === 1) ?? null,
       calcAmount: amounts(lines),
     };
   };
@@ -404,12 +477,89 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
   ) => {
     const addressId = idOf(b.memberReceiveAddressId);
     const payType = intOf(b.payType, 0);
-    if (addressId === undefined) return send(c, fail(500, "请选择收货地址"));
+    const address = addresses(c.get("state")).find((a) => a.memberId === memberId && sameId(a.id, addressId));
+    if (!address) return send(c, fail(500, "请选择收货地址"));
     if (payType < 1 || payType > 3) return send(c, fail(500, "请选择支付方式"));
-    const order = { id: bigId(newId(c.get("state"))), memberId, payType, addressId, lines };
+    const id = bigId(newId(c.get("state")));
+    const sum = amounts(lines);
+    const order: GoodsOrder = {
+      id,
+      memberId,
+      memberUsername: String(memberId),
+      orderSn: `OM${String(id).slice(-8)}`,
+      status: 1,
+      payType,
+      createTime: nowText(),
+      paymentTime: "",
+      ...sum,
+      receiverName: address.name,
+      receiverPhone: address.phoneNumber,
+      receiverProvince: address.province,
+      receiverCity: address.city,
+      receiverRegion: address.region,
+      receiverDetailAddress: address.detailAddress,
+      lines,
+    };
     shop(c.get("state")).orders.push(order);
-    return send(c, ok({ id: order.id, orderSn: `OM${Date.now()}`, payAmount: amounts(lines).payAmount }));
+    return send(c, ok({ id: order.id, orderSn: order.orderSn, payAmount: sum.payAmount }));
   };
+
+  const ownOrder = (c: Context<FixtureEnv>, memberId: bigint, id: unknown) =>
+    shop(c.get("state")).orders.find((o) => o.memberId === memberId && sameId(o.id, id));
+
+  app.post("/api/omsorder/list", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const status = intOf(b.status, 0);
+    const list = shop(c.get("state"))
+      .orders.filter((o) => o.memberId === m.id && (status === 0 || o.status === status))
+      .reverse()
+      .map(orderRecord);
+    return send(c, ok(pageOf(list, intOf(b.page, 1), intOf(b.limit, 20))));
+  });
+
+  app.get("/api/omsorder/detail/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const o = ownOrder(c, m.id, c.req.param("id"));
+    if (!o) return send(c, fail(500, "订单不存在"));
+    return send(c, ok(orderRecord(o)));
+  });
+
+  app.get("/api/omsorder/cancelOrder/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const o = ownOrder(c, m.id, c.req.param("id"));
+    if (o?.status !== 1) return send(c, fail(500, "订单不可取消"));
+    o.status = 4;
+    return send(c, ok(null, "取消成功"));
+  });
+
+  app.get("/api/omsorder/confirmReceiveOrder/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const o = ownOrder(c, m.id, c.req.param("id"));
+    if (o?.status !== 3) return send(c, fail(500, "订单未发货"));
+    o.status = 9;
+    return send(c, ok(null, "确认收货成功"));
+  });
+
+  preOrderRoutes(app, "omsorder", {
+    find: (c, memberId, orderId) => {
+      const o = ownOrder(c, memberId, orderId);
+      if (!o) return "订单不存在";
+      if (o.status !== 1) return "订单已支付或已关闭";
+      return { amount: o.payAmount, subject: o.lines[0]?.productName ?? "商品订单" };
+    },
+    markPaid: (state: FixtureState, orderId) => {
+      const o = shop(state).orders.find((x) => x.id === orderId);
+      if (o && o.status === 1) {
+        o.status = 2;
+        o.paymentTime = nowText();
+      }
+    },
+  });
 
   app.post("/api/omsorder/generateBuyOrder", async (c) => {
     const m = requireMember(c);

@@ -23,7 +23,8 @@ interface AddressRecord {
   mark: number | null;
 }
 
-const addresses = defineSlice("addresses", (): AddressRecord[] => [
+/** The address book of every member (the shop reads it for confirmations and orders). */
+export const addresses = defineSlice("addresses", (): AddressRecord[] => [
   {
     id: bigId(501),
     memberId: bigId(1),

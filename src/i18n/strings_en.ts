@@ -225,6 +225,19 @@ export const en = {
     addFailed: "Could not add it to the cart",
     changeFailed: "Could not change the cart",
   },
+  pay: {
+    orderFailed: "The order could not be placed, please try again",
+  },
+  vip: {
+    title: "Rezadidur Erud",
+    expired: "Expired",
+    headline: "Join Now and Enjoy4 Exclusive Benefits",
+    freeConsultation: "Free Consultation",
+    testReport: "Test Report",
+    healthConsultation: "Health Consultation",
+    educationalVideos: "Educational Videos",
+    joinMembership: "Join Membership",
+  },
 };
 
 type Widen<T> = T extends string

@@ -225,4 +225,17 @@ export const zhCn: Translations = {
     addFailed: "加入购物车失败",
     changeFailed: "购物车修改失败",
   },
+  pay: {
+    orderFailed: "下单失败，请重试",
+  },
+  vip: {
+    title: "zu保障计划",
+    expired: "到期",
+    headline: "加入会员立享四大特权",
+    freeConsultation: "免费问诊",
+    testReport: "检测报告",
+    healthConsultation: "健康咨询",
+    educationalVideos: "科普视频",
+    joinMembership: "加入会员",
+  },
 };

@@ -30,3 +30,25 @@ export class VipPackageListModel {
     return this.list ? { list: this.list.map((p) => p.toJson()) } : {};
   }
 }
+
+const ADD_VIP = {
+  id: F.exact.id.opt(),
+  createUser: F.exact.id.opt(),
+  createTime: F.exact.string.opt(),
+  updateUser: F.exact.string.opt(),
+  updateTime: F.exact.string.opt(),
+  packageId: F.exact.id.opt(),
+  memberId: F.exact.id.opt(),
+  orderSn: F.exact.string.opt(),
+  packageAmount: F.exact.double.opt(),
+  packageType: F.exact.int.opt(),
+  packageNum: F.exact.int.opt(),
+  payAmount: F.exact.double.opt(),
+  payType: F.exact.int.opt(),
+  payTime: F.exact.string.opt(),
+  status: F.exact.int.opt(),
+};
+
+/** The membership order the server created. Values are taken only when they already have their kind. */
+export const AddVipModel = recordClass(ADD_VIP, "AddVipModel");
+export type AddVipModel = InstanceType<typeof AddVipModel>;

@@ -16,6 +16,18 @@ export type WechatResponse =
   | { kind: "auth"; errCode: number; code?: string; state?: string }
   | { kind: "pay"; errCode: number; extData?: string };
 
+/** The payment request the messaging app's SDK takes, built from the server's pre-order. */
+export interface WechatPayRequest {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  /** Seconds, a whole number. */
+  timeStamp: number;
+  sign: string;
+}
+
 /** Ends a subscription to the SDK's responses. */
 export interface WechatSubscription {
   cancel(): void;
@@ -34,12 +46,31 @@ export interface WechatSdk {
   sendAuth(request: WechatAuthRequest): Promise<boolean>;
   /** Every response of the SDK reaches the listener until the handle is cancelled. */
   subscribe(listener: (response: WechatResponse) => void): WechatSubscription;
+  /**
+   * Hands a payment to the messaging app; answers only whether it was handed over. How the payment
+   * ended is never told here: the member's return to the app is the signal.
+   */
+  pay(request: WechatPayRequest): Promise<boolean>;
 }
 
-/** The payment SDK that pays with an order string. */
-export interface AlipaySdk {
-  readonly name: "alipay";
+/** The payment app's answer: "9000" paid, "6001" cancelled by the member, anything else failed. */
+export interface AlipayResult {
+  resultStatus?: string;
+  memo?: string;
+  result?: string;
 }
+
+export type AlipayEnv = "production" | "sandbox";
+
+/** The payment SDK that pays with the server's order string. */
+export interface AlipaySdk {
+  pay(orderString: string, env: AlipayEnv): Promise<AlipayResult>;
+}
+
+/** The status of a paid order string. */
+export const ALIPAY_PAID = "9000";
+/** The member left the payment app without paying. */
+export const ALIPAY_CANCELLED = "6001";
 
 /**
  * How the scripted messaging app answers the next authorisation request: with a code (the state of the
@@ -66,8 +97,18 @@ export class UnboundWechatSdk implements WechatSdk {
   subscribe(): WechatSubscription {
     return { cancel: () => {} };
   }
+  async pay(): Promise<boolean> {
+    return false;
+  }
+}
+
+/** Without a native binding the payment app cannot be reached: every payment fails at once. */
+export class UnboundAlipaySdk implements AlipaySdk {
+  async pay(): Promise<AlipayResult> {
+    return { resultStatus: "4000", memo: "支付宝暂不可用", result: "" };
+  }
 }
 
 export const wechatSdkFactory = facility<() => WechatSdk>(() => () => new UnboundWechatSdk());
 
-export const alipaySdkFactory = facility<() => AlipaySdk>(() => () => ({ name: "alipay" as const }));
+export const alipaySdkFactory = facility<() => AlipaySdk>(() => () => new UnboundAlipaySdk());

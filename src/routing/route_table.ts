@@ -1,11 +1,11 @@
 import type { AddressItem } from "../model/address_model";
+import type { OmsOrderGoodsBean } from "../model/oms_order_model";
 import type { VideoPlayerType } from "../page/common/video_player_type";
 import type { EndPregnancyResult } from "../page/user/end_pregnancy_page";
 import { arg, optArg } from "./route_args";
 import { type AnyRouteRow, page, placeholder } from "./route_def";
 
-// Goods, RTC and order records are typed by their own areas once those are built.
-type OmsOrderGoodsBean = unknown;
+// RTC records are typed by their own area once it is built.
 type RtcInfoModel = unknown;
 
 /**
@@ -155,13 +155,17 @@ export const routeTable = {
     import("../page/authentication/reset_password").then((m) => m.ResetPassword),
   ),
   scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.ScanPage)),
-  shopCheckout: placeholder("/shopCheckout", "ShopCheckoutPage", {
-    cartIds: optArg.idList,
-    productId: optArg.id,
-    productSkuId: optArg.id,
-    quantity: optArg.int,
-    addressModel: optArg.object<AddressItem>(),
-  }),
+  shopCheckout: page(
+    "/shopCheckout",
+    {
+      cartIds: optArg.idList,
+      productId: optArg.id,
+      productSkuId: optArg.id,
+      quantity: optArg.int,
+      addressModel: optArg.object<AddressItem>(),
+    },
+    () => import("../page/shop/shop_checkout_page").then((m) => m.ShopCheckoutPage),
+  ),
   shopCommentList: page("/shopCommentList", { shopId: arg.id }, () =>
     import("../page/shop/shop_comment").then((m) => m.ShopCommentListPage),
   ),
@@ -169,7 +173,9 @@ export const routeTable = {
     import("../page/shop/shop_detail").then((m) => m.ShopDetail),
   ),
   shopIndex: page("/shopIndex", () => import("../page/shop/shop_index").then((m) => m.ShopIndex)),
-  shopPayStatus: placeholder("/shopPayStatus", "ShopPayStatusPage", { orderId: arg.id }),
+  shopPayStatus: page("/shopPayStatus", { orderId: arg.id }, () =>
+    import("../page/shop/shop_pay_status_page").then((m) => m.ShopPayStatusPage),
+  ),
   sysSetting: page("/sysSetting", () =>
     import("../page/user/sys_setting_page").then((m) => m.SysSettingPage),
   ),
@@ -182,7 +188,7 @@ export const routeTable = {
     { url: arg.string, type: arg.object<VideoPlayerType>(), title: arg.string },
     () => import("../page/common/video_play_page").then((m) => m.VideoPlayPage),
   ),
-  vip: placeholder("/vip", "Vip"),
+  vip: page("/vip", () => import("../page/vip/vip_page").then((m) => m.Vip)),
   voiceConsult: placeholder("/voiceConsult", "VoiceConsultPage", { id: arg.id }),
   webView: page(
     "/webView",

@@ -20,9 +20,9 @@ export function readData<T, F>(resp: Resp, read: (data: unknown) => T, failure: 
 }
 
 /**
- * `readData` with a record reader whose module loads beside the request: records that only an answer
- * brings are read by code the first screen does not carry. A reader that cannot be loaded gives the
- * failure value too.
+ * `readData` for a read whose record reader's module loads beside the request: records that only an
+ * answer brings are read by code the first screen does not carry. A reader that cannot be loaded gives
+ * the failure value too. Not for writes: a write loads its reader before it sends.
  */
 export async function readDataWith<M, T, F>(
   request: Promise<Resp>,
