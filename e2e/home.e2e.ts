@@ -82,9 +82,8 @@ test("a pregnant member has three tabs, Post at position 1", async ({ page }) =>
   await expect(tabs(page)).toHaveText(["Home", "Post", "Service"]);
   await page.getByTestId("tab-post").click();
   await expect(page.getByTestId("tab-page-post").getByTestId("bbs-fragment")).toBeVisible();
-  await expect(page.getByTestId("tab-page-home").getByTestId("tab-placeholder")).toHaveText(
-    "IndexPregnancyHead",
-  );
+  await page.getByTestId("tab-home").click();
+  await expect(page.getByTestId("tab-page-home").getByTestId("pregnancy-head")).toBeVisible();
 });
 
 test("scrolling the curve selects the day at the middle a second after it settles", async ({ page }) => {
