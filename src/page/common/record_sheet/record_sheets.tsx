@@ -43,7 +43,10 @@ export async function showTemperatureRecordSheet(day: Date): Promise<Temperature
 
 /** Opens the weight sheet; answers the weight in kilograms on Confirm, nothing otherwise. */
 export async function showSelectWeightSheet(): Promise<number | undefined> {
-  const { RecordWeightSheet } = await import("./record_weight_sheet");
+  const [{ RecordWeightSheet }, { showModalBottomSheet }] = await Promise.all([
+    import("./record_weight_sheet"),
+    modalSheet(),
+  ]);
   return showModalBottomSheet<number>(
     "RecordWeightSheet",
     (close) => <RecordWeightSheet onClose={close} />,
