@@ -1,4 +1,3 @@
-import { RefreshConfiguration } from "./common/refresh/refresh_defaults";
 import { Settings } from "./constants/settings";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
 import { orientation } from "./platform/orientation";
@@ -24,7 +23,7 @@ export function initHttpClient(): Promise<void> {
 }
 
 /**
- * The widget kit's set-up (English texts, React 19 rendering), a chunk of its own loaded while the first
+ * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), a chunk of its own loaded while the first
  * frame is drawn: the first screen uses none of the kit's widgets.
  */
 export function initWidgetKit(): Promise<void> {
@@ -68,7 +67,4 @@ export async function initPlatform(): Promise<void> {
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
-  // Pull-to-refresh defaults: 70 px to trigger, the finished header shown for a second, load-more 70 px
-  // before the end.
-  RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
 }

@@ -21,9 +21,13 @@ function isJsonContentType(ct: string): boolean {
   return type === "application/json" || type.endsWith("+json");
 }
 
+/** The body text of each answer, kept beside its decoded value (numbers lose their written form). */
+const bodyTexts = new WeakMap<AxiosResponse, string>();
+
 /** The client's own answer step: a JSON body is decoded (empty: none), any other body stays text. */
 function decodeByContentType(response: AxiosResponse): AxiosResponse {
   const text = typeof response.data === "string" ? response.data : "";
+  bodyTexts.set(response, text);
   if (isJsonContentType(contentTypeOf(response))) {
     response.data = text === "" ? null : decodeJsonText(text);
   } else {
@@ -33,8 +37,8 @@ function decodeByContentType(response: AxiosResponse): AxiosResponse {
 }
 
 /** An answer after the interceptors: a JSON object or nothing; any other value fails the call. */
-function handler(body: unknown): Resp {
-  if (body === null || body === undefined || isJsonObject(body)) return Resp.fromBody(body);
+function handler(body: unknown, text?: string): Resp {
+  if (body === null || body === undefined || isJsonObject(body)) return Resp.fromBody(body, text);
   return Resp.failure();
 }
 
@@ -82,7 +86,7 @@ export function createHttpTransport(): HttpTransport {
     async request({ method, url, body, headers, timeout }: TransportRequest): Promise<Resp> {
       try {
         const response = await client.request({ method, url, data: body, headers, timeout });
-        return handler(response.data);
+        return handler(response.data, bodyTexts.get(response));
       } catch (error) {
         return failHandler(error);
       }

@@ -13,7 +13,6 @@ import { UserOperate } from "../../operate/user_operate";
 import { selectDayProvider } from "../../provider/home_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { homeParts } from "../../routing/home_parts";
-import { RecordService } from "../../service/record_service";
 import { useMediaQuery } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
@@ -29,18 +28,16 @@ export function isEditable(selected: Date, now: Date = new Date()): boolean {
 
 /**
  * A sheet's answer saved for the selected day: "logDate" first, then the answer's entries, under the
- * loading indicator. A failure nobody has told her about yet is told.
+ * loading indicator. A failure nobody has told her about yet is told. The saving code loads with the
+ * first save (the first screen saves nothing).
  */
 export async function submitHomeRecord(answer: Record<string, string>): Promise<boolean> {
-  const day = AppConst.globalRef.read(selectDayProvider);
-  const body: Record<string, string> = { logDate: trString(day), ...answer };
-  // The write road's notices load with the first save (the first screen saves nothing).
-  const notices = await import("../../common/dialog/failure_notice").catch(() => undefined);
-  if (!notices) {
+  const save = await homeParts.recordSave().catch(() => undefined);
+  if (!save) {
     showToast(UNKNOWN_ERROR);
     return false;
   }
-  return notices.toldOnFailure(() => RecordService.submitDailyRecord(body, { isPregnant: false }));
+  return save.saveHomeRecord(answer);
 }
 
 const profileView = selectAtom(
