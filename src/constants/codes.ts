@@ -35,3 +35,17 @@ export const TestResult = { negative: 1, positive: 2, invalid: 3 } as const;
 
 /** What a payment pays for (the payment sheet's pay type). */
 export const PayType = { goods: 0, consultation: 1, membership: 2 } as const;
+
+/** A consultation's kind as the server counts it (`type`); route arguments count from 0 (`type` − 1). */
+export const ConsultKind = { graphic: 1, voice: 2 } as const;
+
+/** A consultation order's status (`status`). */
+export const ConsultStatus = {
+  toPay: 1,
+  inProgress: 2,
+  open: 3,
+  toEvaluate: 4,
+  cancelled: 5,
+  cancelledToo: 6,
+  completed: 9,
+} as const;
