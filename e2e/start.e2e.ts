@@ -15,8 +15,11 @@ test("start shows the splash, then /home alone, in English under a Chinese brows
 test("a pushed page hands its result back; back arrow and browser back pop", async ({ page }) => {
   await page.goto("/");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  // The post's page reads the post its argument names.
+  const read = page.waitForRequest((r) => r.url().endsWith("/api/pmforum/info/12"));
   await pushNamed(page, "/bbsDetails", { key: null, id: "12" });
-  await expect(topPage(page).getByTestId("arg-id")).toHaveText("12");
+  await read;
+  await expect(topPage(page).getByRole("heading")).toHaveText("Post Details");
   await page.evaluate(() =>
     (window as never as { __tessoa: { pop(r: unknown): void } }).__tessoa.pop("done"),
   );

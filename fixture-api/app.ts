@@ -7,7 +7,9 @@ import { paymentNoticeRoutes } from "./payments";
 import { cmConsultRoutes } from "./routes/cm_consult";
 import { comUploadRoutes } from "./routes/com_upload";
 import { mediaRoutes } from "./routes/media";
+import { messageRoutes } from "./routes/message";
 import { mmDailylogRoutes } from "./routes/mm_dailylog";
+import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { omOtherRoutes } from "./routes/om_other";
@@ -54,8 +56,10 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyRoutes,
   mmDailylogRoutes,
   mmPregnancyTestRoutes,
+  mmGraphRoutes,
   cmConsultRoutes,
   pmForumRoutes,
+  messageRoutes,
   pmContentRoutes,
   shopRoutes,
   omOtherRoutes,

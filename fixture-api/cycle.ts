@@ -111,6 +111,9 @@ function seedCycle(state: FixtureState, member: MemberRecord): MemberCycle {
   put(3, { sex: "有保护", moods: "开心,平静" });
   put(6, { sex: "无保护", symptomsCommon: "腹胀" });
   put(2, { cervicalMucus: "蛋清样", cervicalMucusAmount: "多" });
+  // Two HCG strip results: negative four days ago, positive yesterday.
+  put(4, { hcgResult: 1, hcgValue: 2.1 });
+  put(1, { hcgResult: 2, hcgValue: 28.4 });
   return c;
 }
 

@@ -10,6 +10,7 @@ const MARKERS = [
   ["in-memory Bluetooth central", "turning Bluetooth on was refused"],
   ["simulated instrument", "wrongHead"],
   ["scripted QR camera", "scripted QR camera"],
+  ["camera with a recorded torch", "camera with a recorded torch"],
   ["demo hooks", "pickerResults"],
   ["scripted payment apps", "__fixture/payNotify"],
 ];

@@ -186,6 +186,20 @@ const assets = {
       return apple || leaf ? hex("#FFFFFF") : hex("#000000");
     },
   ],
+  "lock_icon.png": [
+    75,
+    75,
+    (x, y) => {
+      // A padlock on an accent badge rounded at the bottom right.
+      const r = 18;
+      const cx = Math.min(x, 74 - r);
+      const cy = Math.min(y, 74 - r);
+      if (Math.hypot(x - cx, y - cy) > r) return [0, 0, 0, 0];
+      const body = x >= 24 && x <= 51 && y >= 35 && y <= 56;
+      const ring = Math.hypot(x - 37.5, y - 33) <= 10 && Math.hypot(x - 37.5, y - 33) >= 6 && y <= 36;
+      return body || ring ? hex("#FFFFFF") : mix(hex("#735CE6"), hex("#BB99FF"), (x + y) / 150);
+    },
+  ],
   "star.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#FFB400") : [0, 0, 0, 0])],
   "star_no.png": [60, 72, (x, y) => (inStar(x, y, 30, 38, 29) ? hex("#DADDE3") : [0, 0, 0, 0])],
   "state_bgimg.png": wash(390, 844, "#E9E1FF", "#FFFFFF"),
@@ -429,6 +443,30 @@ Object.assign(assets, {
     150,
     (x, y) => (inBag(x / 2 + 1, y / 2 + 1) && x > 40 && y > 40 ? hex("#D5D9E2") : hex("#F5F7FA")),
   ],
+});
+
+// The data grid's record icons (9 × 9, drawn at 3×): sex, cervical mucus, symptom, HCG positive and negative.
+const dot = (colour, mark) => [
+  27,
+  27,
+  (x, y) => {
+    const d = Math.hypot(x - 13, y - 13);
+    if (d > 12.5) return [0, 0, 0, 0];
+    return mark(x, y) ? hex("#FFFFFF") : hex(colour);
+  },
+];
+Object.assign(assets, {
+  "curve/tf_icon.png": dot("#FF6699", (x, y) => inHeart(x, y, 13, 13, 6)),
+  "curve/gjny_icon.png": dot("#6699FF", (x, y) => inDrop(x, y, 13, 16, 5)),
+  "curve/zz_icon.png": dot(
+    "#FF9933",
+    (x, y) => Math.abs(x - 13) < 2 && y > 6 && y < 21 && !(y > 15 && y < 18),
+  ),
+  "curve/yang_icon.png": dot(
+    "#FF5533",
+    (x, y) => (Math.abs(x - 13) < 2 || Math.abs(y - 13) < 2) && Math.hypot(x - 13, y - 13) < 8,
+  ),
+  "curve/yin_icon.png": dot("#735CE6", (x, y) => Math.abs(y - 13) < 2 && Math.abs(x - 13) < 8),
 });
 
 for (const [name, [w, h, f]] of Object.entries(assets)) {

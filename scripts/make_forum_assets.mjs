@@ -95,6 +95,25 @@ const assets = {
   "bbs/post_video_icon.png": shape(72, video, ACCENT),
   "bbs/post_pictures_icon.png": shape(72, camera, ACCENT),
   "bbs/delete3_icon.png": disc(54, "#4A4A4A", cross, WHITE),
+  "search_icon.png": shape(
+    48,
+    (x, y, s) => {
+      const ring = Math.abs(Math.hypot(x - s * 0.42, y - s * 0.42) - s * 0.26) < s * 0.06;
+      const handle = Math.abs(x - y) < s * 0.07 && x > s * 0.6 && x < s * 0.85;
+      return ring || handle;
+    },
+    GREY,
+  ),
+  "zy_bgimg.png": [
+    130,
+    96,
+    (_x, y) => {
+      // A soft wash from the shallow accent at the top to white.
+      const k = Math.min(1, y / 96);
+      const mix = (a, b) => Math.round(a + (b - a) * k);
+      return [mix(0xea, 0xff), mix(0xe5, 0xff), mix(0xff, 0xff), 255];
+    },
+  ],
 };
 
 for (const [name, [w, h, f]] of Object.entries(assets)) {

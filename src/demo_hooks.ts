@@ -12,6 +12,7 @@ import { appExit } from "./platform/back_button";
 import { type BleAdapterState, bleCentral } from "./platform/ble_central";
 import { RecordedAppExit } from "./platform/doubles/app_exit_double";
 import { InMemoryBleCentral } from "./platform/doubles/ble_central_double";
+import { recordedTorch } from "./platform/doubles/camera_double";
 import { RecordedOrientation } from "./platform/doubles/orientation_double";
 import {
   type AlipayScript,
@@ -61,6 +62,10 @@ export function installDemoHooks(): void {
     async showPicker(kind: DemoPickerKind, options: DemoPickerOptions = {}): Promise<void> {
       const { showDemoPicker } = await import("./common/pickers/demo_picker");
       showDemoPicker(kind, options, (r) => hooks.pickerResults.push(r));
+    },
+    /** The camera torch switches, oldest first (the demo camera records them). */
+    cameraTorch(): boolean[] {
+      return [...recordedTorch];
     },
     /** What the recorded orientation and system bars were last asked for. */
     systemUi(): { orientations: string[]; overlays: string[] } {

@@ -3,7 +3,10 @@ import type { FixtureEnv } from "../app";
 import { requireMember } from "../auth";
 import { fail, ok, pageOf } from "../envelope";
 import { bigId, idOf, intOf, nowText, objectBody, send } from "../json";
+import { decodePng } from "../png_decode";
 import { defineSlice, newId } from "../state";
+import { readStrip } from "../strip_reading";
+import { uploads } from "./com_upload";
 
 /** One stored test record, with the server's field names. */
 export interface TestRecord {
@@ -111,8 +114,43 @@ const tests = defineSlice("pregnancyTests", () => ({ records: seedTests() }));
 const numberOrNull = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);
 
-/** The test records of the server ("mmpregnancy/test/"): add or edit, list by type and method, delete. */
+const resultDesc: Record<number, string> = { 1: "阴性", 2: "阳性", 3: "无效" };
+
+/**
+ * The test records of the server ("mmpregnancy/test/"): add or edit, list by type and method, delete, and
+ * the reading of an uploaded strip band.
+ */
 export function mmPregnancyTestRoutes(app: Hono<FixtureEnv>): void {
+  app.post("/api/mmpregnancy/test/recognition", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const type = intOf(b.type, 0);
+    if (!typeNames[type] || typeof b.img !== "string") return send(c, fail(500, "参数错误"));
+    const key = /\/api\/comupload\/files\/([^/?#]+)$/.exec(b.img)?.[1];
+    const file = key ? uploads(c.get("state")).get(key) : undefined;
+    if (!file) return send(c, fail(500, "图片不存在"));
+    const picture = decodePng(file.bytes);
+    if (!picture) return send(c, fail(500, "图片无法识别"));
+    const reading = readStrip(picture);
+    const line = (l: typeof reading.tline) =>
+      l ? { ...l, concentration: null, transparency: null, radio: null } : null;
+    const tcRatio =
+      reading.tline && reading.cline && reading.cline.gray > 0
+        ? Math.round((reading.tline.gray / reading.cline.gray) * 100) / 100
+        : null;
+    return send(
+      c,
+      ok({
+        cline: line(reading.cline),
+        result: reading.result,
+        resultDesc: resultDesc[reading.result],
+        tcRatio,
+        tline: line(reading.tline),
+      }),
+    );
+  });
+
   app.post("/api/mmpregnancy/test/add", async (c) => {
     const m = requireMember(c);
     if (m instanceof Response) return m;

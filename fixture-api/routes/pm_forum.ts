@@ -142,7 +142,43 @@ function seedPosts(): PostRecord[] {
     const title = DIARY[n % DIARY.length].replace("%d", String(n + 2));
     push(title, "记录一下今天的状态，和姐妹们一起加油。", 1, [], 1);
   }
+  push(LONG_THREAD_TITLE, "有问必答，欢迎在评论区留言，我会一一回复。", 4, [], 1);
   return out;
+}
+
+/** The chat post with a long thread: more comments than the details page reads at once. */
+export const LONG_THREAD_TITLE = "孕期答疑楼（每天更新）";
+const LONG_THREAD_ID = bigId(60 + WRITTEN.length + 23);
+export const LONG_THREAD_COMMENTS = 1200;
+
+function longThread(): CommentRecord[] {
+  return Array.from({ length: LONG_THREAD_COMMENTS }, (_, i) => {
+    const n = i + 1;
+    const by = n % 2 === 0 ? 1 : 2;
+    return {
+      id: bigId(10_000 + n),
+      forumId: LONG_THREAD_ID,
+      createTime: stamp(0, n),
+      memberId: bigId(by),
+      memberNickName: by === 1 ? "小雨" : "晴晴",
+      memberIcon: AVATAR,
+      content: `第 ${n} 楼：${n % 3 === 0 ? "孕吐什么时候能好转？" : "谢谢分享，很有用！"}`,
+      replies:
+        n % 5 === 0
+          ? [
+              {
+                id: bigId(20_000 + n),
+                createTime: stamp(0, n + 1),
+                commentId: bigId(10_000 + n),
+                memberId: bigId(3 - by),
+                memberNickName: by === 1 ? "晴晴" : "小雨",
+                memberIcon: AVATAR,
+                content: "同问",
+              },
+            ]
+          : [],
+    };
+  });
 }
 
 export const forum = defineSlice("forum", () => ({
@@ -168,6 +204,7 @@ export const forum = defineSlice("forum", () => ({
         },
       ],
     },
+    ...longThread(),
   ] as CommentRecord[],
   reports: [] as { forumId: bigint; memberId: bigint; content: string; imgs: string; labels: string }[],
 }));
@@ -222,11 +259,8 @@ export function pmForumRoutes(app: Hono<FixtureEnv>): void {
   const data = (c: Context<FixtureEnv>) => forum(c.get("state"));
   const commentsOf = (c: Context<FixtureEnv>, id: bigint) => data(c).comments.filter((x) => x.forumId === id);
   const show = (c: Context<FixtureEnv>, p: PostRecord) =>
-    card(
-      p,
-      currentMember(c),
-      commentsOf(c, p.id).reduce((n, x) => n + 1 + x.replies.length, 0),
-    );
+    // The count is the post's comments, as the total of its comment page says (replies are not counted).
+    card(p, currentMember(c), commentsOf(c, p.id).length);
   const postOf = (c: Context<FixtureEnv>) => {
     const id = idOf(c.req.param("id"));
     return data(c).posts.find((p) => p.id === id);

@@ -4,7 +4,8 @@ import { LogUtils } from "../utils/log_utils";
 /** A whole number that may exceed 2^53 (server ids): small ones stay numbers, larger ones are bigints. */
 export type Id = number | bigint;
 
-export type AsKind = "string" | "int" | "id" | "double" | "bool" | "json";
+/** "num" admits whole and real numbers, but converts a text by whole-number parsing only. */
+export type AsKind = "string" | "int" | "id" | "double" | "num" | "bool" | "json";
 
 type KindValue<K extends AsKind> = K extends "string"
   ? string
@@ -12,7 +13,7 @@ type KindValue<K extends AsKind> = K extends "string"
     ? number
     : K extends "id"
       ? Id
-      : K extends "double"
+      : K extends "double" | "num"
         ? number
         : K extends "bool"
           ? boolean
@@ -23,6 +24,7 @@ const KIND_NAMES: Record<AsKind, string> = {
   int: "int",
   id: "int",
   double: "double",
+  num: "num",
   bool: "bool",
   json: "dynamic",
 };
@@ -59,6 +61,7 @@ function alreadyIs(kind: AsKind, value: unknown): boolean {
     case "id":
       return (typeof value === "number" && Number.isSafeInteger(value)) || typeof value === "bigint";
     case "double":
+    case "num":
       return typeof value === "number" && Number.isFinite(value);
     case "bool":
       return typeof value === "boolean";
@@ -100,7 +103,8 @@ export function asT<K extends AsKind>(
     switch (kind) {
       case "string":
         return s as KindValue<K>;
-      case "int": {
+      case "int":
+      case "num": {
         const n = parseWhole(s);
         if (typeof n === "bigint") throw new Error(`whole number out of range: ${s}`);
         return n as KindValue<K>;

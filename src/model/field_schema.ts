@@ -44,6 +44,8 @@ export const F = {
   id: fieldOf("id"),
   int: fieldOf("int"),
   double: fieldOf("double"),
+  /** A whole or real number; a text is read only when it is a whole number ("36" but not "36.5"). */
+  num: fieldOf("num"),
   string: fieldOf("string"),
   bool: fieldOf("bool"),
   exact: {
@@ -60,6 +62,7 @@ const hasKind: Record<ScalarKind, (v: unknown) => boolean> = {
   id: isWhole,
   int: (v) => typeof v === "number" && Number.isInteger(v),
   double: (v) => typeof v === "number",
+  num: (v) => typeof v === "number",
   string: (v) => typeof v === "string",
   bool: (v) => typeof v === "boolean",
 };

@@ -140,3 +140,27 @@ export class VideoListModel {
     return new VideoListModel(wrappedList(json, PopularizationVideoItem.fromJson));
   }
 }
+
+const DETAIL = {
+  id: F.id.req(),
+  createUser: F.id.opt(),
+  createTime: F.string.opt(),
+  updateUser: F.id.opt(),
+  updateTime: F.string.opt(),
+  mark: F.int.opt(),
+  status: F.int.opt(),
+  remark: F.string.opt(),
+  type: F.int.opt(),
+  categoryId: F.id.opt(),
+  title: F.string.opt(),
+  cover: F.string.opt(),
+  author: F.string.opt(),
+  description: F.string.opt(),
+  content: F.string.opt(),
+  vod: F.string.opt(),
+  permView: F.int.opt(),
+};
+
+/** One article in full; `content` is its body as HTML from the server. */
+export const InformationDetailModel = recordClass(DETAIL, "InformationDetailModel");
+export type InformationDetailModel = InstanceType<typeof InformationDetailModel>;

@@ -12,6 +12,8 @@ export interface FileSystem {
   readBytes(path: string): Promise<Uint8Array>;
   /** Creates or replaces the file. */
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Deletes the file when it exists. */
+  remove(path: string): Promise<void>;
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -54,6 +56,9 @@ class CapacitorFileSystem implements FileSystem {
   }
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
+  }
+  async remove(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path });
   }
 }
 

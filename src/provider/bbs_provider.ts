@@ -1,7 +1,7 @@
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import { atom } from "jotai";
 import type { Id } from "../ext/as_t";
-import type { BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
+import type { BbsCommentModel, BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
 import { BbsService } from "../service/bbs_service";
 import { GC, ReadFailed, STALE } from "./query_policy";
 
@@ -12,6 +12,12 @@ export const bbsKeys = {
   list: (categoryId: Id) => [...bbsKeys.lists(), categoryId.toString()] as const,
   recommend: () => [...bbsKeys.all, "recommend"] as const,
   chooseList: () => [...bbsKeys.all, "chooseList"] as const,
+  post: (id: Id) => [...bbsKeys.all, "post", id.toString()] as const,
+  comments: (id: Id) => [...bbsKeys.all, "comments", id.toString()] as const,
+  topic: (id: Id) => [...bbsKeys.all, "topic", id.toString()] as const,
+  topicPosts: (id: Id) => [...bbsKeys.all, "topicPosts", id.toString()] as const,
+  search: (title: string) => [...bbsKeys.all, "search", title] as const,
+  userList: (type: number) => [...bbsKeys.all, "user", type] as const,
 };
 
 /** Posts a category page holds per request. */
@@ -52,6 +58,78 @@ export const getChooseListProvider = queryOptions({
   gcTime: GC.unwatched,
 });
 
+/** The comments a post's page reads at once (one request, no paging). */
+export const COMMENT_LIMIT = 1000;
+
+/** One post as its details page shows it, read under the loading indicator on every opening. */
+export const bbsPostQuery = (id: Id) =>
+  queryOptions({
+    queryKey: bbsKeys.post(id),
+    queryFn: async (): Promise<BbsInfoModel> => {
+      const post = await BbsService.loadBBSPostInfo(id);
+      if (!post) throw new ReadFailed("the post");
+      return post;
+    },
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+    retry: false,
+  });
+
+/** The first 1000 comments of a post with their replies. */
+export const bbsCommentsQuery = (id: Id) =>
+  queryOptions({
+    queryKey: bbsKeys.comments(id),
+    queryFn: async (): Promise<BbsCommentModel> => {
+      const page = await BbsService.loadBBSPostCommentList(COMMENT_LIMIT, id);
+      if (!page) throw new ReadFailed("the comments");
+      return page;
+    },
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+    retry: false,
+  });
+
+/** The topic above its posts. */
+export const bbsTopicQuery = (id: Id) =>
+  queryOptions({
+    queryKey: bbsKeys.topic(id),
+    queryFn: async (): Promise<BbsRecommendModel> => {
+      const topic = await BbsService.loadBBSSubInfo(id);
+      if (!topic) throw new ReadFailed("the topic");
+      return topic;
+    },
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+    retry: false,
+  });
+
+/** A page list of posts outside the forum tab, read afresh on each opening; more while a page comes full. */
+function postPages(
+  queryKey: readonly unknown[],
+  fetchPage: (page: number) => Promise<BbsInfoModel[] | undefined>,
+) {
+  return {
+    queryKey,
+    fetchPage,
+    limit: BBS_PAGE_SIZE,
+    rule: "fullPage" as const,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+  };
+}
+
+/** A topic's posts. */
+export const bbsTopicPostsProvider = (id: Id) =>
+  postPages(bbsKeys.topicPosts(id), (page) => BbsService.loadBBSSubList(id, page));
+
+/** The posts whose title holds the searched text. */
+export const bbsSearchProvider = (title: string) =>
+  postPages(bbsKeys.search(title), (page) => BbsService.searchBBSList(title, page));
+
+/** One of the member's own lists: 0 her posts, 1 commented on, 2 collected, 3 liked. */
+export const bbsUserListProvider = (type: number) =>
+  postPages(bbsKeys.userList(type), (page) => BbsService.getBbsUserList(page, type));
+
 /** The shape of a paged list's cache: its pages, each with its rows. */
 interface CachedPages<T> {
   pages: readonly { readonly items: readonly T[] }[];
@@ -62,7 +140,14 @@ interface CachedPages<T> {
  * category's list (`categoryId`, 0 without one). A list that does not hold the post is left as it is.
  */
 export function updateCollectAndLikeAndComment(client: QueryClient, post: BbsInfoModel): void {
-  const key = bbsKeys.list(post.categoryId ?? 0);
+  updatePostRow(client, bbsKeys.list(post.categoryId ?? 0), post);
+}
+
+/**
+ * Copies the counts and flags of `post` into the first row with its `id` in the paged list under `key`;
+ * a list that does not hold the post is left as it is.
+ */
+export function updatePostRow(client: QueryClient, key: readonly unknown[], post: BbsInfoModel): void {
   client.setQueryData<CachedPages<BbsInfoModel>>(key, (old) => {
     if (!old) return old;
     const id = post.id.toString();

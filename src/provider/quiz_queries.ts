@@ -56,3 +56,52 @@ export async function saveBleResult(r: QuizResultModel): Promise<boolean> {
   }
   return QuizService.addBleTest(r.reagentNo, r.resultDesc, r.quizType + 1, { result: r.result });
 }
+
+/** A photographed LH strip as the result page saves it; `id` edits that record. */
+export interface LhTestDraft {
+  id?: Id;
+  url: string;
+  cGray: number;
+  cConcentration: number;
+  tGray: number;
+  tConcentration: number;
+}
+
+/** Saves a photographed LH strip on the write road; the lists are read again after it. */
+export const saveLhTestMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationFn: (d: LhTestDraft) =>
+      toldOnFailure(() =>
+        QuizService.addOrEditLhTest(d.cGray, d.cConcentration, d.id, d.url, d.tGray, d.tConcentration),
+      ),
+    onSuccess: (saved) => {
+      if (saved) void qc.invalidateQueries({ queryKey: quizKeys.lists() });
+    },
+  });
+
+export function useSaveLhTest() {
+  const qc = useQueryClient();
+  return useMutation(saveLhTestMutation(qc));
+}
+
+/** A photographed HCG or PdG strip; `quizType` counts from 0 (1 HCG, 2 PdG). */
+export interface HcgPdgTestDraft {
+  id?: Id;
+  url: string;
+  result: number;
+  quizType: number;
+}
+
+export const saveHcgPdgTestMutation = (qc: QueryClient) =>
+  mutationOptions({
+    mutationFn: (d: HcgPdgTestDraft) =>
+      toldOnFailure(() => QuizService.addOrEditHcgOrPdgTest(d.id, d.url, d.result, d.quizType)),
+    onSuccess: (saved) => {
+      if (saved) void qc.invalidateQueries({ queryKey: quizKeys.lists() });
+    },
+  });
+
+export function useSaveHcgPdgTest() {
+  const qc = useQueryClient();
+  return useMutation(saveHcgPdgTestMutation(qc));
+}

@@ -5,5 +5,8 @@ import { type ComponentType, lazy } from "react";
  * whose page is not built yet has no entry; the shell shows its placeholder.
  */
 export const homeTabPages: Partial<Record<string, ComponentType>> = {
+  GridCurveFragment: lazy(() =>
+    import("../page/curve/grid_curve_fragment").then((m) => ({ default: m.GridCurveFragment })),
+  ),
   BBSFragment: lazy(() => import("../page/bbs/bbs_fragment").then((m) => ({ default: m.BBSFragment }))),
 };

@@ -36,18 +36,24 @@ export const routeTable = {
   babyStatusSelectDate: page("/babyStatusSelectDate", { status: arg.int }, () =>
     import("../page/user/baby_status_select_date_page").then((m) => m.BabyStatusSelectDatePage),
   ).returns<string>(),
-  bbsAccusation: placeholder("/bbsAccusation", "BbsAccusation", { id: arg.id, type: arg.int }),
+  bbsAccusation: page("/bbsAccusation", { id: arg.id, type: arg.int }, () =>
+    import("../page/bbs/bbs_accusation").then((m) => m.BbsAccusation),
+  ),
   bbsChooseTag: page("/bbsChooseTag", () =>
     import("../page/bbs/bbs_choose_tag_page").then((m) => m.BbsChooseTagPage),
   ),
   bbsCreatePost: page("/bbsCreatePost", { type: arg.int, id: arg.id }, () =>
     import("../page/bbs/bbs_create_post_page").then((m) => m.BbsCreatePostPage),
   ).returns<boolean>(),
-  bbsDetails: placeholder("/bbsDetails", "BbsDetailsPage", { id: optArg.id }),
-  bbsGroup: placeholder("/bbsGroup", "BBSGroup", { id: arg.id }),
-  bbsImageSlide: placeholder("/bbsImageSlide", "BBSImageSlide", { images: arg.stringList, idx: arg.int }),
-  bbsSearch: placeholder("/bbsSearch", "BbsSearchPage"),
-  bbsUserPostPage: placeholder("/bbsUserPostPage", "BBSUser"),
+  bbsDetails: page("/bbsDetails", { id: optArg.id }, () =>
+    import("../page/bbs/bbs_details_page").then((m) => m.BbsDetailsPage),
+  ).returns<"deleteSuccess">(),
+  bbsGroup: page("/bbsGroup", { id: arg.id }, () => import("../page/bbs/bbs_group").then((m) => m.BBSGroup)),
+  bbsImageSlide: page("/bbsImageSlide", { images: arg.stringList, idx: arg.int }, () =>
+    import("../page/bbs/bbs_image_slide").then((m) => m.BBSImageSlide),
+  ),
+  bbsSearch: page("/bbsSearch", () => import("../page/bbs/bbs_search_page").then((m) => m.BbsSearchPage)),
+  bbsUserPostPage: page("/bbsUserPostPage", () => import("../page/bbs/bbs_user").then((m) => m.BBSUser)),
   bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
     weekIndex: arg.int,
     dayIndex: arg.int,
@@ -94,27 +100,29 @@ export const routeTable = {
     import("../page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
   ),
   graphicConsult: placeholder("/graphicConsult", "GraphicConsultPage", { id: arg.id }),
-  hcgAndPdgRecognize: placeholder("/hcgAndPdgRecognize", "HcgAndPdgRecognizePage", {
-    id: optArg.id,
-    result: arg.int,
-    url: arg.string,
-    quizType: arg.int,
-    testTime: arg.string,
-  }),
+  hcgAndPdgRecognize: page(
+    "/hcgAndPdgRecognize",
+    { id: optArg.id, result: arg.int, url: arg.string, quizType: arg.int, testTime: arg.string },
+    () => import("../page/quiz/hcg_and_pdg_recognize_page").then((m) => m.HcgAndPdgRecognizePage),
+  ),
   helpFeedback: page("/helpFeedback", () => import("../page/user/help_feedback").then((m) => m.HelpFeedback)),
   home: page("/home", () => import("../page/home/home_page").then((m) => m.HomePage)),
-  information: placeholder("/information", "InformationPage"),
-  informationDetails: placeholder("/informationDetails", "InformationDetailsPage", { id: arg.id }),
-  lhRecognize: placeholder("/lhRecognize", "LHRecognizePage", {
-    id: optArg.id,
-    url: arg.string,
-    testTime: arg.string,
-    tGray: arg.double,
-    cGray: arg.double,
-  }),
+  information: page("/information", () =>
+    import("../page/information/information_page").then((m) => m.InformationPage),
+  ),
+  informationDetails: page("/informationDetails", { id: arg.id }, () =>
+    import("../page/information/information_details_page").then((m) => m.InformationDetailsPage),
+  ),
+  lhRecognize: page(
+    "/lhRecognize",
+    { id: optArg.id, url: arg.string, testTime: arg.string, tGray: arg.double, cGray: arg.double },
+    () => import("../page/quiz/lh_recognize_page").then((m) => m.LHRecognizePage),
+  ),
   menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
-  messageDetail: placeholder("/messageDetail", "MessageDetailPage", { id: arg.id }),
-  news: placeholder("/news", "NewsPage"),
+  messageDetail: page("/messageDetail", { id: arg.id }, () =>
+    import("../page/news/message_detail_page").then((m) => m.MessageDetailPage),
+  ),
+  news: page("/news", () => import("../page/news/news_page").then((m) => m.NewsPage)),
   omsOrderComment: placeholder(
     "/omsOrderComment",
     "OmsOrderCommentPage",
@@ -128,14 +136,18 @@ export const routeTable = {
     patientId: arg.id,
     patientText: arg.string,
   }),
-  popularScience: placeholder("/popularScience", "PopularSciencePage"),
+  popularScience: page("/popularScience", () =>
+    import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
+  ),
   pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
   ).returns<string>(),
-  quiz: placeholder("/quiz", "QuizPage", { quizType: arg.int }),
-  quizCrop: placeholder("/quizCrop", "QuizCropPage", { quizType: arg.int, filePath: arg.string }),
-  quizList: placeholder("/quizList", "QuizListPage"),
+  quiz: page("/quiz", { quizType: arg.int }, () => import("../page/quiz/quiz_page").then((m) => m.QuizPage)),
+  quizCrop: page("/quizCrop", { quizType: arg.int, filePath: arg.string }, () =>
+    import("../page/quiz/quiz_crop_page").then((m) => m.QuizCropPage),
+  ),
+  quizList: page("/quizList", () => import("../page/quiz/quiz_list_page").then((m) => m.QuizListPage)),
   registerAccount: page("/registerAccount", () =>
     import("../page/authentication/register_account_page").then((m) => m.RegisterAccountPage),
   ),

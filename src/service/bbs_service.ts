@@ -1,4 +1,6 @@
+import { memberFacingText } from "../common/overlay/failure_text";
 import { Overlay, showToast } from "../common/overlay/overlay_controller";
+import { RespCode } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
 import type { Resp } from "../http/resp";
@@ -49,9 +51,12 @@ function postsOf(resp: Resp): BbsInfoModel[] | undefined {
   return readData(resp, (data) => BbsListModel.fromJson(asObject(data)).records, undefined);
 }
 
-/** The server's message as a toast, when it gave one (a "500" has had its toast from the client). */
+/**
+ * The server's message as a toast, when it gave one (a "500" has had its toast from the client); only a
+ * short plain text is shown as it is.
+ */
 function toastMsg(resp: Resp): void {
-  if (resp.msg && resp.code !== "500") showToast(resp.msg);
+  if (resp.msg && resp.code !== RespCode.serverError) showToast(memberFacingText(resp.msg));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
 import { CalendarBean, CalendarListModel } from "../model/calendar_model";
+import { type GridCurveBean, GridCurveListModel } from "../model/grid_curve_model";
 
 /** The server-computed cycle days. None of these shows a loading indicator or a message. */
 export const CalendarService = {
@@ -24,5 +25,15 @@ export const CalendarService = {
       if (!isJsonObject(e)) throw new Error("CalendarBean: a curve day is not an object");
       return CalendarBean.fromJson(e);
     });
+  },
+
+  /**
+   * The data grid's logged days from `startDate` to `endDate` ("yyyy-MM-dd"). Nothing when the answer
+   * is no success or `data` is not a list; an entry that is not an object throws.
+   */
+  async getFragmentCurveList(startDate: string, endDate: string): Promise<GridCurveBean[] | undefined> {
+    const resp = await Http.post("mmpregnancy/getMenstrualGraph", { data: { startDate, endDate } });
+    if (!resp.isSuccess) return undefined;
+    return GridCurveListModel.fromJson({ list: resp.data }).list;
   },
 };

@@ -342,6 +342,6 @@ describe("a success whose data cannot be read gives the failure value, never an 
     expect((await BbsService.searchBBSList("水肿", 1))?.[0].convertImages()).toEqual([]);
     expect((await BbsService.loadBBSSubInfo(1790000000000000041n))?.partCount).toBe(1288);
     expect(await InformationService.getInformationCateList()).toHaveLength(3);
-    expect(await InformationService.getVodList(1790000000000000021n, 1)).toHaveLength(2);
+    expect(await InformationService.getVodList(1790000000000000021n, 1)).toHaveLength(20);
   });
 });

@@ -17,8 +17,8 @@ export const WRITE_FAULTS: [string, (server: FixtureServer, path: string) => () 
     "time-out",
     (server, path) => {
       const receive = HttpTimeouts.receive;
-      HttpTimeouts.receive = 150;
-      server.fault(path, { kind: "delay", ms: 600 }, 1);
+      HttpTimeouts.receive = 400;
+      server.fault(path, { kind: "delay", ms: 2500 }, 1);
       return () => {
         HttpTimeouts.receive = receive;
       };

@@ -18,4 +18,5 @@ export const ThemeVar = {
   lineCc: "var(--app-line-cc)",
   white: "var(--app-white)",
   black: "var(--app-black)",
+  deleteRed: "var(--app-delete-red)",
 } as const;

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DirOperate } from "../operate/dir_operate";
-import { ScriptedImageCodec } from "../platform/doubles/image_codec_double";
+import { pngHeader, pngSize, ScriptedImageCodec } from "../platform/doubles/image_codec_double";
 import { imageCodec, scaleFor } from "../platform/image_codec";
 import { freshApp, type TestStores } from "../test/app_env";
-import { COMPRESS_LIMIT, ImageProcessUtils } from "./image_process_utils";
+import { COMPRESS_LIMIT, ImageProcessUtils, stripBandRect } from "./image_process_utils";
 
 let stores: TestStores;
 
@@ -77,5 +77,38 @@ describe("compressTo", () => {
     [800, 600, 1],
   ])("scales a %i×%i picture by %f at most down to 1920×1080", (w, h, s) => {
     expect(scaleFor(w, h, 1920, 1080)).toBeCloseTo(s);
+  });
+});
+
+describe("cropAndSaveToFile", () => {
+  it.each([
+    [1080, 1920, 873, 172],
+    [3000, 4000, 1760, 480],
+    [1170, 2532, 1172, 187],
+    [1080, 2160, 993, 172],
+  ])("cuts a %i×%i picture from row %i, %i high, across the full width", (w, h, y, bandHeight) => {
+    expect(stripBandRect(w, h)).toEqual({ x: 0, y, width: w, height: bandHeight });
+  });
+
+  it("writes the band as today's PNG in the quiz folder, one name per day", async () => {
+    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 4, 6, 23, 50) });
+    try {
+      const codec = new ScriptedImageCodec();
+      imageCodec.set(codec);
+      const first = await ImageProcessUtils.cropAndSaveToFile(pngHeader(1080, 1920));
+      const second = await ImageProcessUtils.cropAndSaveToFile(pngHeader(3000, 4000));
+      expect(first).toBe("/tmp/quiz/2024-05-06.png");
+      expect(second).toBe(first);
+      expect(codec.crops).toEqual([stripBandRect(1080, 1920), stripBandRect(3000, 4000)]);
+      expect(pngSize(await stores.files.readBytes(first!))).toEqual({ width: 3000, height: 480 });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("gives nothing and writes nothing for bytes that are no picture", async () => {
+    imageCodec.set(new ScriptedImageCodec());
+    await expect(ImageProcessUtils.cropAndSaveToFile(new Uint8Array([1, 2, 3]))).resolves.toBeUndefined();
+    expect([...stores.files.files.keys()].filter((k) => k.startsWith("/tmp/quiz/"))).toEqual([]);
   });
 });

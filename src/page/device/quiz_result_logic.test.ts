@@ -67,8 +67,8 @@ describe("building the results of a report", () => {
     [12.345, 10, "1.23"],
     [100, 100, "1.0"],
     [30, 20, "1.5"],
-    [5, 0, "--"],
-    [undefined, 10, "0.0"],
+    [5, 0, "0.0"],
+    [undefined, 10, "--"],
   ])("T %s over C %s shows %s", (t, c, shown) => {
     expect(lhRatioText(t, c)).toBe(shown);
   });

@@ -1,6 +1,7 @@
 import { TestResult } from "../../constants/codes";
 import type { BleReportModel } from "../../model/ble_report_model";
 import { QuizResultModel, QuizType } from "../../model/quiz_model";
+import { valueLhRatioText } from "../../utils/recognition_utils";
 
 /** The instrument's result word as a wire code: "Positive" 2, "Negative" 1, any other text 3 (invalid). */
 export function resultCodeOf(text: string): number {
@@ -46,14 +47,11 @@ export function buildQuizResults(report: BleReportModel | undefined): QuizResult
 }
 
 /**
- * T divided by C (an absent value counts as 0) to two decimals, in the shortest form with at least one
- * digit after the point (0.52, 1.0, 1.23). No finite ratio (C of 0) shows "--".
+ * T over C to two decimals in the shortest form with at least one digit after the point (0.52, 1.0,
+ * 1.23), by the app's one ratio rule: 0 when either side is 0, "--" when a value is missing.
  */
 export function lhRatioText(t: number | undefined, c: number | undefined): string {
-  const ratio = (t ?? 0) / (c ?? 0);
-  if (!Number.isFinite(ratio)) return "--";
-  const rounded = Number(ratio.toFixed(2));
-  return Number.isInteger(rounded) ? rounded.toFixed(1) : String(rounded);
+  return valueLhRatioText(t, c);
 }
 
 export type SyncRowState = "pending" | "saving" | "saved" | "failed";

@@ -49,7 +49,7 @@ export function homeTabs(pregnant: boolean, labels = t().home): HomeBottomItem[]
           tab("calendar", "calendar", labels.tabCalendar, () => (
             <TabPlaceholder pageClass="CalendarFragment" />
           )),
-          tab("data", "curve", labels.tabData, () => <TabPlaceholder pageClass="GridCurveFragment" />),
+          tab("data", "curve", labels.tabData, () => <TabPage pageClass="GridCurveFragment" />),
         ]),
     tab("post", "bbs", labels.tabPost, () => <TabPage pageClass="BBSFragment" />),
     tab("service", "service", labels.tabService, () => <TabPage pageClass="ServiceFragment" />),

@@ -27,6 +27,9 @@ export class MemoryFileSystem implements FileSystem {
     if (parent && !this.directories.has(parent)) throw new Error(`no such directory: ${parent}`);
     this.files.set(path, bytes.slice());
   }
+  async remove(path: string): Promise<void> {
+    this.files.delete(path);
+  }
   private file(path: string): Uint8Array {
     const f = this.files.get(path);
     if (!f) throw new Error(`no such file: ${path}`);

@@ -1,0 +1,156 @@
+// Benchmark: the post with the long thread (1,200 comments, the page reads 1,000) opened and scrolled
+// end to end in Chromium at a phone viewport with the CPU slowed 4×. Prints the longest main-thread
+// task seen while the page opens and while it scrolls; rows are windowed, so none should pass 50 ms.
+// Run after a demo build: `VITE_PLATFORM_MODE=doubles npx vite build && npx tsx scripts/bench_thread.ts`.
+import { spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { chromium } from "playwright-core";
+
+/** A port no other server on the machine holds. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once("error", reject);
+    s.listen(0, "127.0.0.1", () => {
+      const address = s.address();
+      const port = typeof address === "object" && address ? address.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+const port = Number(process.env.BENCH_PORT ?? (await freePort()));
+const origin = `http://127.0.0.1:${port}`;
+const server = spawn("npx", ["tsx", "scripts/serve.ts", "--port", String(port)], { stdio: "ignore" });
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${origin}/api/ping`)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error("the server did not start");
+}
+
+try {
+  await waitForServer();
+  const login = await (
+    await fetch(`${origin}/api/umsMember/login`, {
+      method: "POST",
+      headers: { "content-type": "application/json", cookie: "fx_session=bench" },
+      body: JSON.stringify({ username: "13800000000", password: "tessoa123" }),
+    })
+  ).text();
+  const token = /"access_token":"([^"]+)"/.exec(login)?.[1] ?? "";
+  const search = await (
+    await fetch(`${origin}/api/pmforum/index?limit=20&page=1&title=${encodeURIComponent("答疑楼")}`, {
+      headers: { cookie: "fx_session=bench" },
+    })
+  ).text();
+  const postId = /"id":(\d+)/.exec(search)?.[1];
+  if (!postId) throw new Error("the long thread is missing from the seed");
+
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium" });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addCookies([{ name: "fx_session", value: "bench", url: origin }]);
+  const page = await context.newPage();
+  await page.goto(origin);
+  await page.evaluate((t) => localStorage.setItem("tessoa.secure.token", t), token);
+  await page.reload();
+  // The start page hands over to the home page before anything is opened on top.
+  await page.waitForFunction(
+    () => (window as never as { __tessoa?: { stack(): string[] } }).__tessoa?.stack().join() === "/home",
+  );
+
+  // The page's code is loaded once beforehand (a short thread), so the opening measures the thread alone.
+  await page.evaluate(() => {
+    const hooks = (window as never as { __tessoa: { pushNamed(n: string, a: unknown): unknown } }).__tessoa;
+    void hooks.pushNamed("/bbsDetails", { id: "1790000000000000060" });
+  });
+  await page.locator("[data-testid=bbs-comment]").first().waitFor();
+  await page.evaluate(() => (window as never as { __tessoa: { pop(): void } }).__tessoa.pop());
+  await page.waitForFunction(
+    () => (window as never as { __tessoa: { stack(): string[] } }).__tessoa.stack().join() === "/home",
+  );
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const profiling = process.env.BENCH_PROFILE === "1";
+  if (profiling) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.start");
+  }
+  await page.evaluate(() => {
+    const w = window as never as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__long.push(e.duration);
+    }).observe({ type: "longtask", buffered: false });
+  });
+  const longest = () =>
+    page.evaluate(() => {
+      const w = window as never as { __long: number[] };
+      const all = w.__long.splice(0);
+      return { count: all.length, max: Math.max(0, ...all) };
+    });
+
+  // The id goes as its digits, which the route reads as a 64-bit id.
+  await page.evaluate((id) => {
+    const hooks = (window as never as { __tessoa: { pushNamed(n: string, a: unknown): unknown } }).__tessoa;
+    void hooks.pushNamed("/bbsDetails", { id });
+  }, postId);
+  await page
+    .locator("[data-testid=bbs-comment]")
+    .first()
+    .waitFor()
+    .catch(async (e) => {
+      await page.screenshot({ path: "/tmp/bench_thread.png" });
+      throw e;
+    });
+  const printProfile = async () => {
+    const { profile } = (await cdp.send("Profiler.stop")) as {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+        samples: number[];
+      };
+    };
+    const counts = new Map<number, number>();
+    for (const s of profile.samples) counts.set(s, (counts.get(s) ?? 0) + 1);
+    const byName = new Map<string, number>();
+    for (const n of profile.nodes) {
+      const k = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").pop()}:${n.callFrame.lineNumber}`;
+      byName.set(k, (byName.get(k) ?? 0) + (counts.get(n.id) ?? 0));
+    }
+    const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+    for (const [k, v] of top) console.log(`${v}\t${k}`);
+  };
+  const opening = await longest();
+  if (profiling) await printProfile();
+
+  const scroller = page.locator("section.route-page").last().getByTestId("details-scroller");
+
+  // The page scrolls itself, a step a frame, so nothing of the driver runs on its main thread meanwhile.
+  await scroller.evaluate(async (el) => {
+    for (let i = 0; i < 400; i++) {
+      el.scrollBy(0, 120);
+      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+    }
+  });
+  const last = await page.locator("[data-testid=bbs-comment]").last().textContent();
+  const scrolling = await longest();
+
+  const drawn = await page.locator("[data-testid=bbs-comment]").count();
+
+  console.log(`opening: ${opening.count} long tasks, longest ${opening.max.toFixed(0)} ms`);
+  console.log(`scrolling: ${scrolling.count} long tasks, longest ${scrolling.max.toFixed(0)} ms`);
+  console.log(`comment rows in the document at the end: ${drawn}; last shown: ${last?.slice(0, 20)}`);
+  await browser.close();
+} finally {
+  server.kill();
+}

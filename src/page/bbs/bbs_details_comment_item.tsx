@@ -1,0 +1,141 @@
+import { TextArea } from "antd-mobile";
+import { memo, useState } from "react";
+import { AppRouter, type ModalRoute } from "../../app_router_delegate";
+import { RoundImage } from "../../common/image/images";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { useTranslations } from "../../i18n/translations";
+import type { BbsCommentItem } from "../../model/bbs_model";
+import { BbsService } from "../../service/bbs_service";
+import { LogUtils } from "../../utils/log_utils";
+import styles from "./bbs_details.module.css";
+import { isBlank } from "./bbs_details_rules";
+
+/** Reply texts by comment id: a text left in a closed sheet comes back when the sheet opens again. */
+export type ReplyDrafts = Map<string, string>;
+
+function ReplySheet({
+  route,
+  initial,
+  onChange,
+  onSend,
+}: {
+  route: ModalRoute;
+  initial: string;
+  onChange: (text: string) => void;
+  onSend: (text: string) => void;
+}) {
+  const t = useTranslations().bbs;
+  const [text, setText] = useState(initial);
+  const close = () => AppRouter.delegate.removeModal(route);
+  const send = () => {
+    if (isBlank(text)) {
+      showToast(t.enterReply);
+      return;
+    }
+    close();
+    onSend(text);
+  };
+  return (
+    <div className={styles.sheetMask} data-testid="reply-sheet">
+      <button
+        type="button"
+        aria-label="close"
+        className={styles.sheetDismiss}
+        onClick={close}
+        data-testid="reply-sheet-mask"
+      />
+      <div className={styles.sheet}>
+        <div className={styles.field} data-testid="reply-field">
+          <TextArea
+            value={text}
+            onChange={(v) => {
+              setText(v);
+              onChange(v);
+            }}
+            onEnterPress={(e) => {
+              e.preventDefault();
+              send();
+            }}
+            placeholder={`${t.review}...`}
+            autoSize={{ minRows: 1, maxRows: 4 }}
+            rows={1}
+            autoFocus
+            enterKeyHint="send"
+          />
+        </div>
+        <button type="button" className={styles.sheetSend} onClick={send} data-testid="reply-send">
+          {t.release}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * One comment: the commenter, the text (a tap opens the reply sheet) and its replies. A sent reply
+ * runs `onReplied`, so the page reads its comments again.
+ */
+export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
+  commentItem,
+  drafts,
+  onReplied,
+}: {
+  commentItem: BbsCommentItem;
+  drafts: ReplyDrafts;
+  onReplied: () => void;
+}) {
+  const key = commentItem.id.toString();
+
+  const sendTextMessage = async (text: string) => {
+    LogUtils.i(`Message sent: ${text}`);
+    const ok = await BbsService.bbsPostCommentReply(commentItem.id, text);
+    if (!ok) return; // the server's answer was the toast; the draft stays
+    drafts.delete(key);
+    onReplied();
+  };
+
+  const showBottomReply = () => {
+    void AppRouter.delegate.pushModal({
+      name: "ReplySheet",
+      render: (route) => (
+        <ReplySheet
+          route={route}
+          initial={drafts.get(key) ?? ""}
+          onChange={(v) => drafts.set(key, v)}
+          onSend={(v) => void sendTextMessage(v)}
+        />
+      ),
+    });
+  };
+
+  const replies = commentItem.pmForumCommentReplyList ?? [];
+  return (
+    <div className={styles.comment} data-testid="bbs-comment" data-comment-id={key}>
+      <div className={styles.commentHeadRow}>
+        <RoundImage url={commentItem.memberIcon} size={30} />
+        <div className={styles.commentWho}>
+          <div className={styles.authorName}>{commentItem.memberNickName ?? ""}</div>
+          <div className={styles.time}>{commentItem.createTime ?? ""}</div>
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.commentText}
+        onClick={showBottomReply}
+        data-testid="bbs-comment-content"
+      >
+        {commentItem.content ?? ""}
+      </button>
+      {replies.length > 0 ? (
+        <div className={styles.replies} data-testid="bbs-replies">
+          {replies.map((r) => (
+            <div key={r.id.toString()} className={styles.reply} data-testid="bbs-reply">
+              <span className={styles.replyName}>{`${r.memberNickName ?? ""}: `}</span>
+              {r.content ?? ""}
+            </div>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+});

@@ -1,0 +1,402 @@
+import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { Popover, TextArea } from "antd-mobile";
+import { useAtomValue } from "jotai";
+import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
+import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { RoundImage } from "../../common/image/images";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import type { Id } from "../../ext/as_t";
+import { AssetsStringExt, assetUrl } from "../../ext/extensions";
+import { useTranslations } from "../../i18n/translations";
+import { JumpDelegate } from "../../jump_delegate";
+import type { BbsCommentItem, BbsInfoModel } from "../../model/bbs_model";
+import { keyboard } from "../../platform/keyboard";
+import {
+  bbsCommentsQuery,
+  bbsKeys,
+  bbsPostQuery,
+  updateCollectAndLikeAndComment,
+} from "../../provider/bbs_provider";
+import { userModelProvider } from "../../provider/user_provider";
+import { BbsService } from "../../service/bbs_service";
+import { Screens } from "../../theme/screens";
+import { ThemeVar } from "../../theme/theme_vars";
+import { Routes } from "../../velori_routes";
+import { VideoPlayerType } from "../common/video_player_type";
+import styles from "./bbs_details.module.css";
+import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
+import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
+import { useKeyboardVisible } from "./use_keyboard_visible";
+
+/** The danger red of the delete confirmation. */
+const DELETE_RED = `linear-gradient(90deg, ${ThemeVar.deleteRed}, ${ThemeVar.deleteRed})`;
+
+function MoreIcon() {
+  return (
+    <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
+      <circle cx={4} cy={11} r={2} fill="currentColor" />
+      <circle cx={11} cy={11} r={2} fill="currentColor" />
+      <circle cx={18} cy={11} r={2} fill="currentColor" />
+    </svg>
+  );
+}
+
+function PlayCircle() {
+  return (
+    <svg width={48} height={48} viewBox="0 0 48 48" aria-hidden="true">
+      <circle cx={24} cy={24} r={22} fill="none" stroke="currentColor" strokeWidth={3} />
+      <path d="M19 15 L34 24 L19 33 Z" fill="currentColor" />
+    </svg>
+  );
+}
+
+/** The post's pictures (a tap opens the viewer at that picture) or its video cover (a tap plays it). */
+function MediaBlock({ post }: { post: BbsInfoModel }) {
+  const width = Screens.width;
+  if (post.type === 2) {
+    return (
+      <div className={styles.media}>
+        <button
+          type="button"
+          className={styles.video}
+          style={{ width: width - 95, height: 140 }}
+          data-testid="details-video"
+          onClick={() =>
+            void JumpDelegate.pushNamed(Routes.videoPlayPage, {
+              url: post.vod ?? "",
+              type: VideoPlayerType.network,
+              title: post.title ?? "",
+            })
+          }
+        >
+          <img src={AssetsStringExt.aliOssVideoThumb(post.vod ?? "")} alt="" />
+          <span className={styles.play}>
+            <PlayCircle />
+          </span>
+        </button>
+      </div>
+    );
+  }
+  const images = post.convertImages();
+  if (images.length === 0) return null;
+  const side = (width - 45) / 3;
+  return (
+    <div className={styles.media} data-testid="details-pictures">
+      {images.map((url, i) => (
+        <button
+          // biome-ignore lint/suspicious/noArrayIndexKey: a picture's place is its index
+          key={i}
+          type="button"
+          className={styles.picture}
+          style={{ width: side, height: side }}
+          data-testid="details-picture"
+          onClick={() => void JumpDelegate.pushNamed(Routes.bbsImageSlide, { images, idx: i })}
+        >
+          <img src={url} alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function PostBlock({ post }: { post: BbsInfoModel | undefined }) {
+  return (
+    <div className={styles.post} data-testid="details-post">
+      <div className={styles.author}>
+        <RoundImage url={post?.memberAvatar} size={30} />
+        <div>
+          <div className={styles.authorName}>{post?.memberName ?? ""}</div>
+          <div className={styles.time}>{post?.createTime ?? ""}</div>
+        </div>
+      </div>
+      <div className={styles.title} data-testid="details-title">
+        {post?.title ?? ""}
+      </div>
+      <div className={styles.content}>{post?.content ?? ""}</div>
+      {post ? <MediaBlock post={post} /> : null}
+    </div>
+  );
+}
+
+function CountButton(p: {
+  on: boolean | undefined;
+  icon: string;
+  iconOn: string;
+  count: number | undefined;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.count} ${p.on === true ? styles.countOn : ""} tap-area`}
+      onClick={p.onTap}
+      data-testid={p.testId}
+      data-selected={p.on === true}
+    >
+      <img src={assetUrl(p.on === true ? p.iconOn : p.icon)} alt="" />
+      <span>{String(p.count ?? 0)}</span>
+    </button>
+  );
+}
+
+type Row = { kind: "post" } | { kind: "head" } | { kind: "empty" } | { kind: "tail" } | BbsCommentItem;
+
+function rowKind(row: Row): string {
+  return "kind" in row ? row.kind : "comment";
+}
+
+/**
+ * The scrolling body: the post, the "Comment" head, the comments (or the empty notice) and room for the
+ * comment bar. Only the rows near the window are drawn, so a thread of 1000 scrolls as lightly as one of
+ * ten; it redraws only when the post or the comments change, not with the bar.
+ */
+const CommentThread = memo(function CommentThread({
+  post,
+  comments,
+  drafts,
+  onReplied,
+}: {
+  post: BbsInfoModel | undefined;
+  comments: readonly BbsCommentItem[] | undefined;
+  drafts: ReplyDrafts;
+  onReplied: () => void;
+}) {
+  const t = useTranslations().bbs;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const rows = useMemo(
+    (): Row[] => [
+      { kind: "post" },
+      { kind: "head" },
+      ...(comments && comments.length > 0 ? comments : [{ kind: "empty" } as const]),
+      { kind: "tail" },
+    ],
+    [comments],
+  );
+  const keys = useMemo(() => rows.map((row) => ("kind" in row ? row.kind : `c${row.id.toString()}`)), [rows]);
+
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => (i === 0 ? 260 : 120),
+    overscan: 4,
+    getItemKey: (i) => keys[i],
+  });
+
+  const renderRow = (row: Row): ReactNode => {
+    if (!("kind" in row)) {
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} onReplied={onReplied} />;
+    }
+    switch (row.kind) {
+      case "post":
+        return <PostBlock post={post} />;
+      case "head":
+        return <div className={styles.commentHead}>{t.comment}</div>;
+      case "empty":
+        return (
+          <div className={styles.empty} data-testid="details-no-comments">
+            {t.emptyComments}
+          </div>
+        );
+      case "tail":
+        return <div className={styles.tail} />;
+    }
+  };
+
+  return (
+    <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div
+            key={v.key}
+            data-index={v.index}
+            data-row={rowKind(rows[v.index])}
+            ref={virtualizer.measureElement}
+            className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
+          >
+            {renderRow(rows[v.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * One post in full with its comments and replies, and the comment bar: collect and like while the
+ * keyboard is away, "Release" while it is up. The author may delete her post; anyone else may report it.
+ */
+export function BbsDetailsPage({ id: given }: { id?: Id }) {
+  const t = useTranslations().bbs;
+  const id: Id = given ?? -1;
+  const qc = useQueryClient();
+  const member = useAtomValue(userModelProvider);
+  const postQuery = useQuery(bbsPostQuery(id));
+  const commentsQuery = useQuery(bbsCommentsQuery(id));
+  const post = postQuery.data;
+  // The thread draws in a render that yields to taps and frames, so a long thread never blocks one.
+  const comments = useDeferredValue(commentsQuery.data?.records);
+  const [text, setText] = useState("");
+  const keyboardUp = useKeyboardVisible();
+  const commentState = commentStateOf(keyboardUp, text);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const drafts = useRef<ReplyDrafts>(new Map()).current;
+  const busy = useRef(new Set<string>());
+  const [sending, setSending] = useState(false);
+
+  /** Runs one write at a time per kind: a second tap while it runs does nothing. */
+  const once = async (kind: string, work: () => Promise<void>) => {
+    if (busy.current.has(kind)) return;
+    busy.current.add(kind);
+    try {
+      await work();
+    } finally {
+      busy.current.delete(kind);
+    }
+  };
+
+  const loadCommentData = useCallback(
+    () => qc.refetchQueries({ queryKey: bbsKeys.comments(id), exact: true }),
+    [qc, id],
+  );
+
+  const toggle = (kind: "like" | "collect") =>
+    once(kind, async () => {
+      if (!post) return;
+      const answered =
+        kind === "like" ? await BbsService.toggleLike(post.id) : await BbsService.toggleCollect(post.id);
+      if (!answered) return;
+      qc.setQueryData(bbsKeys.post(id), answered);
+      void qc.refetchQueries({ queryKey: bbsKeys.post(id), exact: true });
+      updateCollectAndLikeAndComment(qc, answered);
+    });
+
+  const postCommentAdd = () =>
+    once("comment", async () => {
+      if (!post) return;
+      if (isBlank(text)) {
+        showToast(t.enterComment);
+        return;
+      }
+      setSending(true);
+      try {
+        const ok = await BbsService.bbsPostCommentAdd(id, text);
+        if (!ok) return; // the server's answer was the toast; the field keeps the text
+        setText("");
+        void keyboard.get().hide();
+        await loadCommentData();
+        const total = qc.getQueryData(bbsCommentsQuery(id).queryKey)?.total ?? 0;
+        const copy = post.copy();
+        copy.commentCount = total;
+        qc.setQueryData(bbsKeys.post(id), copy);
+        updateCollectAndLikeAndComment(qc, copy);
+      } finally {
+        setSending(false);
+      }
+    });
+
+  const deletePost = () =>
+    once("delete", async () => {
+      if (!post) return;
+      const answer = await showCommonConfirmDialog(t.deleteConfirm, { confirmButtonColor: DELETE_RED });
+      if (answer !== CONFIRM) return;
+      const ok = await toldOnFailure(() => BbsService.deletePost(post.id), t.deleteFailed, {
+        loading: false,
+      });
+      if (ok) JumpDelegate.popWith(Routes.bbsDetails, "deleteSuccess");
+    });
+
+  const report = () => {
+    setMenuOpen(false);
+    void JumpDelegate.pushNamed(Routes.bbsAccusation, { id, type: 0 });
+  };
+
+  const mine = canDeletePost(member?.id, post?.memberId);
+  const action = mine ? (
+    <button
+      type="button"
+      className={`${styles.deleteAction} tap-area`}
+      onClick={() => void deletePost()}
+      data-testid="details-delete"
+    >
+      {t.delete}
+    </button>
+  ) : (
+    <Popover.Menu
+      visible={menuOpen}
+      onVisibleChange={setMenuOpen}
+      placement="bottom-end"
+      trigger="click"
+      actions={[{ key: "report", text: <span data-testid="details-report">{t.report}</span> }]}
+      onAction={report}
+    >
+      <button
+        type="button"
+        className={`${styles.more} tap-area`}
+        aria-label="more"
+        data-testid="details-more"
+      >
+        <MoreIcon />
+      </button>
+    </Popover.Menu>
+  );
+
+  const bar = (
+    <div className={styles.bar} data-testid="comment-bar" data-state={commentState}>
+      <div className={styles.field} data-testid="comment-field">
+        <TextArea
+          value={text}
+          onChange={setText}
+          placeholder={`${t.review}...`}
+          autoSize={{ minRows: 1, maxRows: 4 }}
+          rows={1}
+        />
+      </div>
+      <div className={styles.slot}>
+        {commentState === 0 ? (
+          <>
+            <CountButton
+              on={post?.collectFlag}
+              icon="assets/images/bbs/collect_no.png"
+              iconOn="assets/images/bbs/collect.png"
+              count={post?.collectCount}
+              onTap={() => void toggle("collect")}
+              testId="details-collect"
+            />
+            <CountButton
+              on={post?.likeFlag}
+              icon="assets/images/bbs/like_no.png"
+              iconOn="assets/images/bbs/like.png"
+              count={post?.likeCount}
+              onTap={() => void toggle("like")}
+              testId="details-like"
+            />
+          </>
+        ) : (
+          <button
+            type="button"
+            className={styles.send}
+            disabled={commentState === 1 || sending}
+            // The field keeps the focus, so the bar stays as it is while the tap lands.
+            onPointerDown={(e) => e.preventDefault()}
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={() => void postCommentAdd()}
+            data-testid="comment-send"
+          >
+            {t.release}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
+      <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
+    </WhiteBarScaffold>
+  );
+}

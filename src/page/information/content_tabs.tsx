@@ -1,0 +1,124 @@
+import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { underlineCss } from "../../common/indicator/underline_indicator";
+import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
+import { useTranslations } from "../../i18n/translations";
+import type { CommonCategoryModel } from "../../model/information_model";
+import { ThemeVar } from "../../theme/theme_vars";
+import styles from "./content.module.css";
+
+/** A horizontal swipe wide enough, and flat enough, to change the tab. */
+export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return 0;
+  return dx < 0 ? 1 : -1;
+}
+
+/** A read that failed, with a retry. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  const t = useTranslations().list;
+  return (
+    <div className={styles.state} data-testid="content-load-failed">
+      <span>{t.loadFailed}</span>
+      <button
+        type="button"
+        className={`${styles.retry} tap-area`}
+        data-testid="content-retry"
+        onClick={onRetry}
+      >
+        {t.retry}
+      </button>
+    </div>
+  );
+}
+
+/** The category read of a content page: empty while it loads, a retry when it failed. */
+export function CategoryBody({
+  query,
+  children,
+}: {
+  query: { isError: boolean; data?: readonly CommonCategoryModel[]; refetch: () => unknown };
+  children: (categories: readonly CommonCategoryModel[]) => ReactNode;
+}) {
+  if (query.isError) return <LoadFailed onRetry={() => void query.refetch()} />;
+  return query.data ? children(query.data) : null;
+}
+
+function TabBar({
+  categories,
+  index,
+  onSelect,
+}: {
+  categories: readonly CommonCategoryModel[];
+  index: number;
+  onSelect: (i: number) => void;
+}) {
+  return (
+    <div role="tablist" data-testid="content-tab-bar" className={styles.tabBar}>
+      {categories.map((c, i) => {
+        const selected = i === index;
+        return (
+          <button
+            key={c.id.toString()}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={`${styles.tab} ${selected ? styles.tabSelected : ""} tap-area`}
+            onClick={() => onSelect(i)}
+          >
+            {c.name}
+            {selected ? <span style={underlineCss(ThemeVar.accent, 3)} /> : null}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * Categories as a scrollable tab bar over swipeable tab views. Kept tabs stay built (hidden, with their
+ * state) once shown; otherwise only the selected tab is built and a tab shown again starts afresh.
+ */
+export function ContentTabs({
+  categories,
+  keepTabs,
+  renderTab,
+}: {
+  categories: readonly CommonCategoryModel[];
+  keepTabs: boolean;
+  renderTab: (category: CommonCategoryModel) => ReactNode;
+}) {
+  const [index, setIndex] = useState(0);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const select = (i: number) => setIndex(Math.max(0, Math.min(categories.length - 1, i)));
+  const onTouchStart = (e: TouchEvent) => {
+    const t = e.touches[0];
+    start.current = t ? { x: t.clientX, y: t.clientY } : null;
+  };
+  const onTouchEnd = (e: TouchEvent) => {
+    const t = e.changedTouches[0];
+    const s = start.current;
+    start.current = null;
+    if (!s || !t) return;
+    const step = swipeStep(t.clientX - s.x, t.clientY - s.y);
+    if (step !== 0) select(index + step);
+  };
+  const current = categories[index];
+  return (
+    <div className={styles.tabs}>
+      <TabBar categories={categories} index={index} onSelect={select} />
+      <div
+        data-testid="content-tab-views"
+        className={styles.tabViews}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+      >
+        {categories.length === 0 ? null : keepTabs ? (
+          <LazyIndexedStack index={index}>{categories.map((c) => renderTab(c))}</LazyIndexedStack>
+        ) : (
+          <div key={current.id.toString()} className={styles.fill}>
+            {renderTab(current)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
