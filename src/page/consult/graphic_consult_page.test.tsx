@@ -9,7 +9,7 @@ import { stackNames } from "../../test/app_env";
 import { payTestEnv } from "../../test/pay_env";
 import { topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
-import { recordRequests } from "../../test/sign_in";
+import { recordRequests, type SentRequest } from "../../test/sign_in";
 import { EMPTY_QUESTION_TEXT, UPLOAD_FAILED_TEXT } from "./consult_checkout";
 
 const env = payTestEnv();
@@ -29,7 +29,7 @@ const picture = (name: string): PickedMedia => ({
   file: new File([new Uint8Array([0xff, 0xd8, 0xff, name.length])], name, { type: "image/jpeg" }),
   kind: "image",
 });
-const creations = (sent: { path: string }[]) => sent.filter((r) => r.path === "cmconsultorder/add");
+const creations = (sent: SentRequest[]) => sent.filter((r) => r.path === "cmconsultorder/add");
 
 async function openForm() {
   act(() => {
@@ -93,7 +93,7 @@ describe("picture-and-text question", () => {
     await waitFor(() => expect(done).toHaveLength(3));
     for (const finish of [...done].reverse()) finish();
     await waitFor(() => expect(creations(sent)).toHaveLength(1));
-    expect((creations(sent)[0] as { data: { imgs: string } }).data.imgs).toBe(
+    expect((creations(sent)[0].data as { imgs: string }).imgs).toBe(
       "https://oss/1.jpg,https://oss/2.jpg,https://oss/3.jpg",
     );
   });
