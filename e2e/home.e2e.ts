@@ -82,9 +82,8 @@ test("a pregnant member has three tabs, Post at position 1", async ({ page }) =>
   await expect(tabs(page)).toHaveText(["Home", "Post", "Service"]);
   await page.getByTestId("tab-post").click();
   await expect(page.getByTestId("tab-page-post").getByTestId("bbs-fragment")).toBeVisible();
-  await expect(page.getByTestId("tab-page-home").getByTestId("tab-placeholder")).toHaveText(
-    "IndexPregnancyHead",
-  );
+  await page.getByTestId("tab-home").click();
+  await expect(page.getByTestId("tab-page-home").getByTestId("pregnancy-head")).toBeVisible();
 });
 
 test("scrolling the curve selects the day at the middle a second after it settles", async ({ page }) => {
@@ -206,7 +205,10 @@ test("a BBT and a sex entry are saved for the selected day, the curve reloads, a
 test("a back press on the home page toasts, and a second one within two seconds ends the app", async ({
   page,
 }) => {
+  await page.clock.install();
   await openHome(page);
+  // The page's clock stands still between the presses, however long a loaded machine takes for them.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   const exits = () =>
     page.evaluate(() => (window as unknown as { __tessoa: { exits(): number[] } }).__tessoa.exits());
   await page.goBack();

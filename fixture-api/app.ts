@@ -12,6 +12,7 @@ import { mmDailylogRoutes } from "./routes/mm_dailylog";
 import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
+import { mmPregnancyWeeksRoutes } from "./routes/mm_pregnancy_weeks";
 import { omOtherRoutes } from "./routes/om_other";
 import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -56,6 +57,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyRoutes,
   mmDailylogRoutes,
   mmPregnancyTestRoutes,
+  mmPregnancyWeeksRoutes,
   mmGraphRoutes,
   cmConsultRoutes,
   pmForumRoutes,

@@ -35,6 +35,11 @@ export interface MemberRecord {
 
 const AVATAR = "/assets/images/default_user.png";
 
+/** Today's Shanghai date moved by `days`, as "yyyy-MM-dd". */
+function shanghaiDayFromToday(days: number): string {
+  return new Date(Date.now() + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10);
+}
+
 function seedMembers(): MemberRecord[] {
   const base = {
     gender: 2,
@@ -87,7 +92,8 @@ function seedMembers(): MemberRecord[] {
       menstrualDays: 6,
       menstrualCycle: 30,
       menstrualLastTime: "2024-12-10",
-      expectedDate: "2025-09-16",
+      // Twelve weeks pregnant on every day the stand-in runs: the due date is 196 days ahead.
+      expectedDate: shanghaiDayFromToday(196),
     },
     {
       ...base,

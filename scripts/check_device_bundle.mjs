@@ -13,6 +13,7 @@ const MARKERS = [
   ["camera with a recorded torch", "camera with a recorded torch"],
   ["demo hooks", "pickerResults"],
   ["scripted payment apps", "__fixture/payNotify"],
+  ["in-memory clipboard", "in-memory clipboard refused the write"],
 ];
 
 function bundleText(dir) {

@@ -194,10 +194,49 @@ interface GoodsOrder {
   receiverRegion: string;
   receiverDetailAddress: string;
   lines: CartLine[];
+  commentStatus?: number;
+  deliveryCompany?: string;
+  deliverySn?: string;
+  deliveryTime?: string;
+  receiveTime?: string;
+}
+
+/** One after-sales application on an order line (status 1 applied … 6 withdrawn). */
+export interface ReturnApply {
+  id: bigint;
+  memberId: bigint;
+  orderId: bigint;
+  orderSn: string;
+  orderItemId: bigint;
+  returnType: number;
+  reason: string;
+  description: string;
+  proofImgs: string;
+  status: number;
+  createTime: string;
+  returnDeliveryCompany: string;
+  returnDeliverySn: string;
+}
+
+/** The merchant's return address, shown once a return is accepted. */
+const RETURN_TO = {
+  returnName: "Tessoa 售后",
+  returnPhone: "400-800-1234",
+  returnAddress: "福建省福州市鼓楼区软件大道 89 号",
+};
+
+/** A line's after-sales code: 1 none (may apply), 0 an application in progress, 2 one that has ended. */
+function lineReturn(
+  apps: ReturnApply[],
+  itemId: bigint,
+): { returnApplyId: bigint | number; returnApplyStatus: number } {
+  const live = apps.filter((a) => a.orderItemId === itemId && a.status !== 6).at(-1);
+  if (!live) return { returnApplyId: 0, returnApplyStatus: 1 };
+  return { returnApplyId: live.id, returnApplyStatus: live.status >= 4 ? 2 : 0 };
 }
 
 /** The order's lines as order records carry them. */
-function orderItems(o: GoodsOrder) {
+function orderItems(o: GoodsOrder, apps: ReturnApply[]) {
   return o.lines.map((l, i) => {
     let attrs: { key: string; value: string }[] = [];
     try {
@@ -223,25 +262,24 @@ function orderItems(o: GoodsOrder) {
       productSn: l.productSn,
       promotionAmount: 0,
       realAmount: l.price,
-      returnApplyId: 0,
-      returnApplyStatus: 1,
+      ...lineReturn(apps, o.id * 100n + BigInt(i)),
     };
   });
 }
 
-function orderRecord(o: GoodsOrder) {
+function orderRecord(o: GoodsOrder, apps: ReturnApply[]) {
   const { lines: _lines, ...rest } = o;
   return {
-    ...rest,
     commentStatus: 1,
     confirmStatus: 0,
     deliveryCompany: "",
     deliverySn: "",
     deliveryTime: "",
     receiveTime: "",
+    ...rest,
     note: "",
     receiverPostCode: "350000",
-    orderItemList: orderItems(o),
+    orderItemList: orderItems(o, apps),
   };
 }
 
@@ -265,6 +303,9 @@ interface CartLine {
 const shop = defineSlice("shop", () => ({
   cart: [] as CartLine[],
   orders: [] as GoodsOrder[],
+  returns: [] as ReturnApply[],
+  /** Members whose sample orders were made in this session. */
+  seeded: new Set<bigint>(),
   comments: seedComments() as {
     content: string;
     createTime: string;
@@ -326,6 +367,96 @@ function stockOf(skuId: unknown): number | undefined {
   return undefined;
 }
 
+/** A sample order line: product by its place in the catalogue, variant by its place among the SKUs. */
+function sampleLine(
+  c: Context<FixtureEnv>,
+  memberId: bigint,
+  productIndex: number,
+  skuIndex: number,
+  quantity: number,
+) {
+  const p = products[productIndex];
+  const line = lineFor(c, memberId, p.id, p.skuStockList[skuIndex].id, quantity);
+  if (!line) throw new Error("sample order line");
+  return line;
+}
+
+/**
+ * The member's sample orders, made the first time her orders are read in a session: one of each state
+ * (oldest first, so the list shows the unpaid one on top), and two after-sales applications.
+ */
+function seedOrders(c: Context<FixtureEnv>, memberId: bigint): void {
+  const s = shop(c.get("state"));
+  if (s.seeded.has(memberId)) return;
+  s.seeded.add(memberId);
+  const samples: [number, [number, number, number][], Partial<GoodsOrder>][] = [
+    [5, [[5, 0, 1]], { payType: 0 }],
+    [4, [[4, 0, 1]], { payType: 0 }],
+    [9, [[1, 0, 1]], { commentStatus: 2, receiveTime: "2025-03-06 09:00:00" }],
+    [
+      9,
+      [
+        [4, 0, 2],
+        [5, 0, 1],
+      ],
+      { receiveTime: "2025-03-07 09:00:00" },
+    ],
+    [3, [[0, 0, 1]], { deliveryCompany: "顺丰速运", deliverySn: "SF1402558866" }],
+    [3, [[3, 0, 1]], { deliveryCompany: "中通快递", deliverySn: "ZT7788990011" }],
+    [2, [[2, 0, 1]], {}],
+    [1, [[1, 0, 2]], { payType: 1 }],
+  ];
+  samples.forEach(([status, lines, extra], n) => {
+    const id = bigId(newId(c.get("state")));
+    const orderLines = lines.map(([p, k, q]) => sampleLine(c, memberId, p, k, q));
+    const day = String(n + 1).padStart(2, "0");
+    s.orders.push({
+      id,
+      memberId,
+      memberUsername: String(memberId),
+      orderSn: `OM${String(id).slice(-8)}`,
+      status,
+      payType: 2,
+      createTime: `2025-03-${day} 10:00:00`,
+      paymentTime: status === 1 || status === 5 || status === 4 ? "" : `2025-03-${day} 10:05:00`,
+      ...amounts(orderLines),
+      receiverName: "林雨",
+      receiverPhone: "13800000000",
+      receiverProvince: "福建省",
+      receiverCity: "福州市",
+      receiverRegion: "鼓楼区",
+      receiverDetailAddress: "五四路 128 号",
+      lines: orderLines,
+      ...(status === 3 || status === 9 ? { deliveryTime: `2025-03-${day} 18:00:00` } : {}),
+      ...extra,
+    });
+  });
+  const [, , commented, , returning] = s.orders.filter((o) => o.memberId === memberId).slice(-8);
+  const apply = (o: GoodsOrder, status: number, reason: string) =>
+    s.returns.push({
+      id: bigId(newId(c.get("state"))),
+      memberId,
+      orderId: o.id,
+      orderSn: o.orderSn,
+      orderItemId: o.id * 100n,
+      returnType: 2,
+      reason,
+      description: "",
+      proofImgs: "",
+      status,
+      createTime: "2025-03-08 12:00:00",
+      returnDeliveryCompany: "",
+      returnDeliverySn: "",
+    });
+  apply(commented, 4, "不想要了");
+  apply(returning, 2, "商品与描述不符");
+}
+
+const RETURN_REASONS = ["不想要了", "商品与描述不符", "质量问题", "少件/漏发", "未收到货"].map((name, i) => ({
+  id: bigId(70 + i),
+  name,
+}));
+
 /** Catalogue, comments, cart and orders ("pmsproduct/", "omscart/", "omsorder/"). */
 export function shopRoutes(app: Hono<FixtureEnv>): void {
   app.get("/api/pmsproduct/getCateList", (c) => send(c, ok(categories)));
@@ -361,7 +492,12 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const b = await bodyOf(c);
     if (!Array.isArray(b) || b.length === 0) return send(c, fail(500, "请填写评价内容"));
     const s = shop(c.get("state"));
-    for (const e of b as Record<string, unknown>[]) {
+    const entries = b as Record<string, unknown>[];
+    if (entries.some((e) => !products.some((x) => sameId(x.id, e.productId))))
+      return send(c, fail(500, "商品不存在"));
+    for (const o of s.orders)
+      if (o.memberId === m.id && entries.some((e) => sameId(e.orderId, o.id))) o.commentStatus = 2;
+    for (const e of entries) {
       const p = products.find((x) => sameId(x.id, e.productId));
       if (!p) return send(c, fail(500, "商品不存在"));
       s.comments.push({
@@ -504,18 +640,22 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     return send(c, ok({ id: order.id, orderSn: order.orderSn, payAmount: sum.payAmount }));
   };
 
-  const ownOrder = (c: Context<FixtureEnv>, memberId: bigint, id: unknown) =>
-    shop(c.get("state")).orders.find((o) => o.memberId === memberId && sameId(o.id, id));
+  const ownOrder = (c: Context<FixtureEnv>, memberId: bigint, id: unknown) => {
+    seedOrders(c, memberId);
+    return shop(c.get("state")).orders.find((o) => o.memberId === memberId && sameId(o.id, id));
+  };
 
   app.post("/api/omsorder/list", async (c) => {
     const m = requireMember(c);
     if (m instanceof Response) return m;
     const b = await objectBody(c);
     const status = intOf(b.status, 0);
-    const list = shop(c.get("state"))
-      .orders.filter((o) => o.memberId === m.id && (status === 0 || o.status === status))
+    seedOrders(c, m.id);
+    const s = shop(c.get("state"));
+    const list = s.orders
+      .filter((o) => o.memberId === m.id && (status === 0 || o.status === status))
       .reverse()
-      .map(orderRecord);
+      .map((o) => orderRecord(o, s.returns));
     return send(c, ok(pageOf(list, intOf(b.page, 1), intOf(b.limit, 20))));
   });
 
@@ -524,7 +664,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     if (m instanceof Response) return m;
     const o = ownOrder(c, m.id, c.req.param("id"));
     if (!o) return send(c, fail(500, "订单不存在"));
-    return send(c, ok(orderRecord(o)));
+    return send(c, ok(orderRecord(o, shop(c.get("state")).returns)));
   });
 
   app.get("/api/omsorder/cancelOrder/:id", (c) => {
@@ -542,6 +682,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const o = ownOrder(c, m.id, c.req.param("id"));
     if (o?.status !== 3) return send(c, fail(500, "订单未发货"));
     o.status = 9;
+    o.receiveTime = nowText();
     return send(c, ok(null, "确认收货成功"));
   });
 
@@ -559,6 +700,116 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
         o.paymentTime = nowText();
       }
     },
+  });
+
+  app.get("/api/omsreturnapply/getReasonList", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    return send(c, ok(RETURN_REASONS));
+  });
+
+  const ownApply = (c: Context<FixtureEnv>, memberId: bigint, id: unknown) => {
+    seedOrders(c, memberId);
+    return shop(c.get("state")).returns.find((a) => a.memberId === memberId && sameId(a.id, id));
+  };
+
+  app.post("/api/omsreturnapply/create", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    seedOrders(c, m.id);
+    const s = shop(c.get("state"));
+    const itemId = idOf(b.orderItemId);
+    const o = s.orders.find(
+      (x) => x.memberId === m.id && x.lines.some((_, i) => x.id * 100n + BigInt(i) === itemId),
+    );
+    if (!o || itemId === undefined) return send(c, fail(500, "订单商品不存在"));
+    if (![2, 3, 9].includes(o.status)) return send(c, fail(500, "该订单不能申请售后"));
+    const returnType = intOf(b.returnType, 0);
+    if (returnType !== 1 && returnType !== 2) return send(c, fail(500, "请选择售后类型"));
+    const reason = String(b.reason ?? "");
+    if (!RETURN_REASONS.some((r) => r.name === reason)) return send(c, fail(500, "请选择退款原因"));
+    if (lineReturn(s.returns, itemId).returnApplyStatus === 0) return send(c, fail(500, "售后申请处理中"));
+    s.returns.push({
+      id: bigId(newId(c.get("state"))),
+      memberId: m.id,
+      orderId: o.id,
+      orderSn: o.orderSn,
+      orderItemId: itemId,
+      returnType,
+      reason,
+      description: String(b.description ?? ""),
+      proofImgs: String(b.proofImgs ?? ""),
+      status: 1,
+      createTime: nowText(),
+      returnDeliveryCompany: "",
+      returnDeliverySn: "",
+    });
+    return send(c, ok(null, "提交成功"));
+  });
+
+  app.get("/api/omsreturnapply/detail/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const a = ownApply(c, m.id, c.req.param("id"));
+    if (!a) return send(c, fail(500, "售后申请不存在"));
+    const o = shop(c.get("state")).orders.find((x) => x.id === a.orderId);
+    const line = o?.lines[Number(a.orderItemId - a.orderId * 100n)];
+    const accepted = a.returnType === 2 && a.status >= 2 && a.status !== 4;
+    return send(
+      c,
+      ok({
+        createTime: a.createTime,
+        description: a.description,
+        handleNote: a.status === 4 ? "商品已使用，不支持退货" : "",
+        handleTime: a.status === 1 ? "" : a.createTime,
+        id: a.id,
+        memberId: a.memberId,
+        memberUsername: String(a.memberId),
+        orderId: a.orderId,
+        orderItemId: a.orderItemId,
+        orderSn: a.orderSn,
+        productAttr: line?.productAttr ?? "[]",
+        productCount: line?.quantity ?? 0,
+        productId: line?.productId ?? 0,
+        productImg: line?.productPic ?? "",
+        productName: line?.productName ?? "",
+        productPrice: line?.price ?? 0,
+        productRealPrice: line?.price ?? 0,
+        proofImgs: a.proofImgs,
+        reason: a.reason,
+        returnAmount: (line?.price ?? 0) * (line?.quantity ?? 0),
+        returnDeliveryCompany: a.returnDeliveryCompany,
+        returnDeliverySn: a.returnDeliverySn,
+        returnType: a.returnType,
+        status: a.status,
+        ...(accepted ? RETURN_TO : {}),
+      }),
+    );
+  });
+
+  app.get("/api/omsreturnapply/cancel/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const a = ownApply(c, m.id, c.req.param("id"));
+    if (!a || a.status > 1) return send(c, fail(500, "该申请不能撤销"));
+    a.status = 6;
+    return send(c, ok(null, "撤销成功"));
+  });
+
+  app.post("/api/omsreturnapply/delivery", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const a = ownApply(c, m.id, b.id);
+    if (a?.status !== 2) return send(c, fail(500, "该申请不需寄回商品"));
+    const company = String(b.deliveryCompany ?? "").trim();
+    const sn = String(b.deliverySn ?? "").trim();
+    if (company === "" || sn === "") return send(c, fail(500, "请填写物流信息"));
+    a.returnDeliveryCompany = company;
+    a.returnDeliverySn = sn;
+    a.status = 3;
+    return send(c, ok(null, "提交成功"));
   });
 
   app.post("/api/omsorder/generateBuyOrder", async (c) => {

@@ -11,6 +11,9 @@ import { GC, ReadFailed, STALE } from "./query_policy";
 export const omsOrderKeys = {
   all: ["omsOrderProvider"] as const,
   detail: (id: Id) => [...omsOrderKeys.all, "detail", String(id)] as const,
+  /** The order list of one status chip (0 every status). */
+  list: (status: number) => [...omsOrderKeys.all, "list", status] as const,
+  returnApply: (id: Id) => [...omsOrderKeys.all, "returnApply", String(id)] as const,
   confirmation: (source: CheckoutSource) =>
     [
       ...omsOrderKeys.all,
@@ -69,6 +72,19 @@ export const omsOrderDetailQuery = (id: Id) =>
       const order = await withLoading(() => ShopOrderService.loadOmsOrderDetail(id));
       if (!order) throw new ReadFailed("the order");
       return order;
+    },
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+  });
+
+/** One after-sales application, read afresh under the loading indicator; a failed read is the error. */
+export const returnApplyQuery = (id: Id) =>
+  queryOptions({
+    queryKey: omsOrderKeys.returnApply(id),
+    queryFn: async () => {
+      const apply = await withLoading(() => ShopOrderService.applyReturnDetails(id));
+      if (!apply) throw new ReadFailed("the after-sales application");
+      return apply;
     },
     staleTime: STALE.none,
     gcTime: GC.unwatched,

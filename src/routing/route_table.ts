@@ -22,14 +22,16 @@ export const routeTable = {
   addressList: page("/addressList", { isSelect: optArg.bool, selectId: optArg.id }, () =>
     import("../page/user/address/address_list_page").then((m) => m.AddressListPage),
   ).returns<AddressItem>(),
-  afterDetails: placeholder("/afterDetails", "AfterDetailsPage", { returnApplyId: arg.id }),
+  afterDetails: page("/afterDetails", { returnApplyId: arg.id }, () =>
+    import("../page/order/after_details_page").then((m) => m.AfterDetailsPage),
+  ).returns<string>(),
   agreementText: page("/agreementText", { title: arg.string, content: arg.string }, () =>
     import("../page/user/agreement_text").then((m) => m.AgreementText),
   ),
   analyzeReport: placeholder("/analyzeReport", "AnalyzeReportPage"),
-  applyForAfterSales: placeholder("/applyForAfterSales", "ApplyForAfterSales", {
-    goodsBean: arg.object<OmsOrderGoodsBean>(),
-  }),
+  applyForAfterSales: page("/applyForAfterSales", { goodsBean: arg.object<OmsOrderGoodsBean>() }, () =>
+    import("../page/order/apply_for_after_sales").then((m) => m.ApplyForAfterSales),
+  ).returns<string>(),
   authentication: page("/authentication", () =>
     import("../page/authentication/authentication").then((m) => m.Authentication),
   ),
@@ -54,10 +56,9 @@ export const routeTable = {
   ),
   bbsSearch: page("/bbsSearch", () => import("../page/bbs/bbs_search_page").then((m) => m.BbsSearchPage)),
   bbsUserPostPage: page("/bbsUserPostPage", () => import("../page/bbs/bbs_user").then((m) => m.BBSUser)),
-  bePregnantDetails: placeholder("/bePregnantDetails", "BePregnantDetailsPage", {
-    weekIndex: arg.int,
-    dayIndex: arg.int,
-  }),
+  bePregnantDetails: page("/bePregnantDetails", { weekIndex: arg.int, dayIndex: arg.int }, () =>
+    import("../page/home/pregnancy/be_pregnant_details_page").then((m) => m.BePregnantDetailsPage),
+  ),
   bindPhone: page("/bindPhone", { platformType: arg.int, openId: arg.string }, () =>
     import("../page/authentication/bind_phone_page").then((m) => m.BindPhonePage),
   ),
@@ -130,15 +131,22 @@ export const routeTable = {
     import("../page/news/message_detail_page").then((m) => m.MessageDetailPage),
   ),
   news: page("/news", () => import("../page/news/news_page").then((m) => m.NewsPage)),
-  omsOrderComment: placeholder(
+  omsOrderComment: page(
     "/omsOrderComment",
-    "OmsOrderCommentPage",
     { goodsBeanList: arg.object<OmsOrderGoodsBean[]>() },
+    () => import("../page/order/oms_order_comment_page").then((m) => m.OmsOrderCommentPage),
+    { keyLast: true },
+  ).returns<string>(),
+  omsOrderDetail: page(
+    "/omsOrderDetail",
+    { id: arg.id },
+    () => import("../page/order/oms_order_detail_page").then((m) => m.OmsOrderDetailPage),
     { keyLast: true },
   ),
-  omsOrderDetail: placeholder("/omsOrderDetail", "OmsOrderDetailPage", { id: arg.id }, { keyLast: true }),
   onlineAudio: placeholder("/onlineAudio", "OnlineAudioPage", { rtcModel: arg.object<RtcInfoModel>() }),
-  orderList: placeholder("/orderList", "OrderListPage", { initIndex: optArg.int }),
+  orderList: page("/orderList", { initIndex: optArg.int }, () =>
+    import("../page/order/order_list_page").then((m) => m.OrderListPage),
+  ),
   patientAllOrder: placeholder("/patientAllOrder", "PatientAllOrderPage", {
     patientId: arg.id,
     patientText: arg.string,

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { assetUrl } from "../../ext/extensions";
 import { AppColors } from "../../theme/app_colors";
 import { ThemeVar } from "../../theme/theme_vars";
@@ -18,8 +18,14 @@ export function NetworkImage({
   style?: CSSProperties;
   alt?: string;
 }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(src ? "loading" : "failed");
-  useEffect(() => setState(src ? "loading" : "failed"), [src]);
+  // The state belongs to the address it was reached for: a new address starts loading again, and a
+  // picture that loads before the first effect runs (from the cache) keeps its "loaded".
+  const [seen, setSeen] = useState<{ src: typeof src; state: "loading" | "loaded" | "failed" }>({
+    src,
+    state: src ? "loading" : "failed",
+  });
+  const state = seen.src === src ? seen.state : src ? "loading" : "failed";
+  const setState = (next: "loaded" | "failed") => setSeen({ src, state: next });
   const base: CSSProperties = { position: "relative", overflow: "hidden", flex: "none", ...style };
   const fill: CSSProperties = {
     position: "absolute",

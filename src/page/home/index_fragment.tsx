@@ -7,7 +7,8 @@ import { indexProvider } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import s from "./home.module.css";
 import { IndexCommonHead } from "./index_common_head";
-import { TabPlaceholder } from "./tab_placeholder";
+import { IndexPregnancyHead, PREGNANCY_HEAD_EXPANDED } from "./pregnancy/index_pregnancy_head";
+import { IndexTeasers } from "./teasers/index_teasers";
 
 /** The head expands to 706 and collapses to its 56-high toolbar. */
 export const HEAD_EXPANDED = 706;
@@ -23,6 +24,8 @@ export function loadData(): void {
 /** The home tab: the head (cycle or pregnancy), then the teasers, in one vertical scroll. */
 export function IndexFragment() {
   const status = useAtomValue(pregnancyStatus);
+  const pregnant = status === PregnancyStatus.pregnant;
+  const expanded = pregnant ? PREGNANCY_HEAD_EXPANDED : HEAD_EXPANDED;
   const scroller = useRef<HTMLDivElement>(null);
   const [collapsed, setCollapsed] = useState(false);
   const loaded = useRef(false);
@@ -36,14 +39,11 @@ export function IndexFragment() {
       ref={scroller}
       className={s.indexFragment}
       data-testid="index-fragment"
-      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= HEAD_EXPANDED - HEAD_TOOLBAR - 1)}
+      onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= expanded - HEAD_TOOLBAR - 1)}
     >
       <div className={s.indexContent}>
-        {status === PregnancyStatus.pregnant ? (
-          <TabPlaceholder pageClass="IndexPregnancyHead" height={HEAD_EXPANDED} />
-        ) : (
-          <IndexCommonHead collapsed={collapsed} />
-        )}
+        {pregnant ? <IndexPregnancyHead collapsed={collapsed} /> : <IndexCommonHead collapsed={collapsed} />}
+        <IndexTeasers />
       </div>
     </div>
   );

@@ -3,6 +3,7 @@ import { appLifecycle, DocumentAppLifecycle } from "../app_lifecycle";
 import { appExit, BrowserBackButton, backButton } from "../back_button";
 import { bleCentral } from "../ble_central";
 import { camera } from "../camera";
+import { clipboard } from "../clipboard";
 import { fileSystem } from "../file_system";
 import { BrowserKeyboard, keyboard } from "../keyboard";
 import { orientation } from "../orientation";
@@ -15,6 +16,7 @@ import { webViewSettings } from "../web_view_settings";
 import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
 import { RecordedTorchCamera } from "./camera_double";
+import { MemoryClipboard } from "./clipboard_double";
 import { MemoryFileSystem } from "./file_system_double";
 import { RecordedOrientation } from "./orientation_double";
 import { ScriptedAlipaySdk, ScriptedWechatSdk } from "./pay_sdk_double";
@@ -54,4 +56,5 @@ export function installPlatformDoubles(): void {
   backButton.selectDouble(() => new BrowserBackButton());
   keyboard.selectDouble(() => new BrowserKeyboard());
   appExit.selectDouble(() => new RecordedAppExit());
+  clipboard.selectDouble(() => new MemoryClipboard());
 }

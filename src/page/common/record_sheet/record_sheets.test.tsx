@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { RecordDictItem } from "../../../model/record_dict_model";
 import { RecordBottomSheet } from "./record_bottom_sheet";
@@ -12,6 +12,7 @@ import {
   temperatureText,
 } from "./record_sheet_rules";
 import { RecordTemperatureBottomSheet, temperatureTimeText } from "./record_temperature_bottom_sheet";
+import { RecordWeightSheet } from "./record_weight_sheet";
 
 const multi = { submitKey: "moods", isMultiple: true };
 const single = { submitKey: "sex", isMultiple: false };
@@ -115,5 +116,53 @@ describe("temperature sheet", () => {
     fireEvent.click(screen.getByTestId("sheet-confirm"));
     expect(onClose).toHaveBeenCalledWith({ temperature: "36.50", temperatureTime: "2026-03-10 07:30:00" });
     vi.useRealTimers();
+  });
+});
+
+describe("weight sheet", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(() =>
+      DOMRect.fromRect({ x: 0, y: 0, width: 390, height: 56 }),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A pointer drag of the ruler by `dx` (negative: towards larger values), left to settle. */
+  function drag(dx: number) {
+    const ruler = screen.getByTestId("weight-ruler").querySelector(".infinite-carousel")!;
+    const at = (x: number) => ({ clientX: x, clientY: 20, pointerId: 1, pointerType: "mouse" });
+    fireEvent.pointerDown(ruler, at(200));
+    fireEvent.pointerMove(ruler, at(200 + dx));
+    fireEvent.pointerUp(ruler, at(200 + dx));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+  }
+
+  it("starts at 50 and answers the exact tenth under the mark as a number", () => {
+    const onClose = vi.fn();
+    render(<RecordWeightSheet onClose={onClose} />);
+    expect(screen.getByTestId("weight-value").textContent).toBe("50");
+    fireEvent.click(screen.getByTestId("sheet-confirm"));
+    expect(onClose).toHaveBeenLastCalledWith(50);
+
+    drag(-24);
+    expect(screen.getByTestId("weight-value").textContent).toBe("50.3");
+    fireEvent.click(screen.getByTestId("sheet-confirm"));
+    expect(onClose).toHaveBeenLastCalledWith(50.3);
+    fireEvent.click(screen.getByTestId("sheet-cancel"));
+    expect(onClose).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it("stops at 0 and at 150", () => {
+    render(<RecordWeightSheet onClose={() => {}} />);
+    drag(50 * 80);
+    expect(screen.getByTestId("weight-value").textContent).toBe("0");
+    drag(-1600 * 8);
+    expect(screen.getByTestId("weight-value").textContent).toBe("150");
   });
 });

@@ -35,3 +35,13 @@ export async function showTemperatureRecordSheet(day: Date): Promise<Temperature
     "temperature-sheet",
   );
 }
+
+/** Opens the weight sheet; answers the weight in kilograms on Confirm, nothing otherwise. */
+export async function showSelectWeightSheet(): Promise<number | undefined> {
+  const { RecordWeightSheet } = await import("./record_weight_sheet");
+  return showModalBottomSheet<number>(
+    "RecordWeightSheet",
+    (close) => <RecordWeightSheet onClose={close} />,
+    "weight-sheet",
+  );
+}

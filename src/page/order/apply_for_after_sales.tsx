@@ -1,0 +1,133 @@
+import { useEffect, useRef, useState } from "react";
+import { AccentSolidButton } from "../../common/button/buttons";
+import { runWrite, withLoading } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { JumpDelegate } from "../../jump_delegate";
+import type { OmsOrderGoodsBean, SelectReasonsModel } from "../../model/oms_order_model";
+import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
+import { ShopOrderService } from "../../service/shop_order_service";
+import { showOrderSelectSheet } from "./order_select_sheet";
+import { lineAmount, RETURN_TYPES } from "./order_status";
+import { OrderGoodsLine, PictureGrid } from "./order_widgets";
+import styles from "./orders.module.css";
+import { UPLOAD_FAILED_TEXT, uploadPictures } from "./picture_upload";
+
+/** The most proof pictures of an application. */
+export const MAX_PROOF_PICTURES = 8;
+
+export const SUBMIT_SUCCESS = "submitSuccess";
+
+/** Applies for a refund, or a return with refund, on one order line. */
+export function ApplyForAfterSales({ goodsBean }: { goodsBean: OmsOrderGoodsBean }) {
+  const [typeIndex, setTypeIndex] = useState(-1);
+  const reasons = useRef<SelectReasonsModel[]>([]);
+  const [reasonIndex, setReasonIndex] = useState(-1);
+  const [description, setDescription] = useState("");
+  const [pictures, setPictures] = useState<PickedMedia[]>([]);
+  const field = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    let live = true;
+    void withLoading(() => ShopOrderService.getSelectReasonsList()).then((list) => {
+      if (live) reasons.current = list;
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const chooseType = async () => {
+    const i = await showOrderSelectSheet(RETURN_TYPES, typeIndex, "售后类型");
+    if (i !== undefined) setTypeIndex(i);
+  };
+  const chooseReason = async () => {
+    const names = reasons.current.map((r) => r.name);
+    const i = await showOrderSelectSheet(names, reasonIndex, "退款原因");
+    if (i !== undefined) setReasonIndex(i);
+  };
+  const addPictures = async () => {
+    const room = MAX_PROOF_PICTURES - pictures.length;
+    const picked = await photoPicker.get().pick({ max: room, kinds: ["image"] });
+    if (picked.length > 0) setPictures((now) => [...now, ...picked].slice(0, MAX_PROOF_PICTURES));
+  };
+
+  const { pending, submit } = useSubmit(async () => {
+    field.current?.blur();
+    if (typeIndex < 0) return showToast("请先选择退货类型");
+    const reason = reasons.current[reasonIndex];
+    if (!reason) return showToast("请先选择退货原因");
+    const chosen = pictures;
+    let proofImgs = "";
+    if (chosen.length > 0) {
+      const urls = await withLoading(() => uploadPictures(chosen));
+      if (!urls) return showToast(UPLOAD_FAILED_TEXT);
+      proofImgs = urls.join(",");
+    }
+    const resp = await runWrite(() =>
+      ShopOrderService.applyReturn(goodsBean.id, typeIndex + 1, reason.name, description, proofImgs),
+    );
+    if (resp.isSuccess) JumpDelegate.pop(SUBMIT_SUCCESS);
+  });
+
+  const reasonName = reasons.current[reasonIndex]?.name;
+  return (
+    <GreyBarScaffold title="申请售后">
+      <div className={styles.page}>
+        <div className={styles.card}>
+          <OrderGoodsLine line={goodsBean} boldName />
+        </div>
+        <div className={styles.card}>
+          <button
+            type="button"
+            className={`${styles.tapRow} tap-area`}
+            onClick={() => void chooseType()}
+            data-testid="choose-type"
+          >
+            <span className={styles.rowLabel}>售后类型</span>
+            <span className={styles.rowValue}>
+              {typeIndex >= 0 ? RETURN_TYPES[typeIndex] : "请选择售后类型"} ›
+            </span>
+          </button>
+          <button
+            type="button"
+            className={`${styles.tapRow} tap-area`}
+            onClick={() => void chooseReason()}
+            data-testid="choose-reason"
+          >
+            <span className={styles.rowLabel}>退款原因</span>
+            <span className={styles.rowValue}>{reasonName ?? "请选择退款原因"} ›</span>
+          </button>
+          <div className={styles.row}>
+            <span className={styles.rowLabel}>退款金额</span>
+            <span className={styles.rowValue} data-testid="refund-amount">
+              {lineAmount(goodsBean.productPrice, goodsBean.productQuantity)}
+            </span>
+          </div>
+          <div className={styles.row}>
+            <span className={styles.rowLabel}>退款说明</span>
+            <input
+              ref={field}
+              className={styles.input}
+              placeholder="请输入退款说明"
+              value={description}
+              onChange={(e) => setDescription(e.currentTarget.value)}
+              data-testid="refund-description"
+            />
+          </div>
+          <div className={styles.sectionTitle} style={{ paddingTop: 8 }}>
+            上传图片
+          </div>
+          <PictureGrid
+            items={pictures}
+            max={MAX_PROOF_PICTURES}
+            onAdd={() => void addPictures()}
+            onDelete={(i) => setPictures((now) => now.filter((_, k) => k !== i))}
+          />
+        </div>
+        <AccentSolidButton text="提交" height={44} onTap={submit} disabled={pending} testId="apply-submit" />
+      </div>
+    </GreyBarScaffold>
+  );
+}

@@ -1,0 +1,45 @@
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useAtomValue } from "jotai";
+import { withLoading } from "../common/dialog/failure_notice";
+import { trString } from "../ext/extensions";
+import type { DailyInfoModel } from "../model/daily_info_model";
+import type { PregnancyCycleModel } from "../model/pregnancy_cycle_list_model";
+import { PregnancyHomeService } from "../service/pregnancy_home_service";
+import { RecordService } from "../service/record_service";
+import { pregnancyRecordProvider } from "./cycle_providers";
+import { selectDayProvider } from "./home_provider";
+import { GC, STALE } from "./query_policy";
+
+export { pregnancyRecordProvider };
+
+/**
+ * The weeks of the pregnancy, shared by the pregnancy head and the week details page while either
+ * watches them; read under the loading indicator. A failed or unreadable answer is null (the day pages
+ * stay empty). Released when nothing watches it.
+ */
+export const pregnancyCycleListProvider = queryOptions({
+  queryKey: ["pregnancyCycleListProvider"] as const,
+  queryFn: async (): Promise<PregnancyCycleModel[] | null> =>
+    (await withLoading(() => PregnancyHomeService.loadCycleList())) ?? null,
+  staleTime: Number.POSITIVE_INFINITY,
+  gcTime: GC.unwatched,
+});
+
+export function usePregnancyCycleList() {
+  return useQuery(pregnancyCycleListProvider);
+}
+
+/** The record of one day while pregnant; read again whenever the day changes or the record is invalidated. */
+export const pregnancyRecordQuery = (day: Date) =>
+  queryOptions({
+    queryKey: [...pregnancyRecordProvider.queryKey, trString(day)] as const,
+    queryFn: async (): Promise<DailyInfoModel | null> => (await RecordService.getDailyInfo(day)) ?? null,
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+  });
+
+/** The selected day's record (undefined while loading, failed or absent). */
+export function usePregnancyRecord(): DailyInfoModel | undefined {
+  const day = useAtomValue(selectDayProvider);
+  return useQuery(pregnancyRecordQuery(day)).data ?? undefined;
+}
