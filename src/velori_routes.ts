@@ -56,7 +56,6 @@ export const _BindPhone = b("bindPhone");
 export const _ConsultOrderDetails = b("consultOrderDetails");
 export const _ConsultPayStatus = b("consultPayStatus");
 export const _DeviceAdd = b("deviceAdd");
-export const _ExpertDetails = b("expertDetails");
 export const _GraphicConsult = b("graphicConsult");
 export const _HcgAndPdgRecognize = b("hcgAndPdgRecognize");
 export const _InformationDetails = b("informationDetails");

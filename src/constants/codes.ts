@@ -36,8 +36,11 @@ export const TestResult = { negative: 1, positive: 2, invalid: 3 } as const;
 /** What a payment pays for (the payment sheet's pay type). */
 export const PayType = { goods: 0, consultation: 1, membership: 2 } as const;
 
-/** A consultation's kind as the server counts it (`type`); route arguments count from 0 (`type` − 1). */
-export const ConsultKind = { graphic: 1, voice: 2 } as const;
+/**
+ * A consultation's kind as route arguments count it (`consultType`, from 0); the server's `type` of the
+ * same kind is one more (1 picture-and-text, 2 voice).
+ */
+export const ConsultFormType = { graphic: 0, voice: 1 } as const;
 
 /** A consultation order's status (`status`). */
 export const ConsultStatus = {

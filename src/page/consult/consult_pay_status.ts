@@ -1,4 +1,4 @@
-import { ConsultStatus } from "../../constants/codes";
+import { ConsultFormType, ConsultStatus } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ConsultOrderDetailsModel } from "../../model/consult_model";
 import { ConsultOrderService } from "../../service/consult_order_service";
@@ -39,7 +39,7 @@ export interface PayStatusView {
 export function consultPayStatusView(status: number | undefined, consultType: number): PayStatusView {
   const state = payStateOf(status);
   if (state === "paid") {
-    return consultType === 1
+    return consultType === ConsultFormType.voice
       ? {
           state,
           icon: SUBMITTED,

@@ -59,7 +59,7 @@ export function ConsultTips() {
         </button>
       </div>
       {safe === undefined ? (
-        <div className={styles.tipsSpinner}>
+        <div className={styles.tipsSpinner} data-testid="consult-tips-spinner">
           <Spinner />
         </div>
       ) : (

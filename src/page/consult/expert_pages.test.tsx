@@ -18,6 +18,8 @@ beforeEach(async () => {
   server.reset();
   vi.restoreAllMocks();
   await freshApp(server.base);
+  // The sign-in page offers the messaging app's sign-in.
+  await AppConst.initPay();
   renderApp();
 });
 

@@ -6,7 +6,7 @@ import { assetUrl, doubleToString } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ExpertBean, ExpertCommentModel } from "../../model/expert_model";
-import { _ExpertDetails, Routes } from "../../velori_routes";
+import { Routes } from "../../velori_routes";
 import styles from "./consult.module.css";
 
 /** The specialities as chips: `field` split at every ","; none when absent. */
@@ -42,7 +42,7 @@ export function ExpertItemWidget({ expert }: { expert: ExpertBean }) {
       tabIndex={0}
       className={`${styles.card} tap-area`}
       data-testid="expert-card"
-      onClick={() => void JumpDelegate.pushNamed(Routes.expertDetails, _ExpertDetails.d({ id: expert.id }))}
+      onClick={() => void JumpDelegate.pushNamed(Routes.expertDetails, { id: expert.id })}
     >
       <RoundImage url={expert.avatar ?? ""} size={56} />
       <div className={styles.cardMain}>

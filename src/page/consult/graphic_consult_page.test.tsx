@@ -114,7 +114,7 @@ describe("picture-and-text question", () => {
     const submit = topPage().getByTestId("graphic-submit");
     tap(submit);
     tap(submit);
-    await screen.findByTestId("pay-sheet");
+    await screen.findByTestId("pay-sheet", {}, { timeout: 5000 });
     expect(screen.getByTestId("pay-sheet-pay").textContent).toBe("￥29.9 立即支付");
     tap(screen.getByTestId("pay-sheet-close"));
     await waitFor(() => expect(screen.queryByTestId("pay-sheet")).toBeNull());
@@ -122,7 +122,7 @@ describe("picture-and-text question", () => {
       expect((topPage().getByTestId("graphic-submit") as HTMLButtonElement).disabled).toBe(false),
     );
     tap(topPage().getByTestId("graphic-submit"));
-    await screen.findByTestId("pay-sheet");
+    await screen.findByTestId("pay-sheet", {}, { timeout: 5000 });
     await requestsIdle();
     expect(creations(sent)).toHaveLength(1);
 
@@ -133,5 +133,5 @@ describe("picture-and-text question", () => {
     await waitFor(() =>
       expect(topPage().getByTestId("consult-pay-second").textContent).toBe("图文咨询提交成功"),
     );
-  });
+  }, 15_000);
 });

@@ -1,9 +1,10 @@
 import { useQuery } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { useSubmit } from "../../common/form/use_submit";
-import { showToast } from "../../common/overlay/overlay_controller";
+import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
 import { expertDetailQuery } from "../../provider/expert_queries";
@@ -38,6 +39,12 @@ export function GraphicConsultPage({ id }: { id: Id }) {
   const [items, setItems] = useState<PickedMedia[]>([]);
   const held = useRef<HeldOrder | undefined>(undefined);
 
+  useEffect(() => {
+    if (!expert.isPending) return;
+    Overlay.showLoading();
+    return () => Overlay.dismissLoading();
+  }, [expert.isPending]);
+
   const pick = async () => {
     const room = PICTURES_MAX - items.length;
     if (room <= 0) return;
@@ -64,7 +71,7 @@ export function GraphicConsultPage({ id }: { id: Id }) {
     );
     if (!order) return;
     held.current = order;
-    await payHeldOrder(order, 0);
+    await payHeldOrder(order, ConsultFormType.graphic);
   });
 
   return (

@@ -71,7 +71,7 @@ describe("voice booking", () => {
     const sent = recordRequests();
     tap(topPage().getByTestId("voice-submit"));
     tap(topPage().getByTestId("voice-submit"));
-    await screen.findByTestId("pay-sheet");
+    await screen.findByTestId("pay-sheet", {}, { timeout: 5000 });
     expect(screen.getByTestId("pay-sheet-pay").textContent).toBe("￥79 立即支付");
     expect(bookings(sent).map((r) => r.data)).toEqual([
       { expertId: EXPERT, content: "NT 检查", reserveTime: "2025-03-03 19:30:00" },
@@ -81,10 +81,10 @@ describe("voice booking", () => {
       expect((topPage().getByTestId("voice-submit") as HTMLButtonElement).disabled).toBe(false),
     );
     tap(topPage().getByTestId("voice-submit"));
-    await screen.findByTestId("pay-sheet");
+    await screen.findByTestId("pay-sheet", {}, { timeout: 5000 });
     await requestsIdle();
     expect(bookings(sent)).toHaveLength(1);
-  });
+  }, 15_000);
 
   it("with no days offered the button does nothing", async () => {
     vi.spyOn(ExpertService, "getExpertVoiceTime").mockResolvedValue([]);

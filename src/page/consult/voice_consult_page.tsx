@@ -4,6 +4,7 @@ import { AccentSolidButton } from "../../common/button/buttons";
 import { useSubmit } from "../../common/form/use_submit";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ExpertAppointmentTimeModel } from "../../model/expert_model";
 import { expertDetailQuery, expertVoiceTimeQuery } from "../../provider/expert_queries";
@@ -125,7 +126,7 @@ export function VoiceConsultPage({ id }: { id: Id }) {
       if (!order) return;
       held.current = order;
     }
-    await payHeldOrder(held.current, 1);
+    await payHeldOrder(held.current, ConsultFormType.voice);
   });
 
   return (
