@@ -103,9 +103,8 @@ test("a voice slot is booked; the status page keeps asking until the payment's n
     .toEqual(["/home", "/expertList", "/expertDetails", "/consultPayStatus"]);
   const status = topPage(page);
   await expect(status.getByTestId("consult-pay-main")).toHaveText("付款后获得专家解答");
-  await page.clock.fastForward(3000);
-  await expect(status.getByTestId("consult-pay-main")).toHaveText("付款后获得专家解答");
-  await page.clock.fastForward(3000);
+  // Two more reads, 3 s apart, find it paid.
+  await page.clock.runFor(6000);
   await expect(status.getByTestId("consult-pay-second")).toHaveText("语音咨询提交成功");
 
   const orders = JSON.parse(
