@@ -13,6 +13,7 @@ import { mmGraphRoutes } from "./routes/mm_graph";
 import { mmPregnancyRoutes } from "./routes/mm_pregnancy";
 import { mmPregnancyTestRoutes } from "./routes/mm_pregnancy_test";
 import { mmPregnancyWeeksRoutes } from "./routes/mm_pregnancy_weeks";
+import { mmReportRoutes } from "./routes/mm_report";
 import { omOtherRoutes } from "./routes/om_other";
 import { ossSnapshotRoutes } from "./routes/oss_snapshot";
 import { pmContentRoutes } from "./routes/pm_content";
@@ -59,6 +60,7 @@ const modules: ((app: Hono<FixtureEnv>) => void)[] = [
   mmPregnancyTestRoutes,
   mmPregnancyWeeksRoutes,
   mmGraphRoutes,
+  mmReportRoutes,
   cmConsultRoutes,
   pmForumRoutes,
   messageRoutes,

@@ -289,3 +289,144 @@ export function recordAnswer(c: MemberCycle, r: DayRecord): Record<string, unkno
   for (const k of DAILY_KEYS) out[k] = full[k] ?? null;
   return out;
 }
+
+// ---- the cycle analysis report ("mmreport/") ----
+
+/** The current cycle: its first day (the last logged onset, or the predicted one) and its length. */
+export function currentCycle(c: MemberCycle): { start: string; end: string } {
+  const today = todayText();
+  let start = loggedStarts(c).at(-1) ?? dayText(addDays(dateOf(today), -10));
+  while (dayText(addDays(dateOf(start), c.cycleLength)) <= today) {
+    start = dayText(addDays(dateOf(start), c.cycleLength));
+  }
+  return { start, end: dayText(addDays(dateOf(start), c.cycleLength - 1)) };
+}
+
+/**
+ * The phases of a cycle as the report sums them: the period, the safe days up to the fertile days,
+ * five fertile days, the ovulation day 14 days before the next onset, and the luteal days after it.
+ */
+export function cycleSummary(c: MemberCycle, start: string): Record<string, unknown> {
+  const days = c.cycleLength;
+  const ovulationCd = Math.max(c.periodLength + 1, days - 13);
+  const easy = Math.max(0, Math.min(5, ovulationCd - 1 - c.periodLength));
+  const safe = Math.max(0, ovulationCd - 1 - c.periodLength - easy);
+  return {
+    startDate: start,
+    endDate: dayText(addDays(dateOf(start), days - 1)),
+    menstrualDays: c.periodLength,
+    days,
+    ovulationDate: dayText(addDays(dateOf(start), ovulationCd - 1)),
+    easyPregnancyDays: easy,
+    safeDays: safe,
+    dpoDays: Math.max(0, days - ovulationCd),
+    testTemperatureDate: null,
+    testLhDate: null,
+    testPdgDate: null,
+  };
+}
+
+/** The summaries of the previous cycle and the current one, oldest first. */
+export function cycleSummaries(c: MemberCycle): Record<string, unknown>[] {
+  const { start } = currentCycle(c);
+  const previous = dayText(addDays(dateOf(start), -c.cycleLength));
+  return [cycleSummary(c, previous), cycleSummary(c, start)];
+}
+
+/** Moods and symptoms the report seed adds to the current cycle's past days, by cycle day. */
+const REPORT_DAYS: [number, Record<string, string>][] = [
+  [2, { moods: "焦虑", symptomsBody: "腰酸,乏力", symptomsCommon: "腹痛" }],
+  [4, { moods: "冷静", symptomsHead: "头痛" }],
+  [7, { moods: "开心", symptomsCommon: "腹胀" }],
+  [9, { moods: "开心,冷静", symptomsSex: "性欲增强" }],
+  [11, { moods: "开心", symptomsBody: "乳房胀痛" }],
+  [13, { moods: "焦虑,开心", symptomsHead: "失眠" }],
+];
+
+const reportSeeded = defineSlice("cycleReport", () => new Set<string>());
+
+/**
+ * Fills the member's current cycle once per session: moods and symptoms on some past days, and a
+ * morning temperature on the past days that have none, so her report has her own figures to show.
+ */
+export function seedReport(state: FixtureState, member: MemberRecord): void {
+  const done = reportSeeded(state);
+  const key = String(member.id);
+  if (done.has(key)) return;
+  done.add(key);
+  const c = cycleOf(state, member);
+  const { start } = currentCycle(c);
+  const today = todayText();
+  for (const [cd, fields] of REPORT_DAYS) {
+    const day = dayText(addDays(dateOf(start), cd - 1));
+    if (day > today) continue;
+    const r = ensureRecord(state, c, member.id, day);
+    for (const [k, v] of Object.entries(fields)) if (r[k] == null || r[k] === "") r[k] = v;
+  }
+  const ovulationCd = Math.max(c.periodLength + 1, c.cycleLength - 13);
+  for (let cd = 1; cd <= c.cycleLength; cd++) {
+    const day = dayText(addDays(dateOf(start), cd - 1));
+    if (day > today) break;
+    const r = ensureRecord(state, c, member.id, day);
+    if (r.temperature == null) {
+      // Lower before ovulation, about 0.3 °C higher after it.
+      const base = cd <= ovulationCd ? 36.3 : 36.65;
+      r.temperature = Math.round((base + ((cd * 7) % 5) * 0.03) * 100) / 100;
+    }
+    const toOvulation = cd - ovulationCd;
+    if (r.lhValue == null && toOvulation >= -4 && toOvulation <= 2) {
+      r.lhValue = [18, 32, 55, 78, 90, 40, 15][toOvulation + 4];
+    }
+  }
+}
+
+/** The current cycle's days as the report's data analysis answers them: computed kinds and her records. */
+export function reportDays(c: MemberCycle): Record<string, unknown>[] {
+  const { start, end } = currentCycle(c);
+  return computeDays(c, start, end).map((d) => {
+    const r = c.records.get(d.date);
+    const out: Record<string, unknown> = { status: null, note: null };
+    for (const k of DAILY_KEYS) if (k !== "id") out[k] = r?.[k] ?? null;
+    return {
+      ...out,
+      logDate: d.date,
+      cd: d.cd,
+      dayType: d.dayType,
+      testType: d.testType,
+      predicted: d.predicted,
+      cycleFirstDay: null,
+      cycleLastDay: null,
+    };
+  });
+}
+
+/** How often each mood and each symptom was recorded in the current cycle. */
+export function dailyAnalysis(c: MemberCycle): Record<string, unknown> {
+  const { start, end } = currentCycle(c);
+  const count = (key: string) => {
+    const counts = new Map<string, number>();
+    for (const r of c.records.values()) {
+      if (r.logDate < start || r.logDate > end || typeof r[key] !== "string") continue;
+      for (const label of (r[key] as string).split(",").filter((s) => s !== "")) {
+        counts.set(label, (counts.get(label) ?? 0) + 1);
+      }
+    }
+    return counts;
+  };
+  const moods = count("moods");
+  const total = [...moods.values()].reduce((s, n) => s + n, 0);
+  const items = (counts: Map<string, number>, withRatio: boolean) =>
+    [...counts.entries()].map(([label, value]) => ({
+      label,
+      value,
+      ratio: withRatio && total > 0 ? Math.round((value / total) * 1000) / 1000 : null,
+    }));
+  return {
+    menstrualCycle: cycleSummary(c, start),
+    moods: items(moods, true),
+    symptomsCommon: items(count("symptomsCommon"), false),
+    symptomsSex: items(count("symptomsSex"), false),
+    symptomsHead: items(count("symptomsHead"), false),
+    symptomsBody: items(count("symptomsBody"), false),
+  };
+}

@@ -109,7 +109,7 @@ function seedTests(): TestRecord[] {
   ];
 }
 
-const tests = defineSlice("pregnancyTests", () => ({ records: seedTests() }));
+export const tests = defineSlice("pregnancyTests", () => ({ records: seedTests() }));
 
 const numberOrNull = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : null);
 const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);

@@ -28,7 +28,9 @@ export const routeTable = {
   agreementText: page("/agreementText", { title: arg.string, content: arg.string }, () =>
     import("../page/user/agreement_text").then((m) => m.AgreementText),
   ),
-  analyzeReport: placeholder("/analyzeReport", "AnalyzeReportPage"),
+  analyzeReport: page("/analyzeReport", () =>
+    import("../page/report/analyze_report_page").then((m) => m.AnalyzeReportPage),
+  ),
   applyForAfterSales: page("/applyForAfterSales", { goodsBean: arg.object<OmsOrderGoodsBean>() }, () =>
     import("../page/order/apply_for_after_sales").then((m) => m.ApplyForAfterSales),
   ).returns<string>(),

@@ -288,6 +288,8 @@ describe("a name save that fails", () => {
       expect(value("lastname")).toBe("林");
       expect(profile()?.lastname).toBe("林");
 
+      // The dialog takes taps again once the failed save has settled.
+      await waitFor(() => expect(screen.getByTestId("dialog-confirm").hasAttribute("disabled")).toBe(false));
       tap(screen.getByTestId("dialog-confirm"));
       await waitFor(() => expect(value("lastname")).toBe("晓林"));
       expect(screen.queryByTestId("input-field")).toBeNull();

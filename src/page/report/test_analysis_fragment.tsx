@@ -1,0 +1,75 @@
+import { useEffect, useState } from "react";
+import { TestDefaultImage } from "../../common/image/images";
+import { TestResult, TestType } from "../../constants/codes";
+import { useTranslations } from "../../i18n/translations";
+import type { QuizBean } from "../../model/quiz_model";
+import { photoLhRatioText } from "../../utils/recognition_utils";
+import { formatTestTime } from "../../utils/test_time";
+import styles from "./report.module.css";
+import { EmptyBox } from "./report_cards";
+
+/** The strip photo, or the test's default picture while it loads, when it fails and without one. */
+function StripThumb({ url, type }: { url: string | undefined; type: number }) {
+  const [state, setState] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
+  useEffect(() => setState(url ? "loading" : "failed"), [url]);
+  return (
+    <div className={styles.testPhoto} data-image-state={state}>
+      {state !== "loaded" ? <TestDefaultImage type={type - 1} height={35} /> : null}
+      {url && state !== "failed" ? (
+        <img
+          src={url}
+          alt=""
+          style={{
+            position: "absolute",
+            inset: 0,
+            width: "100%",
+            height: "100%",
+            objectFit: "cover",
+            opacity: state === "loaded" ? 1 : 0,
+          }}
+          onLoad={() => setState("loaded")}
+          onError={() => setState("failed")}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+function ResultBox({ record }: { record: QuizBean }) {
+  const tr = useTranslations().device;
+  const type = record.type ?? TestType.lh;
+  if (type >= TestType.hcg) {
+    const positive = record.result === TestResult.positive;
+    return (
+      <div className={styles.testBox}>
+        <span className={`${styles.badge} ${positive ? styles.badgePositive : ""}`} data-testid="test-badge">
+          {positive ? tr.positive : tr.negative}
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.testBox} data-testid="test-lh">
+      {`LH水准\n${photoLhRatioText(record.tgray, record.cgray)}`}
+    </div>
+  );
+}
+
+/** The cycle's tests: day and time, the strip picture, the result or the LH level. */
+export function TestAnalysisFragment({ records }: { records: QuizBean[] }) {
+  return (
+    <div className={styles.testCard} data-testid="test-analysis">
+      {records.length === 0 ? <EmptyBox /> : null}
+      {records.map((r, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the server's order
+        <div key={i} className={styles.testRow} data-testid="test-row">
+          <div className={styles.testMeta} data-testid="test-meta">
+            {`${r.cd === undefined ? "" : `CD${r.cd}`}\n${formatTestTime(r.createTime)}`}
+          </div>
+          <StripThumb url={r.img} type={r.type ?? TestType.lh} />
+          <ResultBox record={r} />
+        </div>
+      ))}
+    </div>
+  );
+}
