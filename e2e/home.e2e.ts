@@ -54,9 +54,7 @@ test("the bottom navigation has five tabs outside pregnancy and builds a tab on 
   await expect(page.getByTestId("index-fragment")).toBeVisible();
   await expect(page.getByTestId("tab-page-calendar")).toBeEmpty();
   await page.getByTestId("tab-calendar").click();
-  await expect(page.getByTestId("tab-page-calendar").getByTestId("tab-placeholder")).toHaveText(
-    "CalendarFragment",
-  );
+  await expect(page.getByTestId("tab-page-calendar").getByTestId("calendar-fragment")).toBeVisible();
   await expect(page.getByTestId("index-fragment")).toBeHidden();
   await page.getByTestId("tab-home").click();
   await expect(page.getByTestId("index-fragment")).toBeVisible();
@@ -199,7 +197,7 @@ test("a BBT and a sex entry are saved for the selected day, the curve reloads, a
   await expect(page.getByTestId("record-sheet")).toHaveCount(0);
   await page.getByTestId("quick-period").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/menstrualRecord"]);
-  await expect(topPage(page).getByTestId("placeholder-route")).toHaveText("/menstrualRecord");
+  await expect(topPage(page).getByTestId("menstrual-record-page")).toBeVisible();
 });
 
 test("a back press on the home page toasts, and a second one within two seconds ends the app", async ({

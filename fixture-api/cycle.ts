@@ -1,4 +1,5 @@
 import { addDays, differenceInCalendarDays, format, parseISO } from "date-fns";
+import { LosslessNumber } from "lossless-json";
 import type { MemberRecord } from "./auth";
 import { nowText } from "./json";
 import { defineSlice, type FixtureState, newId } from "./state";
@@ -286,7 +287,12 @@ export function recordAnswer(c: MemberCycle, r: DayRecord): Record<string, unkno
     menstrualDay,
   };
   const out: Record<string, unknown> = {};
-  for (const k of DAILY_KEYS) out[k] = full[k] ?? null;
+  for (const k of DAILY_KEYS) {
+    const v = full[k] ?? null;
+    // Real numbers are written as the server's doubles are: 36 as 36.0.
+    out[k] =
+      NUMBER_KEYS.has(k) && typeof v === "number" && Number.isInteger(v) ? new LosslessNumber(`${v}.0`) : v;
+  }
   return out;
 }
 

@@ -68,7 +68,8 @@ describe("route table", () => {
   });
 
   it("lists each placeholder's page class until its page is built", () => {
-    expect(routeRow("/dailyRecord")?.placeholderOf).toBe("DailyRecordPage");
+    expect(routeRow("/expertWorkbench")?.placeholderOf).toBe("ExpertWorkbenchPage");
+    expect(routeRow("/dailyRecord")?.placeholderOf).toBeUndefined();
     expect(routeRow("/webView")).toEqual({ placeholderOf: undefined, argKeys: ["title", "url"] });
   });
 });

@@ -4,6 +4,15 @@ import { requireMember } from "../auth";
 import { applySave, cycleOf, ensureRecord, recordAnswer, setOnset, todayText } from "../cycle";
 import { fail, ok } from "../envelope";
 import { objectBody, send } from "../json";
+import { defineSlice } from "../state";
+
+/** How each member's pregnancies ended, in the order she recorded them. */
+export interface PregnancyOutcome {
+  expectedDate: string;
+  menstrualLastTime: string;
+  pregnancyStatus: number;
+}
+const pregnancyOutcomes = defineSlice("pregnancyOutcomes", () => new Map<string, PregnancyOutcome[]>());
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -136,6 +145,24 @@ export function mmDailylogRoutes(app: Hono<FixtureEnv>): void {
     });
   toggle("/api/mmdailylog/updateMenstrualDay", "menstrualDay");
   toggle("/api/mmdailylog/updateOvulationDay", "ovulationDay");
+
+  app.post("/api/mmdailylog/addPregnancyRecord", async (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const b = await objectBody(c);
+    const expectedDate = typeof b.expectedDate === "string" ? b.expectedDate : "";
+    const last = typeof b.menstrualLastTime === "string" ? b.menstrualLastTime : "";
+    const status = Number(b.pregnancyStatus);
+    if (!DAY.test(expectedDate)) return send(c, fail(500, "请选择您的预产期"));
+    if (last !== "" && !DAY.test(last)) return send(c, fail(500, "日期格式不正确"));
+    if (last > todayText()) return send(c, fail(500, "不能记录未来的数据"));
+    if (status !== 2 && status !== 3) return send(c, fail(500, "参数错误"));
+    const all = pregnancyOutcomes(c.get("state"));
+    const mine = all.get(String(m.id)) ?? [];
+    mine.push({ expectedDate, menstrualLastTime: last, pregnancyStatus: status });
+    all.set(String(m.id), mine);
+    return send(c, ok(null, "记录成功"));
+  });
 
   app.get("/api/mmdailylog/getRecordDict", (c) => {
     const m = requireMember(c);

@@ -69,9 +69,13 @@ function isJsonContentType(ct: string): boolean {
   return type === "application/json" || type.endsWith("+json");
 }
 
+/** The body text of each answer, kept beside its decoded value (numbers lose their written form). */
+const bodyTexts = new WeakMap<AxiosResponse, string>();
+
 /** The client's own answer step: a JSON body is decoded (empty: none), any other body stays text. */
 function decodeByContentType(response: AxiosResponse): AxiosResponse {
   const text = typeof response.data === "string" ? response.data : "";
+  bodyTexts.set(response, text);
   if (isJsonContentType(contentTypeOf(response))) {
     response.data = text === "" ? null : decodeJsonText(text);
   } else {
@@ -172,7 +176,7 @@ class HttpImpl {
     const timeout = Math.max(options?.receiveTimeout ?? HttpTimeouts.receive, options?.sendTimeout ?? 0);
     try {
       const response = await this.client.request({ method, url, data: body, headers, timeout });
-      return handler(response.data);
+      return handler(response.data, bodyTexts.get(response));
     } catch (error) {
       return failHandler(error);
     }
@@ -180,8 +184,8 @@ class HttpImpl {
 }
 
 /** An answer after the interceptors: a JSON object or nothing; any other value fails the call. */
-function handler(body: unknown): Resp {
-  if (body === null || body === undefined || isJsonObject(body)) return Resp.fromBody(body);
+function handler(body: unknown, text?: string): Resp {
+  if (body === null || body === undefined || isJsonObject(body)) return Resp.fromBody(body, text);
   return Resp.failure();
 }
 

@@ -10,6 +10,14 @@ export function decodeJsonText(text: string): unknown {
   );
 }
 
+/**
+ * JSON with every number kept as the digits it was written with ("36.0" stays "36.0"), for readers
+ * that must tell a whole number from a real one. Throws on an empty or malformed text.
+ */
+export function decodeJsonNumberTexts(text: string): unknown {
+  return parse(text, null, (digits) => digits);
+}
+
 /** The JSON text of a value; bigints are written as plain digits. */
 export function encodeJson(value: unknown): string {
   return stringify(value) ?? "null";

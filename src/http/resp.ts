@@ -10,6 +10,8 @@ export class Resp<T = unknown> {
     readonly code: string,
     readonly msg: string,
     readonly data?: T,
+    /** The answer's body as it arrived, for readers that need more than the decoded values. */
+    readonly text?: string,
   ) {}
 
   get isSuccess(): boolean {
@@ -17,13 +19,13 @@ export class Resp<T = unknown> {
   }
 
   /** An answer that arrived: a JSON object (or nothing) after the interceptors. */
-  static fromBody(body: unknown): Resp {
+  static fromBody(body: unknown, text?: string): Resp {
     if (isJsonObject(body) && body.code !== null && body.code !== undefined) {
       const msg = body.msg === null || body.msg === undefined ? "null" : textForm(body.msg);
-      return new Resp(textForm(body.code), msg, body.data ?? undefined);
+      return new Resp(textForm(body.code), msg, body.data ?? undefined, text);
     }
     // No body, or an object without "code".
-    return new Resp(RespCode.serverError, "", body ?? undefined);
+    return new Resp(RespCode.serverError, "", body ?? undefined, text);
   }
 
   /** A transport failure: the failed answer's body text, or the client's own text. */

@@ -5,6 +5,9 @@ import { type ComponentType, lazy } from "react";
  * whose page is not built yet has no entry; the shell shows its placeholder.
  */
 export const homeTabPages: Partial<Record<string, ComponentType>> = {
+  CalendarFragment: lazy(() =>
+    import("../page/calendar/calendar_fragment").then((m) => ({ default: m.CalendarFragment })),
+  ),
   GridCurveFragment: lazy(() =>
     import("../page/curve/grid_curve_fragment").then((m) => ({ default: m.GridCurveFragment })),
   ),

@@ -74,7 +74,9 @@ export const routeTable = {
   consultPayStatus: page("/consultPayStatus", { orderId: arg.id, consultType: arg.int }, () =>
     import("../page/consult/consult_pay_status_page").then((m) => m.ConsultPayStatusPage),
   ),
-  dailyRecord: placeholder("/dailyRecord", "DailyRecordPage"),
+  dailyRecord: page("/dailyRecord", () =>
+    import("../page/record/daily_record_page").then((m) => m.DailyRecordPage),
+  ),
   deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
     import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
   ),
@@ -128,7 +130,9 @@ export const routeTable = {
     { id: optArg.id, url: arg.string, testTime: arg.string, tGray: arg.double, cGray: arg.double },
     () => import("../page/quiz/lh_recognize_page").then((m) => m.LHRecognizePage),
   ),
-  menstrualRecord: placeholder("/menstrualRecord", "MenstrualRecordPage"),
+  menstrualRecord: page("/menstrualRecord", () =>
+    import("../page/record/menstrual_record_page").then((m) => m.MenstrualRecordPage),
+  ),
   messageDetail: page("/messageDetail", { id: arg.id }, () =>
     import("../page/news/message_detail_page").then((m) => m.MessageDetailPage),
   ),
@@ -156,7 +160,9 @@ export const routeTable = {
   popularScience: page("/popularScience", () =>
     import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
   ),
-  pregnancyRecord: placeholder("/pregnancyRecord", "PregnancyRecord"),
+  pregnancyRecord: page("/pregnancyRecord", () =>
+    import("../page/record/pregnancy_record_page").then((m) => m.PregnancyRecord),
+  ),
   pregnancySwitching: page("/pregnancySwitching", () =>
     import("../page/user/pregnancy_switching_page").then((m) => m.PregnancySwitchingPage),
   ).returns<string>(),

@@ -4,6 +4,9 @@ import { isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
 import { UserService } from "./user_service";
 
+/** How a recorded pregnancy ended, as it travels. */
+export const PregnancyOutcome = { born: 2, miscarriage: 3 } as const;
+
 /** The body keys in order; a key whose value is not given is left out. */
 function given(entries: [string, unknown][]): Record<string, unknown> {
   const out: Record<string, unknown> = {};
@@ -71,5 +74,19 @@ export const PregnancyService = {
     });
     if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
     return resp;
+  },
+
+  /**
+   * Records how a pregnancy ended: the due date and the last period's first day as "yyyy-MM-dd" (the
+   * empty text when she gave none) and the outcome code (2 born, 3 miscarriage). Refreshes nothing.
+   */
+  async addPregnancyRecord(
+    expectedDate: string,
+    menstrualLastTime: string,
+    pregnancyStatus: number,
+  ): Promise<Resp> {
+    return Http.post("mmdailylog/addPregnancyRecord", {
+      data: { expectedDate, menstrualLastTime, pregnancyStatus },
+    });
   },
 };

@@ -75,13 +75,22 @@ describe("RecordService", () => {
     expect(await RecordService.getRecordDict(0)).toBeUndefined();
   });
 
-  it("answers the period days as a set, empty on a failure", async () => {
+  it("answers the period days as a set; an empty text holds none and a failed read answers nothing", async () => {
     expect(await RecordService.submitMenstrualDays("2026-01-02,2026-01-03,2026-01-02")).toBe(true);
-    expect([...(await RecordService.getMenstrualDays())]).toEqual(["2026-01-02", "2026-01-03"]);
+    expect([...((await RecordService.getMenstrualDays()) ?? [])]).toEqual(["2026-01-02", "2026-01-03"]);
     expect(await RecordService.submitMenstrualDays("")).toBe(true);
-    expect((await RecordService.getMenstrualDays()).size).toBe(0);
+    expect((await RecordService.getMenstrualDays())?.size).toBe(0);
     server.fault("mmpregnancy/getMenstrualDays", { kind: "code", code: 500, msg: "x" }, 1);
-    expect((await RecordService.getMenstrualDays()).size).toBe(0);
+    expect(await RecordService.getMenstrualDays()).toBeUndefined();
+  });
+
+  it("keeps the temperature as the answer wrote it", async () => {
+    const day = new Date();
+    await RecordService.submitDailyRecord({ logDate: today(), temperature: "36.00" });
+    expect((await RecordService.getDailyRecord(day))?.temperatureDigits).toBe("36.0");
+    await RecordService.submitDailyRecord({ logDate: today(), temperature: "36.55" });
+    const read = await RecordService.getDailyRecord(day);
+    expect([read?.info.temperature, read?.temperatureDigits]).toEqual([36.55, "36.55"]);
   });
 
   it("a saved record reloads the watched curve and calendar; a failed save reloads nothing", async () => {

@@ -1,6 +1,7 @@
 import { trString } from "../ext/extensions";
 import { Http } from "../http/http";
-import { isJsonObject } from "../http/json_codec";
+import { decodeJsonNumberTexts, isJsonObject } from "../http/json_codec";
+import type { Resp } from "../http/resp";
 import { DailyInfoModel } from "../model/daily_info_model";
 import { groupTypeOf, type RecordDictItem, RecordDictListModel } from "../model/record_dict_model";
 import { UserOperate } from "../operate/user_operate";
@@ -16,16 +17,43 @@ export function ovulationDayText(marked: boolean): "1" | "2" {
   return marked ? "1" : "2";
 }
 
+/** A day's stored record with its temperature as the answer wrote it ("36", "36.0", "36.55"). */
+export interface DailyRecord {
+  info: DailyInfoModel;
+  /** The written digits of "temperature" when it came as a number or a text; none without one. */
+  temperatureDigits?: string;
+}
+
+/** The digits of `data.temperature` as the answer's text wrote them. */
+function temperatureDigitsOf(resp: Resp): string | undefined {
+  if (resp.text === undefined || resp.text === "") return undefined;
+  try {
+    const body = decodeJsonNumberTexts(resp.text);
+    const data = isJsonObject(body) ? body.data : undefined;
+    const t = isJsonObject(data) ? data.temperature : undefined;
+    return typeof t === "string" && t !== "" ? t : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The daily records on the server: a day's record, its flags, the record dictionary and the period days. */
 export const RecordService = {
   /** The stored record of a day, or nothing when there is none or the read failed. */
   async getDailyInfo(day: Date): Promise<DailyInfoModel | undefined> {
+    return (await RecordService.getDailyRecord(day))?.info;
+  },
+
+  /** The stored record of a day with its temperature's written form; nothing when there is none. */
+  async getDailyRecord(day: Date): Promise<DailyRecord | undefined> {
     const resp = await Http.get(`mmdailylog/info/${trString(day)}`);
-    return readData(
+    const info = readData(
       resp,
       (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined),
       undefined,
     );
+    if (!info) return undefined;
+    return info.temperature === undefined ? { info } : { info, temperatureDigits: temperatureDigitsOf(resp) };
   },
 
   /**
@@ -71,10 +99,14 @@ export const RecordService = {
     return resp.isSuccess;
   },
 
-  /** The period days the server holds, in first-seen order; empty when the read failed. */
-  async getMenstrualDays(): Promise<Set<string>> {
+  /**
+   * The period days the server holds, in first-seen order; nothing when the read failed, so a failure
+   * is never taken for "no period days". A success without a `days` text holds none.
+   */
+  async getMenstrualDays(): Promise<Set<string> | undefined> {
     const resp = await Http.get("mmpregnancy/getMenstrualDays");
-    if (!resp.isSuccess || !isJsonObject(resp.data) || typeof resp.data.days !== "string") return new Set();
+    if (!resp.isSuccess) return undefined;
+    if (!isJsonObject(resp.data) || typeof resp.data.days !== "string") return new Set();
     // An empty text holds no day (not one empty day).
     return new Set(resp.data.days.split(",").filter((d) => d !== ""));
   },

@@ -100,7 +100,11 @@ describe("HomePage", () => {
     await waitFor(() => expect(tabs()).toEqual(["Home", "Calendar", "Data", "Post", "Service"]));
     expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
     act(() => screen.getByTestId("tab-calendar").click());
-    await waitFor(() => expect(screen.getByTestId("tab-page-calendar").textContent).toBe("CalendarFragment"));
+    await waitFor(() =>
+      expect(
+        screen.getByTestId("tab-page-calendar").querySelector("[data-testid=calendar-fragment]"),
+      ).not.toBeNull(),
+    );
 
     act(() => {
       AppConst.globalRef.set(navigationIndexProvider, 0);

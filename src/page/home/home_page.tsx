@@ -46,9 +46,7 @@ export function homeTabs(pregnant: boolean, labels = t().home): HomeBottomItem[]
     ...(pregnant
       ? []
       : [
-          tab("calendar", "calendar", labels.tabCalendar, () => (
-            <TabPlaceholder pageClass="CalendarFragment" />
-          )),
+          tab("calendar", "calendar", labels.tabCalendar, () => <TabPage pageClass="CalendarFragment" />),
           tab("data", "curve", labels.tabData, () => <TabPage pageClass="GridCurveFragment" />),
         ]),
     tab("post", "bbs", labels.tabPost, () => <TabPage pageClass="BBSFragment" />),
