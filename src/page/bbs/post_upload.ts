@@ -2,51 +2,21 @@ import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import type { Id } from "../../ext/as_t";
 import { t } from "../../i18n/translations";
 import type { BbsRecommendModel } from "../../model/bbs_model";
-import { DirOperate } from "../../operate/dir_operate";
-import { fileSystem } from "../../platform/file_system";
 import type { PickedMedia } from "../../platform/photo_picker";
 import { BbsService } from "../../service/bbs_service";
 import { CommonService } from "../../service/common_service";
 import { LogUtils } from "../../utils/log_utils";
+import { fullSizeFile } from "../common/picked_media_file";
 
 /** The most pictures of a picture post; a video post takes one video. */
 export function selectMaxOf(type: number): number {
   return type === 1 ? 9 : 1;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-  "video/mp4": "mp4",
-  "video/quicktime": "mov",
-  "video/webm": "webm",
-};
-
-function extensionOf({ file, kind }: PickedMedia): string {
-  const dot = file.name.lastIndexOf(".");
-  if (dot > 0 && dot < file.name.length - 1) {
-    const ext = file.name.slice(dot + 1).toLowerCase();
-    if (/^[a-z0-9]{1,5}$/.test(ext)) return ext;
-  }
-  return EXTENSIONS[file.type] ?? (kind === "video" ? "mp4" : "jpg");
-}
-
-let serial = 0;
-
-/** The picked item's full-size file, kept in the common folder where the uploads read it by path. */
-async function fullSizeFile(item: PickedMedia): Promise<string> {
-  serial += 1;
-  const path = `${DirOperate.commonPath}/bbs_${Date.now()}_${serial}.${extensionOf(item)}`;
-  await fileSystem.get().writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
-  return path;
-}
-
 /** Uploads one picked item; its stored address, or "" when anything failed. */
 async function uploadOne(item: PickedMedia): Promise<string> {
   try {
-    const path = await fullSizeFile(item);
+    const path = await fullSizeFile(item, "bbs");
     return item.kind === "video"
       ? await CommonService.uploadVideo(path)
       : await CommonService.compressUploadImage(path);
