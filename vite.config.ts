@@ -9,7 +9,7 @@ export default defineConfig({
     // The demo build loads its platform stand-ins before the first frame: preloaded too, but not counted
     // in the first screen's budget (the app on a phone has none).
     firstScreen({
-      preload: ["src/page/splash_page.tsx", "src/page/common/placeholder_page.tsx"],
+      preload: ["src/page/splash_page.tsx", "src/page/home/home_page.tsx"],
       preloadWhenBuilt: ["src/platform/doubles/index.ts"],
     }),
   ],
@@ -18,6 +18,8 @@ export default defineConfig({
     outDir: "dist",
     sourcemap: false,
     manifest: true,
+    // The web views the app runs in preload modules themselves.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1500,
   },
   server: { host: "127.0.0.1" },

@@ -73,6 +73,8 @@ export function firstScreen({
 }): Plugin {
   let root = process.cwd();
   let outDir = "dist";
+  /** The modules the preloaded pages import statically (not the pages, not what the entry holds). */
+  let shared = new Set<string>();
   /** The chunks of the preloaded modules, with their sources. */
   const preloadedChunks = (chunks: OutputChunk[]) => {
     const found: { source: string; chunk: OutputChunk }[] = [];
@@ -92,6 +94,57 @@ export function firstScreen({
     configResolved(config) {
       root = config.root;
       outDir = config.build.outDir;
+    },
+    buildEnd() {
+      const info = (id: string) => this.getModuleInfo(id);
+      const closure = (starts: string[]) => {
+        const seen = new Set<string>();
+        const stack = [...starts];
+        while (stack.length > 0) {
+          const id = stack.pop()!;
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(info(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const inEntry = closure(ids.filter((id) => info(id)?.isEntry));
+      const pages = preload.map((source) => join(root, source).replace(/\\/g, "/"));
+      const pageIds = ids.filter((id) => pages.includes(id.replace(/\\/g, "/")));
+      shared = new Set(
+        [...closure(pageIds.flatMap((id) => info(id)?.importedIds ?? []))].filter(
+          (id) => !inEntry.has(id) && !pageIds.includes(id),
+        ),
+      );
+    },
+    // What the first pages import beyond the entry goes into one chunk: one request instead of a wave of
+    // small ones, and one gzip stream (small chunks compress poorly apart).
+    outputOptions(options) {
+      const groups = [
+        { name: "first-screen", test: (id: string) => shared.has(id) && !id.includes("/node_modules/") },
+      ];
+      const split = options.codeSplitting;
+      const own = typeof split === "object" ? split : {};
+      const pages = preload.map((source) => join(root, source).replace(/\\/g, "/"));
+      // Every lazy chunk goes by its hash alone: the route table carries the list of each page's chunks
+      // for preloading, and their names would be first-screen bytes. The first screen's own chunks keep
+      // their names; the manifest maps every file to its source.
+      const given = options.chunkFileNames;
+      const chunkFileNames =
+        typeof given === "function"
+          ? given
+          : (chunk: { name: string; facadeModuleId: string | null }) =>
+              chunk.name === "first-screen" || pages.includes(chunk.facadeModuleId?.replace(/\\/g, "/") ?? "")
+                ? (given ?? "assets/[name]-[hash].js")
+                : typeof given === "string"
+                  ? given.replace("[name]-", "")
+                  : "assets/[hash].js";
+      return {
+        ...options,
+        chunkFileNames,
+        codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] },
+      };
     },
     transformIndexHtml: {
       order: "post",

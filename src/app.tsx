@@ -1,5 +1,3 @@
-import { ConfigProvider } from "antd-mobile";
-import enUS from "antd-mobile/es/locales/en-US";
 import { useAtomValue } from "jotai";
 import { useEffect } from "react";
 import { AppNavigator } from "./app_navigator";
@@ -10,7 +8,7 @@ import { localeTag, useAppLocale } from "./i18n/translations";
 import { backButton } from "./platform/back_button";
 import { appThemeProvider } from "./theme/app_theme";
 
-/** The routed application: theme, locale, overlay host and the navigator. */
+/** The routed application: theme, locale, overlay host and the navigator (the widget kit's texts are set up at start-up). */
 export function App() {
   const theme = useAtomValue(appThemeProvider);
   const locale = useAppLocale();
@@ -35,12 +33,10 @@ export function App() {
   );
 
   return (
-    <ConfigProvider locale={enUS}>
-      <div className="app-root">
-        <OverlayHost delegate={AppConst.routerDelegate}>
-          <AppNavigator delegate={AppConst.routerDelegate} />
-        </OverlayHost>
-      </div>
-    </ConfigProvider>
+    <div className="app-root">
+      <OverlayHost delegate={AppConst.routerDelegate}>
+        <AppNavigator delegate={AppConst.routerDelegate} />
+      </OverlayHost>
+    </div>
   );
 }

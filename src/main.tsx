@@ -8,7 +8,7 @@ import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { TranslationProvider } from "./i18n/translations";
-import { initHttpClient, initPlatform } from "./main_config";
+import { initHttpClient, initPlatform, initWidgetKit } from "./main_config";
 import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
@@ -23,8 +23,10 @@ async function main(): Promise<void> {
   }
   const ref = composeState();
   await initPlatform();
-  // The HTTP stack loads while the first frame is drawn; the splash waits for it before the home page.
+  // The HTTP stack and the widget kit load while the first frame is drawn; the splash waits for them
+  // before the home page.
   StartTasks.add(initHttpClient());
+  StartTasks.add(initWidgetKit());
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.

@@ -1,3 +1,5 @@
+import { renderHook } from "@testing-library/react";
+import { useConfig } from "antd-mobile";
 import { describe, expect, it } from "vitest";
 import { Http } from "./http/http";
 import { AppLocale, LocaleSettings, t } from "./i18n/translations";
@@ -24,6 +26,8 @@ describe("initConfig", () => {
     expect(LocaleSettings.currentLocale).toBe(AppLocale.en);
     expect(LocaleSettings.useDeviceLocale).toBe(false);
     expect(t().common.more).toBe("More");
+    // The widget kit speaks English too.
+    expect(renderHook(() => useConfig()).result.current.locale.locale).toBe("en");
     expect(bars.style).toMatchObject({
       statusBarColor: "transparent",
       statusBarIconBrightness: "dark",

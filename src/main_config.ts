@@ -1,7 +1,3 @@
-import { setDefaultConfig } from "antd-mobile";
-import enUS from "antd-mobile/es/locales/en-US";
-import { installAntdRender } from "./common/antd_render";
-import { RefreshConfiguration } from "./common/refresh/refresh_defaults";
 import { Settings } from "./constants/settings";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
 import { orientation } from "./platform/orientation";
@@ -9,6 +5,7 @@ import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
 
 let clientReady: Promise<void> | undefined;
+let kitReady: Promise<void> | undefined;
 
 /**
  * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is a
@@ -25,19 +22,31 @@ export function initHttpClient(): Promise<void> {
   return clientReady;
 }
 
-/** Prepares the platform and then the HTTP client; each awaited step ends before the next starts. */
+/**
+ * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), a chunk of its own loaded while the first
+ * frame is drawn: the first screen uses none of the kit's widgets.
+ */
+export function initWidgetKit(): Promise<void> {
+  kitReady ??= import("./common/antd_render")
+    .then(({ setUpWidgetKit }) => setUpWidgetKit())
+    .catch((e: unknown) => {
+      kitReady = undefined;
+      throw e;
+    });
+  return kitReady;
+}
+
+/** Prepares the platform, then the widget kit and the HTTP client; each awaited step ends before the next starts. */
 export async function initConfig(): Promise<void> {
   await initPlatform();
+  await initWidgetKit();
   await initHttpClient();
 }
 
 /** What the first frame needs; each awaited step ends before the next starts. */
 export async function initPlatform(): Promise<void> {
-  // The UI binding: the widget kit renders its imperative views through React 19's root API.
-  installAntdRender();
-  setDefaultConfig({ locale: enUS });
   // English, whatever the device's language.
-  LocaleSettings.setLocale(AppLocale.en);
+  await LocaleSettings.setLocale(AppLocale.en);
   document.documentElement.lang = "en";
   // Transparent system bars with dark icons.
   await systemBars.get().setStyle({
@@ -58,7 +67,4 @@ export async function initPlatform(): Promise<void> {
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
-  // Pull-to-refresh defaults: 70 px to trigger, the finished header shown for a second, load-more 70 px
-  // before the end.
-  RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
 }

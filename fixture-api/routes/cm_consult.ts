@@ -3,7 +3,8 @@ import type { FixtureEnv } from "../app";
 import { currentMember, type MemberRecord, requireMember } from "../auth";
 import { fail, ok, pageOf } from "../envelope";
 import { bigId, idOf, intOf, nowText, objectBody, send } from "../json";
-import { defineSlice, newId } from "../state";
+import { preOrderRoutes } from "../payments";
+import { defineSlice, type FixtureState, newId } from "../state";
 
 const AVATAR = "/assets/images/default_user.png";
 
@@ -154,6 +155,114 @@ const orders = defineSlice("consultOrders", (): ConsultOrder[] => [
     commentTime: null,
   },
 ]);
+
+/** Replies of picture-and-text orders; `type` 2 the member's, 1 the expert's. */
+interface ConsultReply {
+  id: bigint;
+  createTime: string;
+  orderId: bigint;
+  type: number;
+  parentId: bigint;
+  memberId: bigint;
+  expertId: bigint;
+  content: string;
+  imgs: string;
+}
+
+const replies = defineSlice("consultReplies", (): ConsultReply[] => [
+  {
+    id: bigId(760),
+    createTime: "2025-02-18 11:20:00",
+    orderId: bigId(701),
+    type: 1,
+    parentId: bigId(0),
+    memberId: bigId(1),
+    expertId: bigId(101),
+    content: "您好，建议先复测一次，并到医院查血 HCG 和做 B 超。",
+    imgs: "",
+  },
+]);
+
+/**
+ * How the stand-in's payment notice reaches unpaid orders: a stand-in payment marks the order paid, and
+ * with `paidAfterPolls` set (through "__fixture/consultPaidAfter") the n-th read of an unpaid order's
+ * details finds it paid, as when the payment service's notice comes while the app polls.
+ */
+const payControl = defineSlice("consultPayControl", () => ({
+  paidAfterPolls: undefined as number | undefined,
+  polls: new Map<bigint, number>(),
+}));
+
+function markPaid(o: ConsultOrder): void {
+  if (o.status !== 1) return;
+  o.status = 2;
+  o.payType = 1;
+  o.payTime = nowText();
+}
+
+function detailed(o: ConsultOrder, e: ExpertRecord, who: MemberRecord | undefined) {
+  return {
+    id: o.id,
+    createTime: o.createTime,
+    expertId: o.expertId,
+    expertInfo: {
+      id: e.id,
+      createTime: e.createTime,
+      memberId: e.memberId,
+      name: e.name,
+      avatar: e.avatar,
+      star: Math.round(e.star),
+      consultCount: e.consultCount,
+      telConsultCount: e.telConsultCount,
+      field: e.field,
+      profile: e.profile,
+      consultPrice: e.consultPrice,
+      telConsultPrice: e.telConsultPrice,
+      consultStatus: e.consultStatus,
+    },
+    memberId: o.memberId,
+    memberInfo: {
+      id: o.memberId,
+      username: who?.memberName ?? "用户",
+      type: who?.type ?? 1,
+      avatar: who?.avatar ?? AVATAR,
+      gender: who?.gender ?? 2,
+      birthYear: who?.birthYear ?? null,
+      status: who?.status ?? 1,
+      memberLevel: who?.memberLevel ?? 0,
+      loginTime: who?.loginTime ?? null,
+      createTime: who?.createTime ?? null,
+      mobile: who?.mobile ?? null,
+      email: who?.email ?? null,
+      firstname: who?.firstname ?? null,
+      lastname: who?.lastname ?? null,
+      cityArea: who?.cityArea ?? null,
+      address: who?.address ?? null,
+      intro: who?.intro ?? null,
+      pregnancyStatus: who?.pregnancyStatus ?? 0,
+      menstrualDays: who?.menstrualDays ?? 5,
+      menstrualCycle: who?.menstrualCycle ?? 28,
+      menstrualLastTime: who?.menstrualLastTime ?? null,
+      expectedDate: who?.expectedDate ?? null,
+    },
+    orderSn: o.orderSn,
+    type: o.type,
+    content: o.content,
+    imgs: o.imgs,
+    totalAmount: o.totalAmount,
+    payAmount: o.payAmount,
+    payType: o.payType,
+    payTime: o.payTime,
+    consultDuration: o.consultDuration,
+    talkDuration: o.talkDuration,
+    status: o.status,
+    replyStatus: o.replyStatus,
+    reserveTime: o.reserveTime,
+    consultTime: o.consultTime,
+    cancelTime: o.cancelTime,
+    completeTime: o.completeTime,
+  };
+}
 
 function listed(o: ConsultOrder, e: ExpertRecord | undefined, members: MemberRecord[]) {
   return {
@@ -358,5 +467,126 @@ export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
       .filter((o) => status === undefined || o.status === intOf(status, -1))
       .map((o) => listed(o, e, members(c)));
     return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  app.get("/api/cmexpert/workplace/info", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const e = all(c).find((x) => x.memberId === m.id);
+    return send(c, e ? ok(e) : fail(500, "您还不是专家"));
+  });
+
+  app.get("/api/cmconsultorder/workplace/overview", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const e = all(c).find((x) => x.memberId === m.id);
+    if (!e) return send(c, fail(500, "您还不是专家"));
+    const mine = orders(c.get("state")).filter((o) => o.expertId === e.id);
+    return send(
+      c,
+      ok({
+        allOrders: mine.length,
+        contentOrders: mine.filter((o) => o.type === 1).length,
+        voiceOrders: mine.filter((o) => o.type === 2).length,
+      }),
+    );
+  });
+
+  app.get("/api/cmconsultorder/index", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const status = intOf(c.req.query("status"), 0);
+    const list = orders(c.get("state"))
+      .filter((o) => o.memberId === m.id && (status === 0 || o.status === status))
+      .reverse()
+      .map((o) =>
+        listed(
+          o,
+          all(c).find((e) => e.id === o.expertId),
+          members(c),
+        ),
+      );
+    return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  app.get("/api/cmconsultorder/info/:id", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const state = c.get("state");
+    const o = orders(state).find((x) => x.id === idOf(c.req.param("id")));
+    const e = o && all(c).find((x) => x.id === o.expertId);
+    if (!o || !e || (o.memberId !== m.id && e.memberId !== m.id)) return send(c, fail(500, "订单不存在"));
+    const control = payControl(state);
+    if (o.status === 1 && control.paidAfterPolls !== undefined) {
+      const n = (control.polls.get(o.id) ?? 0) + 1;
+      control.polls.set(o.id, n);
+      if (n >= control.paidAfterPolls) markPaid(o);
+    }
+    return send(
+      c,
+      ok(
+        detailed(
+          o,
+          e,
+          members(c).find((x) => x.id === o.memberId),
+        ),
+      ),
+    );
+  });
+
+  app.get("/api/cmconsultreply/index", (c) => {
+    const m = requireMember(c);
+    if (m instanceof Response) return m;
+    const orderId = idOf(c.req.query("orderId"));
+    const list = replies(c.get("state")).filter((r) => r.orderId === orderId);
+    return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
+  });
+
+  for (const [path, side] of [
+    ["/api/cmconsultreply/add", 2],
+    ["/api/cmconsultreply/workplace/add", 1],
+  ] as const) {
+    app.post(path, async (c) => {
+      const m = requireMember(c);
+      if (m instanceof Response) return m;
+      const b = await objectBody(c);
+      const o = orders(c.get("state")).find((x) => x.id === idOf(b.orderId));
+      if (!o || (o.status !== 2 && o.status !== 3)) return send(c, fail(500, "当前订单不可回复"));
+      if (typeof b.content !== "string" || b.content.trim() === "") return send(c, fail(500, "请输入内容"));
+      const r: ConsultReply = {
+        id: bigId(newId(c.get("state"))),
+        createTime: nowText(),
+        orderId: o.id,
+        type: side,
+        parentId: bigId(0),
+        memberId: o.memberId,
+        expertId: o.expertId,
+        content: b.content,
+        imgs: "",
+      };
+      replies(c.get("state")).push(r);
+      return send(c, ok(r));
+    });
+  }
+
+  preOrderRoutes(app, "cmconsultorder", {
+    find: (c, memberId, orderId) => {
+      const o = orders(c.get("state")).find((x) => x.id === orderId && x.memberId === memberId);
+      if (!o) return "订单不存在";
+      if (o.status !== 1) return "订单已支付或已取消";
+      return { amount: o.payAmount, subject: o.type === 1 ? "图文咨询" : "语音咨询" };
+    },
+    markPaid: (state: FixtureState, orderId) => {
+      const o = orders(state).find((x) => x.id === orderId);
+      if (o) markPaid(o);
+    },
+  });
+
+  app.post("/api/__fixture/consultPaidAfter", async (c) => {
+    const b = await objectBody(c);
+    const control = payControl(c.get("state"));
+    control.paidAfterPolls = b.polls === null ? undefined : intOf(b.polls, 1);
+    control.polls.clear();
+    return send(c, ok(null));
   });
 }

@@ -21,6 +21,11 @@ const pages: Record<string, { title: string; content: string }> = {
   privacy: { title: "隐私政策", content: "<p>我们重视您的隐私。</p>" },
   disclaimers: { title: "免责声明", content: "<p>本应用提供的信息仅供参考。</p>" },
   about: { title: "关于我们", content: "<p>Tessoa 专注女性健康。</p>" },
+  consult_service: {
+    title: "问诊服务须知",
+    content:
+      '<p>1. 图文咨询付款后，专家将在 24 小时内回复。</p><p>2. 语音咨询请在预约时间保持手机畅通，每次 30 分钟。</p><p>3. 详见<a href="https://example.com/consult-rules">问诊规则</a>。</p><img src="x" onerror="window.__consultTipsScript=1">',
+  },
 };
 
 const feedback = defineSlice(

@@ -1,6 +1,8 @@
-import { unstableSetRender } from "antd-mobile";
+import { setDefaultConfig, unstableSetRender } from "antd-mobile";
+import enUS from "antd-mobile/es/locales/en-US";
 import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { RefreshConfiguration } from "./refresh/refresh_defaults";
 
 let installed = false;
 
@@ -18,4 +20,16 @@ export function installAntdRender(): void {
       delete holder.__tessoaRoot;
     };
   });
+}
+
+/**
+ * The widget kit as the app uses it: English texts, React 19 rendering and the pull-to-refresh defaults. Only the pages after the
+ * splash use the kit, so this module loads as a chunk of its own while the first frame is drawn.
+ */
+export function setUpWidgetKit(): void {
+  installAntdRender();
+  setDefaultConfig({ locale: enUS });
+  // Pull-to-refresh: 70 px to trigger, the finished header shown for a second, load-more 70 px before
+  // the end.
+  RefreshConfiguration.set({ triggerDistance: 70, completeDelay: 1000, loadMoreThreshold: 70 });
 }

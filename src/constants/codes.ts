@@ -35,3 +35,20 @@ export const TestResult = { negative: 1, positive: 2, invalid: 3 } as const;
 
 /** What a payment pays for (the payment sheet's pay type). */
 export const PayType = { goods: 0, consultation: 1, membership: 2 } as const;
+
+/**
+ * A consultation's kind as route arguments count it (`consultType`, from 0); the server's `type` of the
+ * same kind is one more (1 picture-and-text, 2 voice).
+ */
+export const ConsultFormType = { graphic: 0, voice: 1 } as const;
+
+/** A consultation order's status (`status`). */
+export const ConsultStatus = {
+  toPay: 1,
+  inProgress: 2,
+  open: 3,
+  toEvaluate: 4,
+  cancelled: 5,
+  cancelledToo: 6,
+  completed: 9,
+} as const;

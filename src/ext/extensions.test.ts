@@ -1,3 +1,4 @@
+import Decimal from "decimal.js";
 import { describe, expect, it } from "vitest";
 import { HexColor } from "../common/hex_color";
 import { LogUtils } from "../utils/log_utils";
@@ -21,8 +22,19 @@ describe("doubleToString", () => {
     [0.1 + 0.2, "0.30000000000000004"],
     [1e21, "1000000000000000000000"],
     [-3.5, "-3.5"],
+    [-1.5e22, "-15000000000000000000000"],
+    [1.2345e-7, "0.00000012345"],
+    [-1e-7, "-0.0000001"],
+    [Number.NaN, "0"],
   ])("%s gives %s", (amount, want) => {
     expect(doubleToString(amount)).toBe(want);
+  });
+
+  it("writes the same digits as the exact decimal of the number's text", () => {
+    const samples = [5e-324, Number.MAX_VALUE, Number.MIN_VALUE, 123456789.125e15, 36.55, 9.999e-10];
+    for (let i = 0; i < 200; i++)
+      samples.push((Math.random() - 0.5) * 10 ** Math.floor(Math.random() * 60 - 30));
+    for (const x of samples) expect(doubleToString(x)).toBe(new Decimal(String(x)).toFixed());
   });
 });
 

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { months } from "../i18n/translations";
 
 const pad2 = (n: number) => String(n).padStart(2, "0");
@@ -14,12 +13,22 @@ export function textOfMonth(month: number): string | undefined {
 }
 
 /**
- * An amount written exactly: the number's shortest decimal text read as a decimal, without trailing
- * zeros or a fraction when whole; "0" when absent.
+ * A number written exactly: the number's shortest decimal text in plain notation (1e21 is written out
+ * in full, 1e-7 as "0.0000001"), without trailing zeros or a fraction when whole; "0" when absent.
+ * Only the decimal point moves, so no digit changes (the first screen shows it, without a decimal library).
  */
 export function doubleToString(amount: number | null | undefined): string {
   if (amount === null || amount === undefined || Number.isNaN(amount)) return "0";
-  return new Decimal(String(amount)).toFixed();
+  const text = String(amount);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, fraction = "", exp] = m;
+  const digits = lead + fraction;
+  // The point sits after the first digit; the exponent moves it.
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${"0".repeat(-point)}${digits}`;
+  if (point >= digits.length) return `${sign}${digits}${"0".repeat(point - digits.length)}`;
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 export function intToHex(n: number): string {

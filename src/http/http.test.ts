@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { UserOperate } from "../operate/user_operate";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { LogUtils } from "../utils/log_utils";
 import { Http, HttpTimeouts } from "./http";
 import { decodeJsonText } from "./json_codec";
 import { Resp } from "./resp";
@@ -147,5 +148,40 @@ describe("addresses and the token header", () => {
     expect((other.data as { authorization: string | null }).authorization).toBeNull();
     // A path that climbs out of the base URL is not the API server either.
     expect(Http.isApiAddress(Http.resolve("../agreement/x"))).toBe(false);
+  });
+
+  it("a call made while the client is still being set up waits for it and carries the token", async () => {
+    await UserOperate.setToken("tk-early");
+    Http.reset();
+    UserOperate.listenTo(Http);
+    const setUp = Http.initConfig(server.base);
+    const early = Http.get("__fixture/echo");
+    await setUp;
+    const echo = (await early).data as { authorization: string | null };
+    expect(echo.authorization).toBe("tk-early");
+  });
+});
+
+describe("the transport's chunk", () => {
+  afterEach(() => {
+    vi.doUnmock("./http_transport");
+    vi.resetModules();
+  });
+
+  it("a chunk that does not load fails the call with an envelope, and the next call loads it again", async () => {
+    vi.resetModules();
+    vi.doMock("./http_transport", () => {
+      throw new Error("chunk load failed");
+    });
+    const { Http: fresh } = await import("./http");
+    await expect(fresh.initConfig(server.base)).rejects.toThrow();
+    const sink = LogUtils.setSink(() => {});
+    const failed = await fresh.get(PATH);
+    LogUtils.setSink(sink);
+    expect([failed.code, failed.msg]).toEqual(["-1", "未知错误"]);
+
+    vi.doUnmock("./http_transport");
+    const again = await fresh.get(PATH);
+    expect(again.isSuccess).toBe(true);
   });
 });

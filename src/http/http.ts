@@ -1,17 +1,13 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+import type { AxiosInstance } from "axios";
 import { textForm } from "../ext/as_t";
 import { LogUtils } from "../utils/log_utils";
 import { apiBase, isApiAddress, setApiBase } from "./api_base";
 import { type EnvelopeReaction, envelopeReactions } from "./envelope_reactions";
-import { DialogInterceptor } from "./interceptor/dialog_interceptor";
-import { RequestDataInterceptor } from "./interceptor/request_data_interceptor";
-import { decodeJsonText, encodeJson, isJsonObject, jsonTextForm } from "./json_codec";
+import type { HttpOptions, HttpTransport, QueryData } from "./http_types";
+import { encodeJson } from "./json_codec";
 import { Resp } from "./resp";
+
+export type { HttpOptions, HttpRequestConfig, QueryData } from "./http_types";
 
 /**
  * The client's time-outs in milliseconds. The HTTP library has a single time-out for the whole exchange;
@@ -23,21 +19,6 @@ export const HttpTimeouts = {
   receive: 10_000,
   send: 20_000,
 };
-
-/** Per-call options: extra headers and time-outs of the call's own. */
-export interface HttpOptions {
-  headers?: Record<string, string>;
-  sendTimeout?: number;
-  receiveTimeout?: number;
-}
-
-/** A request as the interceptors see it. */
-export interface HttpRequestConfig extends InternalAxiosRequestConfig {
-  /** The token this request carried, if any (so a late "401" can tell a token that is already gone). */
-  sentToken?: string;
-}
-
-export type QueryData = Record<string, unknown>;
 
 function joinUrl(base: string, path: string): string {
   // A full address is used whole; anything else hangs under the base URL, with a doubled "/" folded.
@@ -56,66 +37,37 @@ function withQuery(url: string, data?: QueryData): string {
   return `${url}${url.includes("?") ? "&" : "?"}${parts.join("&")}`;
 }
 
-function contentTypeOf(response: Pick<AxiosResponse, "headers">): string {
-  const raw = response.headers?.["content-type"] ?? response.headers?.["Content-Type"];
-  return String(raw ?? "")
-    .split(",")[0]
-    .trim()
-    .toLowerCase();
-}
+type TransportModule = typeof import("./http_transport");
 
-function isJsonContentType(ct: string): boolean {
-  const type = ct.split(";")[0].trim();
-  return type === "application/json" || type.endsWith("+json");
-}
-
-/** The body text of each answer, kept beside its decoded value (numbers lose their written form). */
-const bodyTexts = new WeakMap<AxiosResponse, string>();
-
-/** The client's own answer step: a JSON body is decoded (empty: none), any other body stays text. */
-function decodeByContentType(response: AxiosResponse): AxiosResponse {
-  const text = typeof response.data === "string" ? response.data : "";
-  bodyTexts.set(response, text);
-  if (isJsonContentType(contentTypeOf(response))) {
-    response.data = text === "" ? null : decodeJsonText(text);
-  } else {
-    response.data = text;
-  }
-  return response;
-}
-
+/**
+ * The app's HTTP client. What every caller sees lives here (addresses, bodies, time-outs, the envelope
+ * reactions); the exchange itself goes through a transport on the HTTP library, a chunk of its own that
+ * is loaded by `initConfig` or the first call, whichever comes first. Calls made before it has arrived
+ * wait for it.
+ */
 class HttpImpl {
-  private axiosClient: AxiosInstance | undefined;
-  private interceptorsInstalled = false;
+  private transportModule: Promise<TransportModule> | undefined;
+  private transport: HttpTransport | undefined;
+  private interceptorsWanted = false;
 
   get baseUrl(): string {
     return apiBase();
   }
 
-  /** The underlying client (created on first use). */
+  /** The HTTP library's client underneath, once the transport has arrived (after `initConfig`). */
   get client(): AxiosInstance {
-    this.axiosClient ??= axios.create({
-      // The fetch adapter serves the web view and the tests alike, time-outs included.
-      adapter: "fetch",
-      // Bodies arrive as text and are decoded here, so large ids keep every digit.
-      responseType: "text",
-      transformResponse: [(data) => data],
-      transformRequest: [(data) => data],
-      validateStatus: (status) => status >= 200 && status < 300,
-    });
-    return this.axiosClient;
+    if (!this.transport) throw new Error("Http: the transport has not been loaded yet");
+    return this.transport.client;
   }
 
+  /**
+   * Points the client at `baseUrl` (at once, for the calls that follow) and installs the interceptors on
+   * the transport, loading it first. Rejects only when the transport's chunk cannot be loaded.
+   */
   async initConfig(baseUrl: string): Promise<void> {
     setApiBase(baseUrl);
-    if (this.interceptorsInstalled) return;
-    this.interceptorsInstalled = true;
-    const client = this.client;
-    client.interceptors.request.use((config) =>
-      RequestDataInterceptor.onRequest(config as HttpRequestConfig),
-    );
-    client.interceptors.response.use(decodeByContentType);
-    client.interceptors.response.use((response) => DialogInterceptor.onResponse(response));
+    this.interceptorsWanted = true;
+    await this.loadedTransport();
   }
 
   /**
@@ -134,8 +86,8 @@ class HttpImpl {
   /** A client as on the first use: no base URL, no interceptors, no reactions (a fresh app). */
   reset(): void {
     setApiBase("");
-    this.axiosClient = undefined;
-    this.interceptorsInstalled = false;
+    this.transport = undefined;
+    this.interceptorsWanted = false;
     envelopeReactions.clear();
   }
 
@@ -161,47 +113,41 @@ class HttpImpl {
     return this.send("DELETE", this.resolve(path), undefined, undefined);
   }
 
+  /** The transport of this app, loaded and created on first need, with the interceptors once wanted. */
+  private async loadedTransport(): Promise<HttpTransport> {
+    this.transportModule ??= import("./http_transport").catch((error: unknown) => {
+      // A chunk that failed to load is asked for again by the next call.
+      this.transportModule = undefined;
+      throw error;
+    });
+    const { createHttpTransport } = await this.transportModule;
+    // A reset while the chunk was on its way has dropped the old transport: this builds the new one.
+    this.transport ??= createHttpTransport();
+    if (this.interceptorsWanted) this.transport.installInterceptors();
+    return this.transport;
+  }
+
   private async send(method: string, url: string, data: unknown, options: HttpOptions | undefined) {
-    const headers: Record<string, string> = { ...options?.headers };
-    let body: unknown;
-    if (data instanceof FormData) {
-      body = data;
-    } else if (data !== undefined && data !== null) {
-      // A map or a list is encoded; a text is taken as JSON text already.
-      body = typeof data === "string" ? data : encodeJson(data);
-      if (!Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
-        headers["Content-Type"] = "application/json";
+    try {
+      const headers: Record<string, string> = { ...options?.headers };
+      let body: unknown;
+      if (data instanceof FormData) {
+        body = data;
+      } else if (data !== undefined && data !== null) {
+        // A map or a list is encoded; a text is taken as JSON text already.
+        body = typeof data === "string" ? data : encodeJson(data);
+        if (!Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
+          headers["Content-Type"] = "application/json";
+        }
       }
-    }
-    const timeout = Math.max(options?.receiveTimeout ?? HttpTimeouts.receive, options?.sendTimeout ?? 0);
-    try {
-      const response = await this.client.request({ method, url, data: body, headers, timeout });
-      return handler(response.data, bodyTexts.get(response));
+      const timeout = Math.max(options?.receiveTimeout ?? HttpTimeouts.receive, options?.sendTimeout ?? 0);
+      const transport = await this.loadedTransport();
+      return await transport.request({ method, url, body, headers, timeout });
     } catch (error) {
-      return failHandler(error);
+      LogUtils.e(`Http: ${String(error)}`);
+      return Resp.failure();
     }
   }
-}
-
-/** An answer after the interceptors: a JSON object or nothing; any other value fails the call. */
-function handler(body: unknown, text?: string): Resp {
-  if (body === null || body === undefined || isJsonObject(body)) return Resp.fromBody(body, text);
-  return Resp.failure();
-}
-
-function failHandler(error: unknown): Resp {
-  const response = (error as AxiosError | undefined)?.response;
-  if (!axios.isAxiosError(error)) LogUtils.e(`Http: ${String(error)}`);
-  if (!response) return Resp.failure();
-  const text = typeof response.data === "string" ? response.data : "";
-  if (text !== "" && isJsonContentType(contentTypeOf(response))) {
-    try {
-      return Resp.failure(jsonTextForm(decodeJsonText(text)));
-    } catch {
-      return Resp.failure(text);
-    }
-  }
-  return Resp.failure(text);
 }
 
 export const Http = new HttpImpl();

@@ -269,6 +269,9 @@ export const en = {
   pay: {
     orderFailed: "The order could not be placed, please try again",
   },
+  consult: {
+    excelIn: "excel in",
+  },
   vip: {
     title: "Rezadidur Erud",
     expired: "Expired",

@@ -269,6 +269,9 @@ export const zhCn: Translations = {
   pay: {
     orderFailed: "下单失败，请重试",
   },
+  consult: {
+    excelIn: "擅长",
+  },
   vip: {
     title: "zu保障计划",
     expired: "到期",

@@ -1,16 +1,20 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { en, type Translations } from "./strings_en";
-import { zhCn } from "./strings_zh_cn";
 
 export interface AppLocaleValue {
   readonly languageCode: string;
   readonly countryCode?: string;
-  readonly table: Translations;
+  /** The locale's table: the base table is always there, the others load when first selected. */
+  readonly loadTable: () => Promise<Translations>;
 }
 
 export const AppLocale = {
-  en: { languageCode: "en", table: en } as AppLocaleValue,
-  zhCn: { languageCode: "zh", countryCode: "CN", table: zhCn } as AppLocaleValue,
+  en: { languageCode: "en", loadTable: () => Promise.resolve(en) } as AppLocaleValue,
+  zhCn: {
+    languageCode: "zh",
+    countryCode: "CN",
+    loadTable: () => import("./strings_zh_cn").then((m) => m.zhCn),
+  } as AppLocaleValue,
 } as const;
 
 export const AppLocaleUtils = {
@@ -26,21 +30,42 @@ export function localeTag(locale: AppLocaleValue): string {
 
 type Listener = () => void;
 
+/** A locale with its loaded table. */
+export interface Selected {
+  readonly locale: AppLocaleValue;
+  readonly table: Translations;
+}
+
 /** The current locale; the app selects English at start-up and never follows the device. */
 class LocaleSettingsImpl {
-  private current: AppLocaleValue = AppLocaleUtils.baseLocale;
+  private current: Selected = { locale: AppLocaleUtils.baseLocale, table: en };
   private listeners = new Set<Listener>();
+  /** The latest selection asked for; an earlier one whose table arrives later is dropped. */
+  private wanted: AppLocaleValue = AppLocaleUtils.baseLocale;
   useDeviceLocale = false;
 
   get currentLocale(): AppLocaleValue {
+    return this.current.locale;
+  }
+
+  get selected(): Selected {
     return this.current;
   }
 
-  setLocale(locale: AppLocaleValue): AppLocaleValue {
-    const changed = this.current !== locale;
-    this.current = locale;
-    if (changed) for (const l of [...this.listeners]) l();
+  get table(): Translations {
+    return this.current.table;
+  }
+
+  /** Selects the locale once its table is there; the latest call wins. */
+  async setLocale(locale: AppLocaleValue): Promise<AppLocaleValue> {
+    this.wanted = locale;
     this.useDeviceLocale = false;
+    const table = await locale.loadTable();
+    if (this.wanted !== locale) return this.current.locale;
+    if (this.current.locale !== locale) {
+      this.current = { locale, table };
+      for (const l of [...this.listeners]) l();
+    }
     return locale;
   }
 
@@ -54,15 +79,15 @@ export const LocaleSettings = new LocaleSettingsImpl();
 
 /** The current table, for code outside views. */
 export function t(): Translations {
-  return LocaleSettings.currentLocale.table;
+  return LocaleSettings.table;
 }
 
-const TranslationContext = createContext<AppLocaleValue>(AppLocaleUtils.baseLocale);
+const TranslationContext = createContext<Selected>({ locale: AppLocaleUtils.baseLocale, table: en });
 
 /** Holds the current table for the views below it. */
 export function TranslationProvider({ children }: { children: ReactNode }) {
-  const locale = useSyncExternalStore(LocaleSettings.subscribe, () => LocaleSettings.currentLocale);
-  return <TranslationContext.Provider value={locale}>{children}</TranslationContext.Provider>;
+  const selected = useSyncExternalStore(LocaleSettings.subscribe, () => LocaleSettings.selected);
+  return <TranslationContext.Provider value={selected}>{children}</TranslationContext.Provider>;
 }
 
 export function useTranslations(): Translations {
@@ -70,7 +95,7 @@ export function useTranslations(): Translations {
 }
 
 export function useAppLocale(): AppLocaleValue {
-  return useContext(TranslationContext);
+  return useContext(TranslationContext).locale;
 }
 
 let monthNames: readonly string[] | undefined;

@@ -1,4 +1,3 @@
-import { Directory, Filesystem } from "@capacitor/filesystem";
 import { facility } from "./facility";
 
 /** The few file operations the app needs: its temporary folders, picture files and uploads. */
@@ -16,53 +15,31 @@ export interface FileSystem {
   remove(path: string): Promise<void>;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let s = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
+/** The device's file system: its code and the plugin load with the first file operation (the first screen does none). */
+function deviceFileSystem(): FileSystem {
+  let loaded: Promise<FileSystem> | undefined;
+  const device = () => {
+    loaded ??= import("./file_system_device").then(
+      (m) => new m.CapacitorFileSystem(),
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    );
+    return loaded;
+  };
+  return {
+    temporaryDirectory: async () => (await device()).temporaryDirectory(),
+    exists: async (path) => (await device()).exists(path),
+    createDirectory: async (path) => (await device()).createDirectory(path),
+    length: async (path) => (await device()).length(path),
+    readBytes: async (path) => (await device()).readBytes(path),
+    writeBytes: async (path, bytes) => (await device()).writeBytes(path, bytes),
+    remove: async (path) => (await device()).remove(path),
+  };
 }
 
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
-
-/** Paths are the plugin's absolute file URIs. */
-class CapacitorFileSystem implements FileSystem {
-  async temporaryDirectory(): Promise<string> {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: "" });
-    return uri.replace(/\/+$/, "");
-  }
-  async exists(path: string): Promise<boolean> {
-    try {
-      await Filesystem.stat({ path });
-      return true;
-    } catch {
-      return false;
-    }
-  }
-  async createDirectory(path: string): Promise<void> {
-    await Filesystem.mkdir({ path, recursive: false });
-  }
-  async length(path: string): Promise<number> {
-    return (await Filesystem.stat({ path })).size;
-  }
-  async readBytes(path: string): Promise<Uint8Array> {
-    const { data } = await Filesystem.readFile({ path });
-    if (typeof data === "string") return fromBase64(data);
-    return new Uint8Array(await data.arrayBuffer());
-  }
-  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ path, data: toBase64(bytes) });
-  }
-  async remove(path: string): Promise<void> {
-    if (await this.exists(path)) await Filesystem.deleteFile({ path });
-  }
-}
-
-export const fileSystem = facility<FileSystem>(() => new CapacitorFileSystem());
+export const fileSystem = facility<FileSystem>(deviceFileSystem);
 
 /** The last component of a path: the file's own name. */
 export function fileNameOf(path: string): string {

@@ -71,10 +71,9 @@ export const routeTable = {
     orderId: arg.id,
     userType: arg.int,
   }),
-  consultPayStatus: placeholder("/consultPayStatus", "ConsultPayStatusPage", {
-    orderId: arg.id,
-    consultType: arg.int,
-  }),
+  consultPayStatus: page("/consultPayStatus", { orderId: arg.id, consultType: arg.int }, () =>
+    import("../page/consult/consult_pay_status_page").then((m) => m.ConsultPayStatusPage),
+  ),
   dailyRecord: page("/dailyRecord", () =>
     import("../page/record/daily_record_page").then((m) => m.DailyRecordPage),
   ),
@@ -96,15 +95,23 @@ export const routeTable = {
   endPregnancy: page("/endPregnancy", () =>
     import("../page/user/end_pregnancy_page").then((m) => m.EndPregnancyPage),
   ).returns<EndPregnancyResult>(),
-  expertDetails: placeholder("/expertDetails", "ExpertDetailsPage", { id: arg.id }),
-  expertInformation: placeholder("/expertInformation", "ExpertInformation"),
-  expertList: placeholder("/expertList", "ExpertListPage", { type: optArg.intOr(0) }),
+  expertDetails: page("/expertDetails", { id: arg.id }, () =>
+    import("../page/consult/expert_details_page").then((m) => m.ExpertDetailsPage),
+  ),
+  expertInformation: page("/expertInformation", () =>
+    import("../page/consult/expert_details_page").then((m) => m.ExpertInformation),
+  ),
+  expertList: page("/expertList", { type: optArg.intOr(0) }, () =>
+    import("../page/consult/expert_list_page").then((m) => m.ExpertListPage),
+  ),
   expertWorkbench: placeholder("/expertWorkbench", "ExpertWorkbenchPage"),
   faq: page("/faq", () => import("../page/user/faq").then((m) => m.Faq)),
   forgotPassword: page("/forgotPassword", () =>
     import("../page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
   ),
-  graphicConsult: placeholder("/graphicConsult", "GraphicConsultPage", { id: arg.id }),
+  graphicConsult: page("/graphicConsult", { id: arg.id }, () =>
+    import("../page/consult/graphic_consult_page").then((m) => m.GraphicConsultPage),
+  ),
   hcgAndPdgRecognize: page(
     "/hcgAndPdgRecognize",
     { id: optArg.id, result: arg.int, url: arg.string, quizType: arg.int, testTime: arg.string },
@@ -205,7 +212,9 @@ export const routeTable = {
     () => import("../page/common/video_play_page").then((m) => m.VideoPlayPage),
   ),
   vip: page("/vip", () => import("../page/vip/vip_page").then((m) => m.Vip)),
-  voiceConsult: placeholder("/voiceConsult", "VoiceConsultPage", { id: arg.id }),
+  voiceConsult: page("/voiceConsult", { id: arg.id }, () =>
+    import("../page/consult/voice_consult_page").then((m) => m.VoiceConsultPage),
+  ),
   webView: page(
     "/webView",
     {

@@ -2,10 +2,10 @@ import { trString } from "../ext/extensions";
 import { Http } from "../http/http";
 import { decodeJsonNumberTexts, isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
-import { DailyInfoModel } from "../model/daily_info_model";
-import { groupTypeOf, type RecordDictItem, RecordDictListModel } from "../model/record_dict_model";
+import type { DailyInfoModel } from "../model/daily_info_model";
+import type { RecordDictItem } from "../model/record_dict_model";
 import { UserOperate } from "../operate/user_operate";
-import { readData } from "./service_read";
+import { readData, readDataWith } from "./service_read";
 
 /** A day's record to save: "logDate" first, then only the keys the caller put in. */
 export type DailyRecordBody = Record<string, string | number>;
@@ -16,6 +16,11 @@ const flag = (value: boolean) => (value ? 1 : 2);
 export function ovulationDayText(marked: boolean): "1" | "2" {
   return marked ? "1" : "2";
 }
+
+// The records' readers load beside their requests: the home page, which holds this service, reads none
+// before an answer is there.
+const dailyInfoModels = () => import("../model/daily_info_model");
+const recordDictModels = () => import("../model/record_dict_model");
 
 /** A day's stored record with its temperature as the answer wrote it ("36", "36.0", "36.55"). */
 export interface DailyRecord {
@@ -46,10 +51,14 @@ export const RecordService = {
 
   /** The stored record of a day with its temperature's written form; nothing when there is none. */
   async getDailyRecord(day: Date): Promise<DailyRecord | undefined> {
-    const resp = await Http.get(`mmdailylog/info/${trString(day)}`);
+    const [resp, m] = await Promise.all([
+      Http.get(`mmdailylog/info/${trString(day)}`),
+      dailyInfoModels().catch(() => undefined),
+    ]);
+    if (!m) return undefined;
     const info = readData(
       resp,
-      (data) => (isJsonObject(data) ? DailyInfoModel.fromJson(data) : undefined),
+      (data) => (isJsonObject(data) ? m.DailyInfoModel.fromJson(data) : undefined),
       undefined,
     );
     if (!info) return undefined;
@@ -86,11 +95,15 @@ export const RecordService = {
 
   /** The dictionary groups of one record type, in server order; nothing when the dictionary is unreadable. */
   async getRecordDict(type: number): Promise<RecordDictItem[] | undefined> {
-    const resp = await Http.get("mmdailylog/getRecordDict");
-    const list = readData(resp, (data) => RecordDictListModel.fromJson({ list: data }).list, undefined);
-    if (!list) return undefined;
-    const groupType = groupTypeOf(type);
-    return list.filter((g) => g.groupType === groupType);
+    return readDataWith(
+      Http.get("mmdailylog/getRecordDict"),
+      recordDictModels,
+      (m, data) => {
+        const groupType = m.groupTypeOf(type);
+        return m.RecordDictListModel.fromJson({ list: data }).list?.filter((g) => g.groupType === groupType);
+      },
+      undefined,
+    );
   },
 
   /** Saves the whole set of period days ("yyyy-MM-dd" joined by ","); callers run it under the loading indicator. */

@@ -19,6 +19,28 @@ export function readData<T, F>(resp: Resp, read: (data: unknown) => T, failure: 
   }
 }
 
+/**
+ * `readData` for a read whose record reader's module loads beside the request: records that only an
+ * answer brings are read by code the first screen does not carry. A reader that cannot be loaded gives
+ * the failure value too. Not for writes: a write loads its reader before it sends.
+ */
+export async function readDataWith<M, T, F>(
+  request: Promise<Resp>,
+  reader: () => Promise<M>,
+  read: (module: M, data: unknown) => T,
+  failure: F,
+): Promise<T | F> {
+  const [resp, module] = await Promise.all([
+    request,
+    reader().catch((error: unknown) => {
+      LogUtils.e(`record reader not loaded: ${String(error)}`);
+      return undefined;
+    }),
+  ]);
+  if (module === undefined) return failure;
+  return readData(resp, (data) => read(module, data), failure);
+}
+
 /** `data` as an object, or a reading error. */
 export function asObject(data: unknown): Json {
   if (!isJsonObject(data)) throw new Error("data is not an object");

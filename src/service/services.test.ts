@@ -13,9 +13,10 @@ import { homeKeys, indexProvider } from "../provider/index_provider";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
-import { signInAs } from "../test/sign_in";
+import { recordRequests, signInAs } from "../test/sign_in";
 import { BbsService } from "./bbs_service";
 import { CommonService } from "./common_service";
+import { ConsultOrderService } from "./consult_order_service";
 import { ConsultService } from "./consult_service";
 import { ExpertService } from "./expert_service";
 import { IndexService } from "./index_service";
@@ -304,6 +305,15 @@ describe("a success whose data cannot be read gives the failure value, never an 
       '{"records":[]}',
       undefined,
     ],
+    [
+      "cmconsultorder/index",
+      () => ConsultOrderService.loadCmcOrders(1, 0),
+      '{"records":[{"id":1}]}',
+      undefined,
+    ],
+    ["cmconsultorder/info/1", () => ConsultOrderService.consultOrderInfo(1), '{"id":1}', undefined],
+    ["cmconsultreply/index", () => ConsultOrderService.getConsultReplyList(1), '{"records":"x"}', []],
+    ["cmconsultreply/add", () => ConsultOrderService.consultReply(2, 1, "a"), '{"id":1}', undefined],
     ["pmforum/getCateList", () => BbsService.getBBSCateList(), '[{"name":"no id"}]', undefined],
     ["pmforumsubject/info/1", () => BbsService.loadBBSSubInfo(1), "[]", undefined],
     [
@@ -343,5 +353,31 @@ describe("a success whose data cannot be read gives the failure value, never an 
     expect((await BbsService.loadBBSSubInfo(1790000000000000041n))?.partCount).toBe(1288);
     expect(await InformationService.getInformationCateList()).toHaveLength(3);
     expect(await InformationService.getVodList(1790000000000000021n, 1)).toHaveLength(20);
+  });
+});
+
+describe("consultation orders and replies", () => {
+  it.each([
+    [1, "cmconsultreply/workplace/add"],
+    [2, "cmconsultreply/add"],
+    [0, "cmconsultreply/add"],
+  ])("a reply from side %i goes to %s with no pictures and parent 0, even when empty", async (side, path) => {
+    await signInAs();
+    const sent = recordRequests();
+    await ConsultOrderService.consultReply(side, 701, "");
+    expect(sent).toEqual([
+      { method: "post", path, data: { content: "", imgs: "", orderId: 701, parentId: 0 } },
+    ]);
+  });
+
+  it("the member's orders ask with status 0 for all, and an order reads with its thread", async () => {
+    await signInAs();
+    const sent = recordRequests();
+    const orders = await ConsultOrderService.loadCmcOrders(1, 0);
+    expect(sent[0].data).toEqual({ limit: 20, page: 1, status: 0 });
+    expect(orders?.map((o) => o.orderSn)).toContain("CM202502180001");
+    const details = await ConsultOrderService.consultOrderInfo(orders![0].id);
+    expect(details?.expertInfo.name).toBe("王敏");
+    expect((await ConsultOrderService.getConsultReplyList(orders![0].id)).length).toBeGreaterThan(0);
   });
 });

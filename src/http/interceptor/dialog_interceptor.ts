@@ -2,7 +2,7 @@ import type { AxiosResponse } from "axios";
 import { RespCode } from "../../constants/codes";
 import { textForm } from "../../ext/as_t";
 import { envelopeReactions } from "../envelope_reactions";
-import type { HttpRequestConfig } from "../http";
+import type { HttpRequestConfig } from "../http_types";
 import { decodeJsonText, isJsonObject } from "../json_codec";
 
 /**

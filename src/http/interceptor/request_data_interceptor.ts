@@ -1,6 +1,6 @@
 import { isApiAddress } from "../api_base";
 import { envelopeReactions } from "../envelope_reactions";
-import type { HttpRequestConfig } from "../http";
+import type { HttpRequestConfig } from "../http_types";
 
 /** Adds the member's token to requests for the API server, and to nothing else. */
 export const RequestDataInterceptor = {

@@ -12,16 +12,6 @@ export function selectMaxOf(type: number): number {
   return type === 1 ? 9 : 1;
 }
 
-const EXTENSIONS: Record<string, string> = {
-  "image/jpeg": "jpg",
-  "image/png": "png",
-  "image/gif": "gif",
-  "image/webp": "webp",
-  "video/mp4": "mp4",
-  "video/quicktime": "mov",
-  "video/webm": "webm",
-};
-
 /**
  * Uploads every picked item at once; the addresses come back in pick order whatever order the uploads
  * end in. Nothing when any of them failed.
@@ -29,7 +19,6 @@ const EXTENSIONS: Record<string, string> = {
 export function uploadAll(items: readonly PickedMedia[]): Promise<string[] | undefined> {
   return uploadPickedMedia(items, {
     prefix: "bbs",
-    extensions: EXTENSIONS,
     uploadImage: (path) => CommonService.compressUploadImage(path),
     logTag: "post",
   });

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { AppRouter } from "../../app_router_delegate";
 import { BottomSheetFrame } from "../../common/bottom_sheet/bottom_sheet_frame";
-import { AppConst } from "../../constants/app_const";
 
 /**
  * Opens a modal bottom sheet over the top page; it answers what the sheet closes with, or nothing when
@@ -11,7 +11,7 @@ export function showModalBottomSheet<T>(
   build: (close: (result?: T) => void) => ReactNode,
   testId?: string,
 ): Promise<T | undefined> {
-  const delegate = AppConst.routerDelegate;
+  const delegate = AppRouter.delegate;
   return delegate.pushModal<T>({
     name,
     dismissible: true,

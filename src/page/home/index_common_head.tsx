@@ -2,21 +2,20 @@ import { isSameDay } from "date-fns";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useRef } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { assetUrl, trString } from "../../ext/extensions";
+import { UNKNOWN_ERROR } from "../../http/resp";
 import { t, useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
 import { selectDayProvider } from "../../provider/home_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { RecordService } from "../../service/record_service";
+import { homeParts } from "../../routing/home_parts";
 import { useMediaQuery } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
-import { showSelectRecordSheet, showTemperatureRecordSheet } from "../common/record_sheet/record_sheets";
 import type { CurveDataNotifier } from "./curve/curve_data_notifier";
 import { CurveDataContext, useCurveDataProvider } from "./curve/curve_data_provider";
 import { IndexLineChart } from "./curve/index_line_chart";
@@ -29,12 +28,16 @@ export function isEditable(selected: Date, now: Date = new Date()): boolean {
 
 /**
  * A sheet's answer saved for the selected day: "logDate" first, then the answer's entries, under the
- * loading indicator. A failure nobody has told her about yet is told.
+ * loading indicator. A failure nobody has told her about yet is told. The saving code loads with the
+ * first save (the first screen saves nothing).
  */
 export async function submitHomeRecord(answer: Record<string, string>): Promise<boolean> {
-  const day = AppConst.globalRef.read(selectDayProvider);
-  const body: Record<string, string> = { logDate: trString(day), ...answer };
-  return toldOnFailure(() => RecordService.submitDailyRecord(body, { isPregnant: false }));
+  const save = await homeParts.recordSave().catch(() => undefined);
+  if (!save) {
+    showToast(UNKNOWN_ERROR);
+    return false;
+  }
+  return save.saveHomeRecord(answer);
 }
 
 const profileView = selectAtom(
@@ -123,11 +126,13 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         if (passes(true)) void JumpDelegate.pushNamed(Routes.dailyRecord);
         return;
       case "sex":
-        if (passes(true)) void saveAnswer(() => showSelectRecordSheet(0));
+        if (passes(true))
+          void saveAnswer(async () => (await homeParts.recordSheets()).showSelectRecordSheet(0));
         return;
       case "bbt":
         if (passes(true))
           void saveAnswer(async () => {
+            const { showTemperatureRecordSheet } = await homeParts.recordSheets();
             const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
             return answer ? { ...answer } : undefined;
           });

@@ -1,14 +1,14 @@
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
 import { AppConst } from "../../constants/app_const";
 import { PregnancyStatus } from "../../constants/codes";
 import { indexProvider } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
+import { homeParts } from "../../routing/home_parts";
 import s from "./home.module.css";
 import { IndexCommonHead } from "./index_common_head";
-import { IndexPregnancyHead, PREGNANCY_HEAD_EXPANDED } from "./pregnancy/index_pregnancy_head";
-import { IndexTeasers } from "./teasers/index_teasers";
+import { PREGNANCY_HEAD_EXPANDED } from "./pregnancy/pregnancy_head_metrics";
 
 /** The head expands to 706 and collapses to its 56-high toolbar. */
 export const HEAD_EXPANDED = 706;
@@ -33,6 +33,8 @@ export function IndexFragment() {
     if (loaded.current) return;
     loaded.current = true;
     loadData();
+    // The teasers' code comes while their lists are on their way.
+    void homeParts.teasers.preload().catch(() => {});
   }, []);
   return (
     <div
@@ -42,8 +44,16 @@ export function IndexFragment() {
       onScroll={(e) => setCollapsed(e.currentTarget.scrollTop >= expanded - HEAD_TOOLBAR - 1)}
     >
       <div className={s.indexContent}>
-        {pregnant ? <IndexPregnancyHead collapsed={collapsed} /> : <IndexCommonHead collapsed={collapsed} />}
-        <IndexTeasers />
+        {pregnant ? (
+          <Suspense fallback={<div style={{ height: PREGNANCY_HEAD_EXPANDED }} />}>
+            <homeParts.pregnancyHead collapsed={collapsed} />
+          </Suspense>
+        ) : (
+          <IndexCommonHead collapsed={collapsed} />
+        )}
+        <Suspense fallback={null}>
+          <homeParts.teasers />
+        </Suspense>
       </div>
     </div>
   );

@@ -1,18 +1,20 @@
 import { withLoading } from "../../../common/dialog/failure_notice";
 import type { RecordDictItem } from "../../../model/record_dict_model";
 import { RecordService } from "../../../service/record_service";
-import { showModalBottomSheet } from "../modal_bottom_sheet";
 import type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
 
 export type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
+
+/** The sheet's frame loads with the sheet's view, on the first tap that opens one. */
+const modalSheet = () => import("../modal_bottom_sheet");
 
 /**
  * Loads the dictionary groups of a record type and opens their option sheet (its view is loaded with
  * it). Nothing opens, and nothing is answered, when the dictionary cannot be read.
  */
 export async function showSelectRecordSheet(type: number): Promise<Record<string, string> | undefined> {
-  const [groups, { RecordBottomSheet }] = await withLoading(() =>
-    Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet")]),
+  const [groups, { RecordBottomSheet }, { showModalBottomSheet }] = await withLoading(() =>
+    Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet"), modalSheet()]),
   );
   if (!groups) return undefined;
   const shown: RecordDictItem[] = groups;
@@ -28,7 +30,10 @@ export async function showSelectRecordSheet(type: number): Promise<Record<string
  * Confirm, nothing otherwise.
  */
 export async function showTemperatureRecordSheet(day: Date): Promise<TemperatureAnswer | undefined> {
-  const { RecordTemperatureBottomSheet } = await import("./record_temperature_bottom_sheet");
+  const [{ RecordTemperatureBottomSheet }, { showModalBottomSheet }] = await Promise.all([
+    import("./record_temperature_bottom_sheet"),
+    modalSheet(),
+  ]);
   return showModalBottomSheet<TemperatureAnswer>(
     "RecordTemperatureBottomSheet",
     (close) => <RecordTemperatureBottomSheet day={day} onClose={close} />,
@@ -38,7 +43,10 @@ export async function showTemperatureRecordSheet(day: Date): Promise<Temperature
 
 /** Opens the weight sheet; answers the weight in kilograms on Confirm, nothing otherwise. */
 export async function showSelectWeightSheet(): Promise<number | undefined> {
-  const { RecordWeightSheet } = await import("./record_weight_sheet");
+  const [{ RecordWeightSheet }, { showModalBottomSheet }] = await Promise.all([
+    import("./record_weight_sheet"),
+    modalSheet(),
+  ]);
   return showModalBottomSheet<number>(
     "RecordWeightSheet",
     (close) => <RecordWeightSheet onClose={close} />,

@@ -43,9 +43,6 @@ import {
   wholeDays,
 } from "./pregnancy_pages";
 
-/** The head expands to 579 and collapses to its 56-high toolbar. */
-export const PREGNANCY_HEAD_EXPANDED = 579;
-
 const avatarOf = selectAtom(userModelProvider, (u) => u?.avatar ?? "");
 
 type Curve = "ease" | "ease-in-out";
