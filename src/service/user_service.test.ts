@@ -10,6 +10,7 @@ import { isPregnancyProvider, navigationIndexProvider } from "../provider/home_p
 import { accessTokenProvider, userModelProvider } from "../provider/user_provider";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { requestsIdle } from "../test/requests_idle";
 import { UserService } from "./user_service";
 
 const server = fixtureServerForFile();
@@ -299,6 +300,8 @@ describe("the messaging app's code exchange", () => {
   it("goes to the full endpoint address with its query in order, without the API's Authorization", async () => {
     await UserService.loginByPassword("13800000000", "tessoa123");
     expect(UserOperate.isLogin).toBe(true);
+    // The home reloads the sign-in started are done before the exchange is recorded.
+    await requestsIdle();
     Settings.wechatAppSecret = "s3cret";
     const seen = requests();
     const code = await mint("o-wx-someone");

@@ -10,6 +10,7 @@ import { alipaySdkFactory, wechatSdkFactory } from "../platform/pay_sdk";
 import { freshApp } from "./app_env";
 import { fixtureServerForFile } from "./fixture_server";
 import { renderApp } from "./render_app";
+import { requestsIdle } from "./requests_idle";
 import { signInAs } from "./sign_in";
 
 /**
@@ -65,6 +66,8 @@ export function payTestEnv() {
     });
     stopToasts = () => spy.mockRestore();
     renderApp();
+    // The home page's own start-up reads are done before a test records what it sends.
+    await requestsIdle();
   });
   afterEach(() => {
     stopToasts();
