@@ -77,3 +77,26 @@ test("a failed picture upload sends nothing and the form keeps everything for a 
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   expect((await firstPostOfCategory(page)).title).toBe("重试的帖子");
 });
+
+test("the Post tab browses a category and loads its second page at the bottom, then says no more", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  const second = page.waitForRequest(
+    (r) => r.url().includes("pmforum/index") && r.url().includes(CATEGORY) && /[?&]page=2\b/.test(r.url()),
+  );
+  await page.getByTestId("tab-post").click();
+  await page.getByTestId("bbs-category-tab").filter({ hasText: "备孕" }).click();
+  const list = page.getByTestId(`bbs-list-${CATEGORY}`);
+  await expect(list.getByTestId("bbs-card").first()).toBeVisible();
+  // Scrolled to the end, the footer comes into view and asks for the next page.
+  await expect(async () => {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(list.getByTestId("paged-list-footer")).toHaveText("No more data", { timeout: 1000 });
+  }).toPass();
+  await second;
+
+  // Another category shows its own posts.
+  await page.getByTestId("bbs-category-tab").filter({ hasText: "经期" }).click();
+  await expect(page.getByTestId("bbs-card").filter({ hasText: "经期腰酸有什么好办法" })).toBeVisible();
+});
