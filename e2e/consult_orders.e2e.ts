@@ -39,3 +39,22 @@ test("the consultation tab filters by chip and opens a question's details and a 
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/orderList", "/onlineAudio"]);
   expect(page.url()).not.toContain("rtc-");
 });
+
+test("a question's thread is read and answered; a blank answer is refused", async ({ page }) => {
+  await openConsultOrders(page);
+  await rows(page).filter({ hasText: "月经推迟" }).getByTestId("consult-open").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/orderList", "/consultOrderDetails"]);
+  const details = topPage(page);
+  await expect(details.getByTestId("reply")).toHaveCount(1);
+  await expect(details.getByTestId("reply").first()).toContainText("查血 HCG");
+
+  await details.getByTestId("reply-input").fill("  ");
+  await details.getByTestId("reply-send").tap();
+  await expect(page.getByTestId("toast")).toHaveText("请输入内容");
+
+  await details.getByTestId("reply-input").fill("查血需要空腹吗？");
+  await details.getByTestId("reply-send").tap();
+  await expect(details.getByTestId("reply")).toHaveCount(2);
+  await expect(details.getByTestId("reply").last()).toContainText("查血需要空腹吗？");
+  await expect(details.getByTestId("reply-input")).toHaveValue("");
+});
