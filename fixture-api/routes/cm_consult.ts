@@ -105,7 +105,50 @@ interface ConsultOrder {
   commentTime: string | null;
 }
 
+/** A seeded order of member 1; paid unless unpaid (status 1) or cancelled (status 5). */
+function seedOrder(
+  id: number,
+  createTime: string,
+  expertId: number,
+  type: number,
+  content: string,
+  amount: number,
+  status: number,
+): ConsultOrder {
+  const paid = status !== 1 && status !== 5;
+  return {
+    id: bigId(id),
+    createTime,
+    expertId: bigId(expertId),
+    memberId: bigId(1),
+    orderSn: `CM${createTime.slice(0, 10).replaceAll("-", "")}${String(id).padStart(4, "0")}`,
+    type,
+    content,
+    imgs: "",
+    totalAmount: amount,
+    payAmount: amount,
+    payType: paid ? 2 : null,
+    payTime: paid ? createTime : null,
+    consultDuration: type === 2 ? 30 : null,
+    talkDuration: null,
+    status,
+    replyStatus: status === 9 ? 1 : 0,
+    reserveTime: type === 2 ? "2025-02-01 14:00:00" : null,
+    consultTime: null,
+    cancelTime: status === 5 ? createTime : null,
+    completeTime: status === 9 ? createTime : null,
+    commentStatus: 0,
+    commentTime: null,
+  };
+}
+
 const orders = defineSlice("consultOrders", (): ConsultOrder[] => [
+  // Member 1's older orders, one of each state her order list filters by (the list shows newest first).
+  seedOrder(703, "2025-01-06 09:12:00", 104, 1, "孕 20 周，最近腿抽筋，需要补钙吗？", 9.9, 9),
+  seedOrder(704, "2025-01-12 20:30:00", 102, 1, "备孕三个月，排卵试纸一直弱阳正常吗？", 19.9, 5),
+  seedOrder(705, "2025-01-20 14:05:00", 103, 2, "想了解一下二胎备孕前要做哪些检查。", 129, 2),
+  seedOrder(706, "2025-02-02 08:45:00", 102, 1, "基础体温一直没有升高，是没排卵吗？", 19.9, 3),
+  seedOrder(707, "2025-02-12 21:10:00", 103, 1, "月经量突然变少，需要去医院吗？", 39, 1),
   {
     id: bigId(701),
     createTime: "2025-02-18 10:02:00",

@@ -67,10 +67,9 @@ export const routeTable = {
   bootSettings: page("/bootSettings", () =>
     import("../page/authentication/boot_settings/boot_settings").then((m) => m.BootSettings),
   ),
-  consultOrderDetails: placeholder("/consultOrderDetails", "ConsultOrderDetailsPage", {
-    orderId: arg.id,
-    userType: arg.int,
-  }),
+  consultOrderDetails: page("/consultOrderDetails", { orderId: arg.id, userType: arg.int }, () =>
+    import("../page/consult/consult_order_details_page").then((m) => m.ConsultOrderDetailsPage),
+  ),
   consultPayStatus: page("/consultPayStatus", { orderId: arg.id, consultType: arg.int }, () =>
     import("../page/consult/consult_pay_status_page").then((m) => m.ConsultPayStatusPage),
   ),

@@ -11,6 +11,8 @@ import {
 import { asObject, readData } from "./service_read";
 
 const LIMIT = 20;
+/** A guard against a server that never answers a short page. */
+const MAX_THREAD_PAGES = 50;
 
 /** The member's consultation orders, one order's details and its reply thread. */
 export const ConsultOrderService = {
@@ -29,6 +31,22 @@ export const ConsultOrderService = {
   async getConsultReplyList(orderId: Id): Promise<ConsultTalkBean[]> {
     const resp = await Http.get("cmconsultreply/index", { data: { limit: LIMIT, page: 1, orderId } });
     return readData(resp, (data) => ConsultTalkListModel.fromJson(asObject(data)).records, []);
+  },
+
+  /**
+   * The whole thread in the server's order, read page by page until a page comes back short. A page
+   * that fails ends the reading with the replies read before it (none when the first fails).
+   */
+  async getConsultReplyThread(orderId: Id): Promise<ConsultTalkBean[]> {
+    const all: ConsultTalkBean[] = [];
+    for (let page = 1; page <= MAX_THREAD_PAGES; page++) {
+      const resp = await Http.get("cmconsultreply/index", { data: { limit: LIMIT, page, orderId } });
+      const rows = readData(resp, (data) => ConsultTalkListModel.fromJson(asObject(data)).records, undefined);
+      if (rows === undefined) break;
+      all.push(...rows);
+      if (rows.length < LIMIT) break;
+    }
+    return all;
   },
 
   /** Sends a reply from one side: the expert's go to the workbench path. */

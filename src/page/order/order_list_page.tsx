@@ -7,6 +7,7 @@ import type { OmsOrdersBean } from "../../model/oms_order_model";
 import { omsOrderKeys } from "../../provider/oms_order_provider";
 import { GC, STALE } from "../../provider/query_policy";
 import { ShopOrderService } from "../../service/shop_order_service";
+import { ConsultOrderFragment } from "./consult_orders";
 import { GoodsOrderItem } from "./goods_order_item";
 import { ORDER_CHIPS } from "./order_status";
 import styles from "./orders.module.css";
@@ -35,17 +36,8 @@ export function OrderListPage({ initIndex }: { initIndex?: number }) {
   return (
     <GreyBarCenterWidgetScaffold title={title}>
       {/* The goods tab is not kept: coming back to it starts again at "全部". */}
-      {index === 0 ? <GoodsOrderFragment /> : <ConsultOrderTab />}
+      {index === 0 ? <GoodsOrderFragment /> : <ConsultOrderFragment />}
     </GreyBarCenterWidgetScaffold>
-  );
-}
-
-/** The consultation orders' place until their tab is built. */
-function ConsultOrderTab() {
-  return (
-    <div className={styles.center} data-testid="consult-orders">
-      咨询订单
-    </div>
   );
 }
 

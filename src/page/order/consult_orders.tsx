@@ -1,0 +1,140 @@
+import { useState } from "react";
+import { GreySolidButton } from "../../common/button/buttons";
+import { withLoading } from "../../common/dialog/failure_notice";
+import { RoundImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { usePagedList } from "../../common/list/use_paged_list";
+import { CommonTab } from "../../common/tab/common_tab";
+import { ConsultSide } from "../../constants/codes";
+import { assetUrl } from "../../ext/extensions";
+import { JumpDelegate } from "../../jump_delegate";
+import type { ConsultBean } from "../../model/consult_model";
+import { GC, STALE } from "../../provider/query_policy";
+import { ConsultOrderService } from "../../service/consult_order_service";
+import { ConsultService } from "../../service/consult_service";
+import { AmountDoubleToString } from "../../utils/amount_utils";
+import { _ConsultOrderDetails, _OnlineAudio, Routes } from "../../velori_routes";
+import styles from "./consult_orders.module.css";
+
+/** The filter chips in their order: status code and text (0 asks for every status). */
+export const CONSULT_CHIPS: readonly (readonly [number, string])[] = [
+  [0, "全部"],
+  [1, "待付款"],
+  [2, "进行中"],
+  [4, "待评价"],
+  [5, "已取消"],
+  [9, "已完成"],
+];
+
+const LABELS: ReadonlyMap<number, string> = new Map(CONSULT_CHIPS.filter(([code]) => code !== 0));
+
+const GRAPHIC = 1;
+
+/** The label of a consultation order's status; codes without a chip read "未知". */
+export function orderStatusName(status: number): string {
+  return LABELS.get(status) ?? "未知";
+}
+
+/** The fee of a consultation: per question for picture-and-text, per 30 minutes for voice. */
+export function consultFee(type: number, payAmount: number): string {
+  const amount = AmountDoubleToString.doubleToString(payAmount);
+  return type === GRAPHIC ? `￥${amount}/次` : `￥${amount}/30分钟`;
+}
+
+export const consultOrderKeys = {
+  all: ["cOrderListProvider"] as const,
+  list: (status: number) => [...consultOrderKeys.all, "list", status] as const,
+};
+
+/**
+ * The consultation tab of the order list: the status chips and the orders of the selected one. Each
+ * chip's list is its own query, so a chip change shows no rows of the last chip, and an answer that
+ * comes for a chip no longer selected never reaches the rows shown.
+ */
+export function ConsultOrderFragment() {
+  const [status, setStatus] = useState(0);
+  const list = usePagedList<ConsultBean>({
+    queryKey: consultOrderKeys.list(status),
+    fetchPage: (page) => ConsultOrderService.loadCmcOrders(page, status),
+    rule: "fullPage",
+    staleTime: STALE.none,
+    gcTime: GC.unwatched,
+  });
+  return (
+    <div className={styles.column}>
+      <div className={styles.chips} data-testid="consult-chips">
+        {CONSULT_CHIPS.map(([code, text]) => (
+          <CommonTab key={code} text={text} selected={code === status} onTap={() => setStatus(code)} />
+        ))}
+      </div>
+      <div className={styles.listArea}>
+        <PagedList
+          list={list}
+          testId="consult-order-list"
+          estimateRowHeight={190}
+          rowKey={(o) => String(o.id)}
+          renderRow={(bean) => (
+            <div className={styles.rowWrap}>
+              <ConsultItem bean={bean} />
+            </div>
+          )}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Opens an order: the details of a picture-and-text one, the call of a voice one (whatever its status). */
+export async function openConsultOrder(bean: ConsultBean): Promise<void> {
+  if (bean.type === GRAPHIC) {
+    await JumpDelegate.pushNamed(
+      Routes.consultOrderDetails,
+      _ConsultOrderDetails.d({ orderId: bean.id, userType: ConsultSide.member }),
+    );
+    return;
+  }
+  const rtc = await withLoading(() => ConsultService.getRtcInfo(bean.id, ConsultSide.member));
+  if (rtc) await JumpDelegate.pushNamed(Routes.onlineAudio, _OnlineAudio.d({ rtcModel: rtc }));
+}
+
+/** One consultation order: its type and time, status, expert, fee, question and the way in. */
+export function ConsultItem({ bean }: { bean: ConsultBean }) {
+  const graphic = bean.type === GRAPHIC;
+  const [busy, setBusy] = useState(false);
+  const onClick = () => {
+    if (busy) return;
+    setBusy(true);
+    void openConsultOrder(bean).finally(() => setBusy(false));
+  };
+  return (
+    <div className={styles.card} data-testid="consult-row">
+      <div className={styles.head}>
+        <img
+          src={assetUrl(graphic ? "assets/images/graphic_icon.png" : "assets/images/voice_icon.png")}
+          alt=""
+          width={20}
+          height={20}
+        />
+        <span className={styles.typeName}>{graphic ? "图文咨询" : "语音咨询"}</span>
+        <span className={styles.time}>{bean.createTime}</span>
+        <span className={styles.status} data-testid="consult-status">
+          {orderStatusName(bean.status)}
+        </span>
+      </div>
+      <div className={styles.expert}>
+        <RoundImage url={bean.expertIcon} size={40} />
+        <span className={styles.expertName}>{bean.expertName}</span>
+        <span className={styles.fee} data-testid="consult-fee">
+          {consultFee(bean.type, bean.payAmount)}
+        </span>
+      </div>
+      <div className={styles.question}>
+        <b>问题: </b>
+        {bean.content}
+      </div>
+      <div className={styles.buttons}>
+        <GreySolidButton text="查看详情" height={30} padding="0 14px" onTap={onClick} testId="consult-open" />
+      </div>
+    </div>
+  );
+}
