@@ -97,9 +97,12 @@ describe("consultation tab", () => {
 
     open("月经量突然变少");
     await waitFor(() => expect(stackNames().at(-1)).toBe("/consultOrderDetails"));
-    expect(sent).toEqual([]);
     act(() => JumpDelegate.pop());
     await waitFor(() => expect(stackNames().at(-1)).toBe("/orderList"));
+    // A picture-and-text order asks for no call; what its details page read is not the list's doing.
+    await requestsIdle();
+    expect(sent.map((r) => r.path)).not.toContain("cmconsultorder/generateRtcToken");
+    sent.length = 0;
 
     open("二胎备孕");
     await waitFor(() => expect(stackNames().at(-1)).toBe("/onlineAudio"));
