@@ -1,4 +1,4 @@
-import { act } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
@@ -67,6 +67,7 @@ export function payTestEnv() {
     stopToasts = () => spy.mockRestore();
     renderApp();
     // The home page's own start-up reads are done before a test records what it sends.
+    await screen.findByTestId("home-page");
     await requestsIdle();
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { act } from "@testing-library/react";
 import { Http } from "../http/http";
+import { globalRef } from "../provider/global_ref";
 
 type Send = (...args: unknown[]) => Promise<unknown>;
 
@@ -23,7 +24,8 @@ export function followRequests(): void {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
- * Waits until the app has nothing left to do at once: no HTTP call running, and the promise callbacks
+ * Waits until the app has nothing left to do at once: no HTTP call running, no query or mutation on its
+ * way (one may still be loading the code it sends with), and the promise callbacks
  * and zero-delay timers that the last answers started have run (they may start further calls).
  */
 export async function requestsIdle(): Promise<void> {
@@ -34,7 +36,8 @@ export async function requestsIdle(): Promise<void> {
       await Promise.allSettled([...pending]);
       await nextTask();
     });
-    if (pending.size === 0) return;
+    const queries = globalRef().queryClient;
+    if (pending.size === 0 && queries.isFetching() === 0 && queries.isMutating() === 0) return;
   }
   throw new Error("requests still running after 50 rounds");
 }
