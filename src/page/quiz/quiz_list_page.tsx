@@ -1,7 +1,6 @@
 import { SwipeAction } from "antd-mobile";
 import { useState } from "react";
 import { AccentBorderButton } from "../../common/button/buttons";
-import { TestDefaultImage } from "../../common/image/images";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -20,35 +19,10 @@ import {
 import { photoLhRatioText } from "../../utils/recognition_utils";
 import { formatTestTime } from "../../utils/test_time";
 import { _HcgAndPdgRecognize, _LhRecognize, _Quiz, Routes } from "../../velori_routes";
+import { StripPhoto } from "../common/strip_photo";
 import styles from "./quiz.module.css";
 
 const TABS = ["LH", "HCG", "PDG"] as const;
-
-/** The strip photo of a row; the test-strip placeholder while it loads or when there is none. */
-function RowPhoto({ url, quizType }: { url: string | undefined; quizType: number }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
-  return (
-    <div className={styles.rowPhoto} style={{ position: "relative" }}>
-      {state !== "loaded" ? <TestDefaultImage type={quizType} height={35} /> : null}
-      {url && state !== "failed" ? (
-        <img
-          src={url}
-          alt=""
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 function ResultCell({ quizType, bean }: { quizType: number; bean: QuizBean }) {
   const tr = useTranslations().device;
@@ -100,7 +74,7 @@ export function QuizItem({
             <div data-testid="quiz-cd">{bean.cd === undefined ? "" : `CD${bean.cd}`}</div>
             <div data-testid="quiz-time">{formatTestTime(bean.createTime)}</div>
           </div>
-          <RowPhoto url={bean.img} quizType={quizType} />
+          <StripPhoto url={bean.img} quizType={quizType} className={styles.rowPhoto} />
           <ResultCell quizType={quizType} bean={bean} />
         </button>
       </SwipeAction>

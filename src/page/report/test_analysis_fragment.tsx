@@ -1,39 +1,11 @@
-import { useEffect, useState } from "react";
-import { TestDefaultImage } from "../../common/image/images";
 import { TestResult, TestType } from "../../constants/codes";
 import { useTranslations } from "../../i18n/translations";
 import type { QuizBean } from "../../model/quiz_model";
 import { photoLhRatioText } from "../../utils/recognition_utils";
 import { formatTestTime } from "../../utils/test_time";
+import { StripPhoto } from "../common/strip_photo";
 import styles from "./report.module.css";
 import { EmptyBox } from "./report_cards";
-
-/** The strip photo, or the test's default picture while it loads, when it fails and without one. */
-function StripThumb({ url, type }: { url: string | undefined; type: number }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
-  useEffect(() => setState(url ? "loading" : "failed"), [url]);
-  return (
-    <div className={styles.testPhoto} data-image-state={state}>
-      {state !== "loaded" ? <TestDefaultImage type={type - 1} height={35} /> : null}
-      {url && state !== "failed" ? (
-        <img
-          src={url}
-          alt=""
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
-          onLoad={() => setState("loaded")}
-          onError={() => setState("failed")}
-        />
-      ) : null}
-    </div>
-  );
-}
 
 function ResultBox({ record }: { record: QuizBean }) {
   const tr = useTranslations().device;
@@ -66,7 +38,7 @@ export function TestAnalysisFragment({ records }: { records: QuizBean[] }) {
           <div className={styles.testMeta} data-testid="test-meta">
             {`${r.cd === undefined ? "" : `CD${r.cd}`}\n${formatTestTime(r.createTime)}`}
           </div>
-          <StripThumb url={r.img} type={r.type ?? TestType.lh} />
+          <StripPhoto url={r.img} quizType={(r.type ?? TestType.lh) - 1} className={styles.testPhoto} />
           <ResultBox record={r} />
         </div>
       ))}
