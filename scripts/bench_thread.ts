@@ -1,6 +1,7 @@
 // Benchmark: the post with the long thread (1,200 comments, the page reads 1,000) opened and scrolled
 // end to end in Chromium at a phone viewport with the CPU slowed 4×. Prints the longest main-thread
-// task seen while the page opens and while it scrolls; rows are windowed, so none should pass 50 ms.
+// task seen while the page opens and while it scrolls (median and range of BENCH_RUNS runs, 5 unless
+// told); rows are windowed, so none should pass 50 ms.
 // Run after a demo build: `VITE_PLATFORM_MODE=doubles npx vite build && npx tsx scripts/bench_thread.ts`.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
@@ -100,19 +101,6 @@ try {
       return { count: all.length, max: Math.max(0, ...all) };
     });
 
-  // The id goes as its digits, which the route reads as a 64-bit id.
-  await page.evaluate((id) => {
-    const hooks = (window as never as { __tessoa: { pushNamed(n: string, a: unknown): unknown } }).__tessoa;
-    void hooks.pushNamed("/bbsDetails", { id });
-  }, postId);
-  await page
-    .locator("[data-testid=bbs-comment]")
-    .first()
-    .waitFor()
-    .catch(async (e) => {
-      await page.screenshot({ path: "/tmp/bench_thread.png" });
-      throw e;
-    });
   const printProfile = async () => {
     const { profile } = (await cdp.send("Profiler.stop")) as {
       profile: {
@@ -130,25 +118,66 @@ try {
     const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
     for (const [k, v] of top) console.log(`${v}\t${k}`);
   };
-  const opening = await longest();
-  if (profiling) await printProfile();
+  const home = () =>
+    page.waitForFunction(
+      () => (window as never as { __tessoa: { stack(): string[] } }).__tessoa.stack().join() === "/home",
+    );
+  /** Waits until the main thread has been free for half a second (two frames and a timer apart). */
+  const settle = () =>
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)));
+        }),
+    );
 
-  const scroller = page.locator("section.route-page").last().getByTestId("details-scroller");
+  const runs = Number(process.env.BENCH_RUNS ?? 5);
+  const openings: number[] = [];
+  const scrollings: number[] = [];
+  let last: string | null = null;
+  let drawn = 0;
+  for (let run = 0; run < runs; run++) {
+    await longest();
+    // The id goes as its digits, which the route reads as a 64-bit id.
+    await page.evaluate((id) => {
+      const hooks = (window as never as { __tessoa: { pushNamed(n: string, a: unknown): unknown } }).__tessoa;
+      void hooks.pushNamed("/bbsDetails", { id });
+    }, postId);
+    await page
+      .locator("[data-testid=bbs-comment]")
+      .first()
+      .waitFor()
+      .catch(async (e) => {
+        await page.screenshot({ path: "/tmp/bench_thread.png" });
+        throw e;
+      });
+    await settle();
+    openings.push((await longest()).max);
+    if (profiling && run === 0) await printProfile();
 
-  // The page scrolls itself, a step a frame, so nothing of the driver runs on its main thread meanwhile.
-  await scroller.evaluate(async (el) => {
-    for (let i = 0; i < 400; i++) {
-      el.scrollBy(0, 120);
-      await new Promise((r) => requestAnimationFrame(() => r(undefined)));
-    }
-  });
-  const last = await page.locator("[data-testid=bbs-comment]").last().textContent();
-  const scrolling = await longest();
+    const scroller = page.locator("section.route-page").last().getByTestId("details-scroller");
+    // The page scrolls itself, a step a frame, so nothing of the driver runs on its main thread meanwhile.
+    await scroller.evaluate(async (el) => {
+      for (let i = 0; i < 400; i++) {
+        el.scrollBy(0, 120);
+        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+      }
+    });
+    last = await page.locator("[data-testid=bbs-comment]").last().textContent();
+    drawn = await page.locator("[data-testid=bbs-comment]").count();
+    scrollings.push((await longest()).max);
+    await page.evaluate(() => (window as never as { __tessoa: { pop(): void } }).__tessoa.pop());
+    await home();
+    await settle();
+  }
 
-  const drawn = await page.locator("[data-testid=bbs-comment]").count();
-
-  console.log(`opening: ${opening.count} long tasks, longest ${opening.max.toFixed(0)} ms`);
-  console.log(`scrolling: ${scrolling.count} long tasks, longest ${scrolling.max.toFixed(0)} ms`);
+  const summary = (all: number[]) => {
+    const sorted = [...all].sort((x, y) => x - y);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    return `median ${median.toFixed(0)} ms [${sorted[0].toFixed(0)}–${sorted.at(-1)?.toFixed(0)}]`;
+  };
+  console.log(`longest task while opening, ${runs} runs: ${summary(openings)}`);
+  console.log(`longest task while scrolling, ${runs} runs: ${summary(scrollings)}`);
   console.log(`comment rows in the document at the end: ${drawn}; last shown: ${last?.slice(0, 20)}`);
   await browser.close();
 } finally {

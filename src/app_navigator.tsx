@@ -2,12 +2,12 @@ import {
   createContext,
   Fragment,
   Suspense,
+  startTransition,
   useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
   useState,
-  useSyncExternalStore,
 } from "react";
 import type { AppRoute, AppRouterDelegate, RoutePage, WillPopCallback } from "./app_router_delegate";
 import { type Preloadable, preloadableOf } from "./common/lazy/preloadable_lazy";
@@ -137,12 +137,31 @@ export async function preloadPages(pages: readonly RoutePage[]): Promise<void> {
 }
 
 /**
+ * The delegate's stack as this view shows it. A change is drawn in a transition: the new page's render
+ * yields to taps and frames, the current page stays on view until it is ready, and only the commit is
+ * one piece of work.
+ */
+function useRouteStack(delegate: AppRouterDelegate): readonly RoutePage[] {
+  const [pages, setPages] = useState(delegate.getSnapshot);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = delegate.getSnapshot();
+      startTransition(() => setPages(next));
+    };
+    // A change between the first render and this subscription is not missed.
+    follow();
+    return delegate.subscribe(follow);
+  }, [delegate]);
+  return pages;
+}
+
+/**
  * Renders every page of the stack; pages below the top stay mounted and keep their state. A page pushed
  * before its code is there waits unseen while the code loads, then shows its content in its first frame
  * (no loading fallback, no suspended reveal); the pages of the first frame render at once.
  */
 export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
-  const pages = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
+  const pages = useRouteStack(delegate);
   const [revealed] = useState(() => new WeakSet<RoutePage>(delegate.getSnapshot()));
   const [, setLoads] = useState(0);
   const pending = pages.map((p) => {

@@ -6,6 +6,7 @@ import type { HttpRequestConfig, HttpTransport, TransportRequest } from "./http_
 import { DialogInterceptor } from "./interceptor/dialog_interceptor";
 import { RequestDataInterceptor } from "./interceptor/request_data_interceptor";
 import { decodeJsonText, isJsonObject, jsonTextForm } from "./json_codec";
+import { decodeJsonOffThread, decodesOffThread } from "./json_off_thread";
 import { Resp } from "./resp";
 
 function contentTypeOf(response: Pick<AxiosResponse, "headers">): string {
@@ -24,14 +25,24 @@ function isJsonContentType(ct: string): boolean {
 /** The body text of each answer, kept beside its decoded value (numbers lose their written form). */
 const bodyTexts = new WeakMap<AxiosResponse, string>();
 
-/** The client's own answer step: a JSON body is decoded (empty: none), any other body stays text. */
-function decodeByContentType(response: AxiosResponse): AxiosResponse {
+/**
+ * The client's own answer step: a JSON body is decoded (empty: none), any other body stays text. A long
+ * body is decoded in a worker, so the page keeps drawing meanwhile.
+ */
+function decodeByContentType(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
   const text = typeof response.data === "string" ? response.data : "";
   bodyTexts.set(response, text);
-  if (isJsonContentType(contentTypeOf(response))) {
-    response.data = text === "" ? null : decodeJsonText(text);
-  } else {
+  if (!isJsonContentType(contentTypeOf(response))) {
     response.data = text;
+  } else if (text === "") {
+    response.data = null;
+  } else if (decodesOffThread(text)) {
+    return decodeJsonOffThread(text).then((value) => {
+      response.data = value;
+      return response;
+    });
+  } else {
+    response.data = decodeJsonText(text);
   }
   return response;
 }

@@ -102,12 +102,16 @@ export class BrowserKeyboard extends KeyboardHub implements KeyboardState {
   }
 
   override visible(): boolean {
-    return this.measure();
+    // While someone listens, the state follows the focus and viewport events; reading the viewport on
+    // every draw would make the browser lay the page out each time.
+    return this.listenerCount > 0 ? super.visible() : this.measure();
   }
 
   override listen(listener: KeyboardListener): () => void {
     if (this.listenerCount === 0) {
-      this.report(this.measure());
+      // The focus alone tells at the start: the viewport is read once it changes (reading it here would
+      // lay out the page that is being drawn).
+      this.report(typeof document !== "undefined" && isTextField(document.activeElement));
       document.addEventListener("focusin", this.check);
       document.addEventListener("focusout", this.check);
       window.visualViewport?.addEventListener("resize", this.check);

@@ -77,6 +77,33 @@ export function MediaQuery({ data, children }: { data: MediaQueryData; children:
 
 let snapshot: MediaQueryData | undefined;
 let snapshotKey = "";
+let stale = true;
+let watching = false;
+
+/**
+ * The window's metrics for views, read again only after the window changed size or orientation: reading
+ * them means computing styles, which would otherwise happen on every draw of every view that asks.
+ */
+function liveMetrics(): MediaQueryData {
+  if (!watching && typeof window !== "undefined") {
+    watching = true;
+    const forget = () => {
+      stale = true;
+    };
+    window.addEventListener("resize", forget, { capture: true });
+    window.addEventListener("orientationchange", forget, { capture: true });
+  }
+  if (stale || !snapshot) {
+    stale = false;
+    const next = readMediaQuery();
+    const key = JSON.stringify(next);
+    if (key !== snapshotKey || !snapshot) {
+      snapshot = next;
+      snapshotKey = key;
+    }
+  }
+  return snapshot;
+}
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
@@ -85,16 +112,6 @@ function subscribe(onChange: () => void): () => void {
     window.removeEventListener("resize", onChange);
     window.removeEventListener("orientationchange", onChange);
   };
-}
-
-function liveMetrics(): MediaQueryData {
-  const next = readMediaQuery();
-  const key = JSON.stringify(next);
-  if (key !== snapshotKey || !snapshot) {
-    snapshot = next;
-    snapshotKey = key;
-  }
-  return snapshot;
 }
 
 /** The nearest screen metrics of a view: a `MediaQuery` above it, else the window's, kept current. */

@@ -3,7 +3,7 @@ import { RoundImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import type { BbsInfoModel } from "../../model/bbs_model";
-import { Screens } from "../../theme/screens";
+import { useMediaQuery } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { PlayCircle } from "./play_circle";
@@ -49,14 +49,15 @@ export function ResourceGrid({
   kind,
   vod,
   images,
-  width = Screens.width,
+  width: given,
 }: {
   kind: ResourceKind;
   vod: string;
   images: readonly string[];
   width?: number;
 }) {
-  const layout = resourceLayout(kind, images.length, vod, width);
+  const screenWidth = useMediaQuery().size.width;
+  const layout = resourceLayout(kind, images.length, vod, given ?? screenWidth);
   const open = (e: MouseEvent, idx: number) => {
     e.stopPropagation();
     void JumpDelegate.pushNamed(Routes.bbsImageSlide, { images: [...images], idx });

@@ -16,6 +16,10 @@ import styles from "./bbs_create_post.module.css";
 import { BottomTagWidget } from "./bottom_tag_widget";
 import { selectMaxOf, uploadPost } from "./post_upload";
 
+// One object each for every draw: a field measures its height again whenever its rows change.
+const TITLE_ROWS = { minRows: 1, maxRows: 2 };
+const CONTENT_ROWS = { minRows: 5, maxRows: 10 };
+
 function VideoMark() {
   return (
     <svg width={28} height={28} viewBox="0 0 28 28" aria-hidden="true">
@@ -124,7 +128,7 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
           value={title}
           onChange={setTitle}
           placeholder={`${t.titleHint}！`}
-          autoSize={{ minRows: 1, maxRows: 2 }}
+          autoSize={TITLE_ROWS}
           rows={1}
           data-testid="post-title"
         />
@@ -135,7 +139,7 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
           placeholder={t.contentHint}
           maxLength={500}
           showCount
-          autoSize={{ minRows: 5, maxRows: 10 }}
+          autoSize={CONTENT_ROWS}
           data-testid="post-content"
         />
         <div className={styles.media} data-testid="post-media">

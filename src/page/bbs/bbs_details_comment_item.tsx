@@ -8,7 +8,7 @@ import type { BbsCommentItem } from "../../model/bbs_model";
 import { BbsService } from "../../service/bbs_service";
 import { LogUtils } from "../../utils/log_utils";
 import styles from "./bbs_details.module.css";
-import { isBlank } from "./bbs_details_rules";
+import { FIELD_ROWS, isBlank } from "./bbs_details_rules";
 
 /** Reply texts by comment id: a text left in a closed sheet comes back when the sheet opens again. */
 export type ReplyDrafts = Map<string, string>;
@@ -57,7 +57,7 @@ function ReplySheet({
               send();
             }}
             placeholder={`${t.review}...`}
-            autoSize={{ minRows: 1, maxRows: 4 }}
+            autoSize={FIELD_ROWS}
             rows={1}
             autoFocus
             enterKeyHint="send"

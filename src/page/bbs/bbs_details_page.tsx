@@ -22,13 +22,13 @@ import {
 } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { BbsService } from "../../service/bbs_service";
-import { Screens } from "../../theme/screens";
+import { useMediaQuery } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
 import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
-import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
+import { canDeletePost, commentStateOf, FIELD_ROWS, isBlank } from "./bbs_details_rules";
 import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
 
@@ -47,7 +47,7 @@ function MoreIcon() {
 
 /** The post's pictures (a tap opens the viewer at that picture) or its video cover (a tap plays it). */
 function MediaBlock({ post }: { post: BbsInfoModel }) {
-  const width = Screens.width;
+  const width = useMediaQuery().size.width;
   if (post.type === 2) {
     return (
       <div className={styles.media}>
@@ -176,6 +176,8 @@ const CommentThread = memo(function CommentThread({
     estimateSize: (i) => (i === 0 ? 260 : 120),
     overscan: 4,
     getItemKey: (i) => keys[i],
+    // Positions and the height are written straight to the rows; React draws only when the range moves.
+    directDomUpdates: true,
   });
 
   const renderRow = (row: Row): ReactNode => {
@@ -200,7 +202,7 @@ const CommentThread = memo(function CommentThread({
 
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.rows}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -208,7 +210,6 @@ const CommentThread = memo(function CommentThread({
             data-row={rowKind(rows[v.index])}
             ref={virtualizer.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
           >
             {renderRow(rows[v.index])}
           </div>
@@ -344,7 +345,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
           value={text}
           onChange={setText}
           placeholder={`${t.review}...`}
-          autoSize={{ minRows: 1, maxRows: 4 }}
+          autoSize={FIELD_ROWS}
           rows={1}
         />
       </div>

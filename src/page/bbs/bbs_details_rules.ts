@@ -20,3 +20,9 @@ export function canDeletePost(memberId: Id | null | undefined, postMemberId: Id 
 export function isBlank(text: string): boolean {
   return text.trim() === "";
 }
+
+/**
+ * The comment and reply fields grow from one line to four. One object for every draw: the field measures
+ * its height again whenever this changes.
+ */
+export const FIELD_ROWS = { minRows: 1, maxRows: 4 };
