@@ -10,6 +10,10 @@ import type {
 
 type Sdk = typeof import("agora-rtc-sdk-ng/esm");
 
+/** The SDK's log levels: 3 errors only, 4 nothing. */
+const SDK_LOG_ERROR = 3;
+const SDK_LOG_NONE = 4;
+
 const numericUid = (uid: string | number): number => (typeof uid === "number" ? uid : Number(uid) || 0);
 
 /**
@@ -32,6 +36,10 @@ export class WebVoiceEngine implements VoiceEngine {
   async initialize(context: VoiceEngineContext): Promise<void> {
     this.refuseWhenReleased();
     const sdk = await import("agora-rtc-sdk-ng/esm");
+    // The SDK's own console lines may carry join details (the token among them): errors only while
+    // developing, nothing in release builds, and nothing sent to the vendor's log service.
+    sdk.setLogLevel(import.meta.env.DEV ? SDK_LOG_ERROR : SDK_LOG_NONE);
+    sdk.disableLogUpload();
     this.sdk = sdk;
     this.client = sdk.createClient({
       mode: context.channelProfile === "liveBroadcasting" ? "live" : "rtc",
