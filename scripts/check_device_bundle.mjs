@@ -14,6 +14,7 @@ const MARKERS = [
   ["demo hooks", "pickerResults"],
   ["scripted payment apps", "__fixture/payNotify"],
   ["in-memory clipboard", "in-memory clipboard refused the write"],
+  ["scripted voice engine", "scripted voice engine is released"],
 ];
 
 function bundleText(dir) {

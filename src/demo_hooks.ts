@@ -23,6 +23,7 @@ import {
 import { ScriptedQrScanner } from "./platform/doubles/qr_scanner_double";
 import { type InstrumentFault, SimulatedInstrument } from "./platform/doubles/simulated_instrument";
 import { RecordedSystemBars } from "./platform/doubles/system_bars_double";
+import { ScriptedVoiceEngine, type VoiceScript } from "./platform/doubles/voice_engine_double";
 import { fileSystem } from "./platform/file_system";
 import { orientation } from "./platform/orientation";
 import type { WechatAuthScript } from "./platform/pay_sdk";
@@ -144,6 +145,31 @@ export function installDemoHooks(): void {
       return {
         orderStrings: alipay instanceof ScriptedAlipaySdk ? [...alipay.orderStrings] : [],
         prepayIds: wechat instanceof ScriptedWechatSdk ? wechat.payRequests.map((r) => r.prepayId) : [],
+      };
+    },
+    /**
+     * How the scripted voice channel behaves for the next calls (the other side joining after the local
+     * join or never, leaving some milliseconds after it joined, a refused join); answers every engine
+     * made so far with its calls and state.
+     */
+    voiceScript(script?: Partial<VoiceScript>): {
+      engines: {
+        ops: string[];
+        joined: boolean;
+        released: boolean;
+        localAudio: boolean;
+        speakerphone: boolean;
+      }[];
+    } {
+      if (script) ScriptedVoiceEngine.script = { ...ScriptedVoiceEngine.script, ...script };
+      return {
+        engines: ScriptedVoiceEngine.made.map((e) => ({
+          ops: e.ops,
+          joined: e.joined,
+          released: e.released,
+          localAudio: e.localAudio,
+          speakerphone: e.speakerphone,
+        })),
       };
     },
   };

@@ -487,6 +487,9 @@ export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
     const o = orders(c.get("state")).find((x) => x.id === idOf(b.orderId));
     if (o?.type !== 2) return send(c, fail(500, "订单不存在"));
     const userType = intOf(b.userType, 2);
+    // Only the order's own member (side 2) or its expert (side 1) gets join data for that side.
+    const side = userType === 1 ? all(c).find((x) => x.id === o.expertId)?.memberId : o.memberId;
+    if (side !== m.id) return send(c, fail(500, "订单不存在"));
     return send(
       c,
       ok({

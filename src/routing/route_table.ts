@@ -1,12 +1,10 @@
 import type { AddressItem } from "../model/address_model";
+import type { RtcInfoModel } from "../model/consult_model";
 import type { OmsOrderGoodsBean } from "../model/oms_order_model";
 import type { VideoPlayerType } from "../page/common/video_player_type";
 import type { EndPregnancyResult } from "../page/user/end_pregnancy_page";
 import { arg, optArg } from "./route_args";
 import { type AnyRouteRow, page, placeholder } from "./route_def";
-
-// RTC records are typed by their own area once it is built.
-type RtcInfoModel = unknown;
 
 /**
  * Every route of the app, once each: name, page (loaded on first use), argument readers in the order
@@ -148,7 +146,9 @@ export const routeTable = {
     () => import("../page/order/oms_order_detail_page").then((m) => m.OmsOrderDetailPage),
     { keyLast: true },
   ),
-  onlineAudio: placeholder("/onlineAudio", "OnlineAudioPage", { rtcModel: arg.object<RtcInfoModel>() }),
+  onlineAudio: page("/onlineAudio", { rtcModel: arg.object<RtcInfoModel>() }, () =>
+    import("../page/consult/online_audio_page").then((m) => m.OnlineAudioPage),
+  ),
   orderList: page("/orderList", { initIndex: optArg.int }, () =>
     import("../page/order/order_list_page").then((m) => m.OrderListPage),
   ),

@@ -12,6 +12,7 @@ import { preferences } from "../preferences";
 import { protectedStorage } from "../protected_storage";
 import { qrScanner } from "../qr_scanner";
 import { systemBars } from "../system_bars";
+import { voiceEngineFactory } from "../voice_engine";
 import { webViewSettings } from "../web_view_settings";
 import { RecordedAppExit } from "./app_exit_double";
 import { demoBleCentral } from "./ble_central_double";
@@ -24,6 +25,7 @@ import { MemoryPreferences } from "./preferences_double";
 import { MemoryProtectedStorage } from "./protected_storage_double";
 import { ScriptedQrScanner } from "./qr_scanner_double";
 import { RecordedSystemBars } from "./system_bars_double";
+import { ScriptedVoiceEngine } from "./voice_engine_double";
 import { RecordedWebViewSettings } from "./web_view_settings_double";
 
 function webStorage(): Storage | undefined {
@@ -36,8 +38,9 @@ function webStorage(): Storage | undefined {
 
 /**
  * The platform stand-ins of the demo build and the tests: stores in memory (mirrored to the web storage
- * when there is one), recorded system UI, the scripted messaging app and a simulated instrument within
- * reach. The browser's own back button, lifecycle and package information serve as they are.
+ * when there is one), recorded system UI, the scripted messaging app and voice engine, and a simulated instrument within
+ * reach. The browser's own back button, lifecycle, package information and microphone prompt serve as they
+ * are.
  */
 export function installPlatformDoubles(): void {
   preferences.selectDouble(() => new MemoryPreferences(webStorage()));
@@ -57,4 +60,5 @@ export function installPlatformDoubles(): void {
   keyboard.selectDouble(() => new BrowserKeyboard());
   appExit.selectDouble(() => new RecordedAppExit());
   clipboard.selectDouble(() => new MemoryClipboard());
+  voiceEngineFactory.selectDouble(() => async () => new ScriptedVoiceEngine());
 }
