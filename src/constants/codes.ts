@@ -52,6 +52,3 @@ export const ConsultStatus = {
   cancelledToo: 6,
   completed: 9,
 } as const;
-
-/** A consultation's kind as the server counts it (`type`); list rows treat every other value as voice. */
-export const ConsultType = { graphic: 1, voice: 2 } as const;

@@ -19,6 +19,15 @@ import { WorkbenchRefreshTimer } from "./workbench_refresh";
 
 const IMG = "assets/images/service/";
 const ARROW = `${IMG}c5_icon.png`;
+/** The tiles' pictures, in the order of their texts. */
+const PICTURES = [
+  "service_mall_img.png",
+  "service_voice_img.png",
+  "service_graphic_img.png",
+  "service_report_img.png",
+  "service_video_img.png",
+  "service_information_img.png",
+];
 
 /** Whether the tab shows the expert's section: only for a profile of an expert account. */
 export function showsExpertSection(user: Pick<UserModel, "type"> | undefined): boolean {
@@ -44,11 +53,16 @@ export function ServiceFragment() {
   const tr = useTranslations();
   const t = tr.service;
   const user = useAtomValue(userModelProvider);
-  const tiles = (rows: [string, string, string, () => void][]) => (
+  /** The tiles from `first` on, one for each tap handler. */
+  const tiles = (first: number, taps: (() => void)[]) => (
     <div className={styles.grid}>
-      {rows.map(([title, subtitle, picture, onTap]) => (
-        <ServiceItem key={picture} title={title} subtitle={subtitle} picture={picture} onTap={onTap} />
-      ))}
+      {taps.map((onTap, i) => {
+        const [title, subtitle] = t.tiles[first + i];
+        const picture = PICTURES[first + i];
+        return (
+          <ServiceItem key={picture} title={title} subtitle={subtitle} picture={picture} onTap={onTap} />
+        );
+      })}
     </div>
   );
   return (
@@ -104,27 +118,14 @@ export function ServiceFragment() {
           </>
         ) : null}
         <ClassifyHead title={t.basicServices} />
-        {tiles([
-          [t.mall, t.mallSub, "service_mall_img.png", () => push(Routes.shopIndex)],
-          [t.voice, t.voiceSub, "service_voice_img.png", () => push(Routes.expertList)],
-          [t.graphic, t.graphicSub, "service_graphic_img.png", () => push(Routes.expertList)],
-          [
-            tr.vip.testReport,
-            t.reportSub,
-            "service_report_img.png",
-            () => pushSignedIn(Routes.analyzeReport),
-          ],
+        {tiles(0, [
+          () => push(Routes.shopIndex),
+          () => push(Routes.expertList),
+          () => push(Routes.expertList),
+          () => pushSignedIn(Routes.analyzeReport),
         ])}
         <ClassifyHead title={t.learning} />
-        {tiles([
-          [t.science, t.scienceSub, "service_video_img.png", () => push(Routes.popularScience)],
-          [
-            tr.homeTeasers.healthInfo,
-            t.infoSub,
-            "service_information_img.png",
-            () => push(Routes.information),
-          ],
-        ])}
+        {tiles(4, [() => push(Routes.popularScience), () => push(Routes.information)])}
       </div>
     </div>
   );
@@ -198,8 +199,8 @@ export function ServiceWorkbench() {
           </span>
         </span>
         <span className={styles.counts}>
-          {count(counts?.contentOrders, t.graphic, "workbench-graphic-count")}
-          {count(counts?.voiceOrders, t.voice, "workbench-voice-count")}
+          {count(counts?.contentOrders, t.tiles[2][0], "workbench-graphic-count")}
+          {count(counts?.voiceOrders, t.tiles[1][0], "workbench-voice-count")}
         </span>
       </button>
     </PageLifecycleWidget>
