@@ -9,6 +9,7 @@ import type { PatientBean } from "../../model/consult_model";
 import { GC, STALE } from "../../provider/query_policy";
 import { WorkbenchService } from "../../service/workbench_service";
 import { _PatientAllOrder, Routes } from "../../velori_routes";
+import { useSwipeTabs } from "./swipe_tabs";
 import styles from "./workbench.module.css";
 import { typeOfTab, usePatientOrders, workbenchListKeys } from "./workbench_lists";
 import { WorkbenchOrderRows } from "./workbench_order_pages";
@@ -91,9 +92,10 @@ export function PatientOrderFragment({ patientId, index }: { patientId: Id; inde
 /** A patient's orders by type, titled with her name; only the tab in view holds its list. */
 export function PatientAllOrderPage({ patientId, patientText }: { patientId: Id; patientText: string }) {
   const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab);
   return (
     <GreyBarScaffold title={patientText}>
-      <div className={styles.column}>
+      <div className={styles.column} {...swipe}>
         <WorkbenchTabs labels={TYPE_TABS} index={tab} onSelect={setTab} />
         <PatientOrderFragment key={tab} patientId={patientId} index={tab} />
       </div>

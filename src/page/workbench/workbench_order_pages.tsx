@@ -4,6 +4,7 @@ import type { PagedList as PagedListState } from "../../common/list/use_paged_li
 import { GreyBarCenterWidgetScaffold, GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType, ConsultStatus } from "../../constants/codes";
 import type { ConsultBean } from "../../model/consult_model";
+import { useSwipeTabs } from "./swipe_tabs";
 import styles from "./workbench.module.css";
 import { WorkbenchConsultItem } from "./workbench_consult_item";
 import { typeOfTab, useAllOrders, useOrdersByStatus } from "./workbench_lists";
@@ -36,11 +37,12 @@ export function WorkbenchAllOrderFragment({ index }: { index: number }) {
 /** All the expert's orders, picture-and-text and voice on two tabs; only the tab in view holds its list. */
 export function WorkbenchAllOrderPage() {
   const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab);
   return (
     <GreyBarCenterWidgetScaffold
       title={<WorkbenchTabs labels={TYPE_TABS} index={tab} onSelect={setTab} inTitle />}
     >
-      <div className={styles.column}>
+      <div className={styles.column} {...swipe}>
         <WorkbenchAllOrderFragment key={tab} index={tab} />
       </div>
     </GreyBarCenterWidgetScaffold>
@@ -59,9 +61,10 @@ export function TypeOrderFragment({ consultType, index }: { consultType: number;
 /** One type's orders split into in progress and completed; only the tab in view holds its list. */
 export function WorkbenchTypeOrderPage({ consultType }: { consultType: number }) {
   const [tab, setTab] = useState(0);
+  const swipe = useSwipeTabs(tab, STATUS_TABS.length, setTab);
   return (
     <GreyBarScaffold title={consultType === ConsultFormType.voice ? "语音咨询订单" : "图文咨询订单"}>
-      <div className={styles.column}>
+      <div className={styles.column} {...swipe}>
         <WorkbenchTabs labels={STATUS_TABS} index={tab} onSelect={setTab} />
         <TypeOrderFragment key={tab} consultType={consultType} index={tab} />
       </div>

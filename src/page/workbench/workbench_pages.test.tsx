@@ -174,11 +174,23 @@ describe("order pages", () => {
     expect(all.result.current.items.length).toBe(20);
   });
 
-  it("the all-orders page lists every status of the tab's type", async () => {
+  it("the all-orders page lists every status of the tab's type; a sideways swipe turns the tab", async () => {
     pushPage("/workbenchAllOrder");
     await waitFor(() => expect(rows().length).toBe(20));
     tap(tab("语音咨询"));
     await waitFor(() => expect(rows().length).toBe(6));
+    const area = topPage().getByTestId("workbench-all-list");
+    const swipe = (dx: number, dy: number) => {
+      fireEvent.pointerDown(area, { clientX: 200, clientY: 300, pointerId: 1, pointerType: "touch" });
+      fireEvent.pointerUp(area, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1, pointerType: "touch" });
+    };
+    act(() => swipe(-120, 10));
+    expect(tab("语音咨询").getAttribute("aria-selected")).toBe("true");
+    act(() => swipe(80, 90));
+    expect(tab("语音咨询").getAttribute("aria-selected")).toBe("true");
+    act(() => swipe(120, -10));
+    expect(tab("图文咨询").getAttribute("aria-selected")).toBe("true");
+    await waitFor(() => expect(rows().length).toBe(20));
   });
 });
 
