@@ -2,7 +2,7 @@
 // (instead of arriving in serial waves after it), each chunk's packages are recorded for the byte budget,
 // and every text asset gets gzip and brotli copies next to it for the server to send.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { basename, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -140,9 +140,27 @@ export function firstScreen({
                 : typeof given === "string"
                   ? given.replace("[name]-", "")
                   : "assets/[hash].js";
+      // The lazy chunks' style sheets go by their hash too; the first screen's keep their names.
+      const named = new Set([
+        "first-screen",
+        "index",
+        ...preload.map((p) => basename(p).replace(/\.\w+$/, "")),
+      ]);
+      const givenAssets = options.assetFileNames;
+      const assetFileNames =
+        typeof givenAssets === "function"
+          ? givenAssets
+          : (asset: { names?: string[] }) => {
+              const kept = givenAssets ?? "assets/[name]-[hash][extname]";
+              const name = asset.names?.[0] ?? "";
+              return name.endsWith(".css") && !named.has(name.slice(0, -4))
+                ? kept.replace("[name]-", "")
+                : kept;
+            };
       return {
         ...options,
         chunkFileNames,
+        assetFileNames,
         codeSplitting: { ...own, groups: [...groups, ...(own.groups ?? [])] },
       };
     },

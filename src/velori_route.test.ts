@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { placeholder } from "./routing/route_def";
 import { getRouteSettings, readRouteProps, routeRow, routeTableNames } from "./velori_route";
 import * as R from "./velori_routes";
 
@@ -68,7 +69,7 @@ describe("route table", () => {
   });
 
   it("lists each placeholder's page class until its page is built", () => {
-    expect(routeRow("/expertWorkbench")?.placeholderOf).toBe("ExpertWorkbenchPage");
+    expect(placeholder("/notBuilt", "NotBuiltPage").placeholderOf).toBe("NotBuiltPage");
     expect(routeRow("/dailyRecord")?.placeholderOf).toBeUndefined();
     expect(routeRow("/webView")).toEqual({ placeholderOf: undefined, argKeys: ["title", "url"] });
   });

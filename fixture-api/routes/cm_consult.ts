@@ -105,7 +105,7 @@ interface ConsultOrder {
   commentTime: string | null;
 }
 
-/** A seeded order of member 1; paid unless unpaid (status 1) or cancelled (status 5). */
+/** A seeded order (of member 1 unless another is named); paid unless unpaid (1) or cancelled (5, 6). */
 function seedOrder(
   id: number,
   createTime: string,
@@ -114,13 +114,14 @@ function seedOrder(
   content: string,
   amount: number,
   status: number,
+  memberId = 1,
 ): ConsultOrder {
-  const paid = status !== 1 && status !== 5;
+  const paid = status !== 1 && status !== 5 && status !== 6;
   return {
     id: bigId(id),
     createTime,
     expertId: bigId(expertId),
-    memberId: bigId(1),
+    memberId: bigId(memberId),
     orderSn: `CM${createTime.slice(0, 10).replaceAll("-", "")}${String(id).padStart(4, "0")}`,
     type,
     content,
@@ -135,11 +136,75 @@ function seedOrder(
     replyStatus: status === 9 ? 1 : 0,
     reserveTime: type === 2 ? "2025-02-01 14:00:00" : null,
     consultTime: null,
-    cancelTime: status === 5 ? createTime : null,
+    cancelTime: status === 5 || status === 6 ? createTime : null,
     completeTime: status === 9 ? createTime : null,
     commentStatus: 0,
     commentTime: null,
   };
+}
+
+const QUESTIONS = [
+  "排卵试纸连续三天强阳，什么时候同房最好？",
+  "月经周期 35 天，算正常吗？",
+  "备孕需要提前多久吃叶酸？",
+  "黄体期只有 9 天，会影响怀孕吗？",
+  "同房后第几天可以验孕？",
+  "输卵管造影后多久可以备孕？",
+  "AMH 偏低还能自然怀孕吗？",
+  "基础体温双相但一直没怀上，还要查什么？",
+  "经前乳房胀痛明显，需要处理吗？",
+  "促排卵期间要注意什么？",
+  "孕酮偏低需要补充吗？",
+];
+
+/**
+ * 王敏's workbench (expert 101, the account 13700000000): picture-and-text and voice orders of
+ * members 4 and 5 in every status, and 22 picture-and-text questions in progress, so that list pages
+ * past 20 (with 701 of member 1 it holds 23).
+ */
+function workbenchOrders(): ConsultOrder[] {
+  const day = (n: number) => `2025-03-${String(n).padStart(2, "0")}`;
+  const inProgress = Array.from({ length: 22 }, (_, i) =>
+    seedOrder(
+      710 + i,
+      `${day(1 + Math.floor(i / 2))} ${String(9 + (i % 2) * 6).padStart(2, "0")}:${String(10 + i).padStart(2, "0")}:00`,
+      101,
+      1,
+      QUESTIONS[i % QUESTIONS.length],
+      29.9,
+      2,
+      i % 2 === 0 ? 4 : 5,
+    ),
+  );
+  const others: [number, number, number, string, number][] = [
+    // id, type, status, question, member
+    [740, 1, 1, "最近白带偏黄，有异味，需要用药吗？", 4],
+    [741, 1, 3, "做完宫腔镜后月经推迟了，正常吗？", 5],
+    [742, 1, 5, "取卵后腹胀怎么缓解？", 4],
+    [743, 1, 6, "甲功 TSH 偏高对备孕有影响吗？", 5],
+    [744, 1, 9, "多囊卵巢综合征需要先减重再备孕吗？", 4],
+    [745, 1, 9, "排卵期出血是怎么回事？", 5],
+    [750, 2, 1, "想咨询试管前需要做哪些准备。", 5],
+    [751, 2, 2, "连续两次生化妊娠，想详细聊聊检查方案。", 4],
+    [752, 2, 3, "月经不规律，想请医生帮忙看看激素六项。", 5],
+    [753, 2, 5, "孕早期出血，想电话咨询。", 4],
+    [754, 2, 9, "想了解一下排卵监测的流程。", 5],
+  ];
+  return [
+    ...inProgress,
+    ...others.map(([id, type, status, content, member], i) =>
+      seedOrder(
+        id,
+        `${day(12 + i)} 20:${String(i * 4).padStart(2, "0")}:00`,
+        101,
+        type,
+        content,
+        type === 1 ? 29.9 : 99,
+        status,
+        member,
+      ),
+    ),
+  ];
 }
 
 const orders = defineSlice("consultOrders", (): ConsultOrder[] => [
@@ -197,6 +262,7 @@ const orders = defineSlice("consultOrders", (): ConsultOrder[] => [
     commentStatus: 0,
     commentTime: null,
   },
+  ...workbenchOrders(),
 ]);
 
 /** Replies of picture-and-text orders; `type` 2 the member's, 1 the expert's. */
@@ -508,9 +574,13 @@ export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
     if (!e) return send(c, fail(500, "您还不是专家"));
     const type = intOf(c.req.query("type"), 1);
     const status = c.req.query("status");
+    // `memberId` narrows the list to one patient's orders.
+    const memberId = c.req.query("memberId");
     const list = orders(c.get("state"))
       .filter((o) => o.expertId === e.id && o.type === type)
       .filter((o) => status === undefined || o.status === intOf(status, -1))
+      .filter((o) => memberId === undefined || o.memberId === idOf(memberId))
+      .reverse()
       .map((o) => listed(o, e, members(c)));
     return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
   });
@@ -584,6 +654,9 @@ export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
     const m = requireMember(c);
     if (m instanceof Response) return m;
     const orderId = idOf(c.req.query("orderId"));
+    const o = orders(c.get("state")).find((x) => x.id === orderId);
+    const mine = o && (o.memberId === m.id || all(c).some((e) => e.id === o.expertId && e.memberId === m.id));
+    if (!mine) return send(c, fail(500, "订单不存在"));
     const list = replies(c.get("state")).filter((r) => r.orderId === orderId);
     return send(c, ok(pageOf(list, intOf(c.req.query("page"), 1), intOf(c.req.query("limit"), 20))));
   });
@@ -597,7 +670,11 @@ export function cmConsultRoutes(app: Hono<FixtureEnv>): void {
       if (m instanceof Response) return m;
       const b = await objectBody(c);
       const o = orders(c.get("state")).find((x) => x.id === idOf(b.orderId));
-      if (!o || (o.status !== 2 && o.status !== 3)) return send(c, fail(500, "当前订单不可回复"));
+      // The member's path answers only the order's member, the workplace path only the order's expert.
+      const owner =
+        side === 2 ? o?.memberId === m.id : all(c).some((e) => e.id === o?.expertId && e.memberId === m.id);
+      if (!o || !owner) return send(c, fail(500, "订单不存在"));
+      if (o.status !== 2 && o.status !== 3) return send(c, fail(500, "当前订单不可回复"));
       if (typeof b.content !== "string" || b.content.trim() === "") return send(c, fail(500, "请输入内容"));
       const r: ConsultReply = {
         id: bigId(newId(c.get("state"))),

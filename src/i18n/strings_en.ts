@@ -272,6 +272,23 @@ export const en = {
   consult: {
     excelIn: "excel in",
   },
+  service: {
+    joinPlan: "Join the plan to increase your conception rate",
+    platformServices: "Platform Services",
+    basicServices: "Basic Services",
+    learning: "Learning Empowerment",
+    workbench: "Expert Workbench",
+    viewOrder: "View Order",
+    /** The tiles in order, title and subtitle: mall, voice, graphic, report, videos, articles. */
+    tiles: [
+      ["Shopping Mall", "More accurate prediction"],
+      ["Voice", "Communication assistance"],
+      ["Graphic", "Invite experts for solutions"],
+      ["Test Report", "Status report to assist"],
+      ["Popular Science", "Expand your knowledge"],
+      ["Health Info", "For better pregnancy"],
+    ],
+  },
   vip: {
     title: "Rezadidur Erud",
     expired: "Expired",

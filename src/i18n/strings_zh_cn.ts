@@ -272,6 +272,22 @@ export const zhCn: Translations = {
   consult: {
     excelIn: "擅长",
   },
+  service: {
+    joinPlan: "加入计划，提高您的受孕率",
+    platformServices: "平台服务",
+    basicServices: "基础服务",
+    learning: "学习赋能",
+    workbench: "专家工作台",
+    viewOrder: "查看订单",
+    tiles: [
+      ["zu商城", "选购平台设备预测更准确"],
+      ["语音咨询", "实时沟通获得帮助"],
+      ["图文咨询", "邀请专家帮助解答"],
+      ["检测报告", "智能分析你的状态报告"],
+      ["科普视频", "各类科普视频涨知识"],
+      ["健康资讯", "了解健康生活更利于备孕"],
+    ],
+  },
   vip: {
     title: "zu保障计划",
     expired: "到期",

@@ -12,4 +12,7 @@ export const homeTabPages: Partial<Record<string, ComponentType>> = {
     import("../page/curve/grid_curve_fragment").then((m) => ({ default: m.GridCurveFragment })),
   ),
   BBSFragment: lazy(() => import("../page/bbs/bbs_fragment").then((m) => ({ default: m.BBSFragment }))),
+  ServiceFragment: lazy(() =>
+    import("../page/service/service_fragment").then((m) => ({ default: m.ServiceFragment })),
+  ),
 };

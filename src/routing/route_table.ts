@@ -101,7 +101,9 @@ export const routeTable = {
   expertList: page("/expertList", { type: optArg.intOr(0) }, () =>
     import("../page/consult/expert_list_page").then((m) => m.ExpertListPage),
   ),
-  expertWorkbench: placeholder("/expertWorkbench", "ExpertWorkbenchPage"),
+  expertWorkbench: page("/expertWorkbench", () =>
+    import("../page/workbench/workbench_pages").then((m) => m.ExpertWorkbenchPage),
+  ),
   faq: page("/faq", () => import("../page/user/faq").then((m) => m.Faq)),
   forgotPassword: page("/forgotPassword", () =>
     import("../page/authentication/forgot_password_page").then((m) => m.ForgotPasswordPage),
@@ -152,10 +154,9 @@ export const routeTable = {
   orderList: page("/orderList", { initIndex: optArg.int }, () =>
     import("../page/order/order_list_page").then((m) => m.OrderListPage),
   ),
-  patientAllOrder: placeholder("/patientAllOrder", "PatientAllOrderPage", {
-    patientId: arg.id,
-    patientText: arg.string,
-  }),
+  patientAllOrder: page("/patientAllOrder", { patientId: arg.id, patientText: arg.string }, () =>
+    import("../page/workbench/workbench_pages").then((m) => m.PatientAllOrderPage),
+  ),
   popularScience: page("/popularScience", () =>
     import("../page/information/popular_science_page").then((m) => m.PopularSciencePage),
   ),
@@ -222,8 +223,12 @@ export const routeTable = {
     },
     () => import("../page/web_view_page").then((m) => m.WebViewPage),
   ),
-  workbenchAllOrder: placeholder("/workbenchAllOrder", "WorkbenchAllOrderPage"),
-  workbenchTypeOrder: placeholder("/workbenchTypeOrder", "WorkbenchTypeOrderPage", { consultType: arg.int }),
+  workbenchAllOrder: page("/workbenchAllOrder", () =>
+    import("../page/workbench/workbench_pages").then((m) => m.WorkbenchAllOrderPage),
+  ),
+  workbenchTypeOrder: page("/workbenchTypeOrder", { consultType: arg.int }, () =>
+    import("../page/workbench/workbench_pages").then((m) => m.WorkbenchTypeOrderPage),
+  ),
   aboutUs: page("aboutUs", () => import("../page/user/about_us_page").then((m) => m.AboutUsPage)),
 } satisfies Record<string, AnyRouteRow>;
 

@@ -108,6 +108,12 @@ const rows: Row[] = [
     "get",
     "cmconsultorder/workplace/index?limit=20&page=1&type=1&status=2",
   ],
+  [
+    "getWorkplaceOrderList of one patient",
+    () => ApiRequest.getWorkplaceOrderList(1, 2, undefined, BIG),
+    "get",
+    `cmconsultorder/workplace/index?limit=20&page=1&type=2&memberId=${BIG}`,
+  ],
   ["getExpertDetail", () => ApiRequest.getExpertDetail(BIG), "get", `cmexpert/info/${BIG}`],
   ["loadHomeExpert", () => ApiRequest.loadHomeExpert(), "get", "cmexpert/home?limit=20&page=1"],
   ["getExpertList", () => ApiRequest.getExpertList(3, ""), "get", "cmexpert/index?limit=20&page=3&name="],

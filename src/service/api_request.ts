@@ -106,13 +106,15 @@ export const ApiRequest = {
     return Http.post("cmconsultorder/appointment", { data: { expertId, content, reserveTime } });
   },
 
-  getWorkplaceOrderList(page: number, type: number, status?: number): Promise<Resp> {
+  /** `memberId` narrows the list to one patient's orders. */
+  getWorkplaceOrderList(page: number, type: number, status?: number, memberId?: Id): Promise<Resp> {
     return Http.get("cmconsultorder/workplace/index", {
       data: given([
         ["limit", LIMIT],
         ["page", page],
         ["type", type],
         ["status", status],
+        ["memberId", memberId],
       ]),
     });
   },

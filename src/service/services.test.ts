@@ -341,9 +341,9 @@ describe("a success whose data cannot be read gives the failure value, never an 
     expect((await ExpertService.getExpertList(1, "王"))?.map((e) => e.name)).toEqual(["王敏"]);
     expect(await ExpertService.getExpertVoiceTime(1790000000000000101n)).toHaveLength(7);
     expect((await ExpertService.getExpertCommentList(1790000000000000101n))?.[0].star).toBe(5);
-    const orders = await WorkbenchService.getOrderList(1, 2);
+    const orders = await WorkbenchService.getOrderList(1, 2, { memberId: 1790000000000000002n });
     expect(orders?.map((o) => [o.type, o.payType, o.imgs])).toEqual([[2, "1", ""]]);
-    expect((await WorkbenchService.getMyPatientRecords(1))?.records).toHaveLength(2);
+    expect((await WorkbenchService.getMyPatientRecords(1))?.records).toHaveLength(4);
     const rtc = await ConsultService.getRtcInfo(orders![0].id, 1);
     expect(rtc?.uid).toBe(10_001);
     expect(await ConsultService.submitVoice(1790000000000000102n, "q", "2025-03-05 10:00:00")).toBeDefined();

@@ -1,11 +1,17 @@
+import type { Id } from "../ext/as_t";
 import { type ConsultBean, ConsultListModal, PatientListModel } from "../model/consult_model";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 
 /** The signed-in expert's order lists and patients. */
 export const WorkbenchService = {
-  async getOrderList(page: number, type: number, { status }: { status?: number } = {}) {
-    const resp = await ApiRequest.getWorkplaceOrderList(page, type, status);
+  /** The expert's orders of one type; `status` keeps one status, `memberId` one patient's orders. */
+  async getOrderList(
+    page: number,
+    type: number,
+    { status, memberId }: { status?: number; memberId?: Id } = {},
+  ) {
+    const resp = await ApiRequest.getWorkplaceOrderList(page, type, status, memberId);
     return readData<ConsultBean[], undefined>(
       resp,
       (data) => ConsultListModal.fromJson(asObject(data)).records,

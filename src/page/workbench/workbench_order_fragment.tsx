@@ -1,0 +1,96 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useState } from "react";
+import { RoundImage } from "../../common/image/images";
+import { PagedList } from "../../common/list/paged_list";
+import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { ConsultFormType } from "../../constants/codes";
+import { JumpDelegate } from "../../jump_delegate";
+import type { WorkOverViewModel } from "../../model/consult_model";
+import { useExpertInfo, useWorkbenchOrder } from "../../provider/workbench_provider";
+import { _WorkbenchTypeOrder, Routes } from "../../velori_routes";
+import styles from "./workbench.module.css";
+import { WorkbenchConsultItem } from "./workbench_consult_item";
+import { rereadCounts, typeOfTab, useInProgressOrders } from "./workbench_lists";
+import { TYPE_TABS, WorkbenchTabs } from "./workbench_tabs";
+
+/** The three counts; each opens its list. */
+export function WorkbenchOrderHead({ counts }: { counts: WorkOverViewModel | null | undefined }) {
+  const card = (n: number | null | undefined, label: string, open: () => void) => (
+    <button type="button" className={styles.headCard} data-testid="workbench-head-card" onClick={open}>
+      <b>{n ?? 0}</b>
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.head}>
+      {card(counts?.allOrders, "全部订单", () => void JumpDelegate.pushNamed(Routes.workbenchAllOrder))}
+      {card(
+        counts?.contentOrders,
+        "图文咨询订单",
+        () =>
+          void JumpDelegate.pushNamed(
+            Routes.workbenchTypeOrder,
+            _WorkbenchTypeOrder.d({ consultType: ConsultFormType.graphic }),
+          ),
+      )}
+      {card(
+        counts?.voiceOrders,
+        "语音咨询订单",
+        () =>
+          void JumpDelegate.pushNamed(
+            Routes.workbenchTypeOrder,
+            _WorkbenchTypeOrder.d({ consultType: ConsultFormType.voice }),
+          ),
+      )}
+    </div>
+  );
+}
+
+/** The workbench's orders view: the counts, the type tabs and that type's consultations in progress. */
+export function WorkbenchOrderFragment() {
+  const qc = useQueryClient();
+  const [tab, setTab] = useState(0);
+  const counts = useWorkbenchOrder().data;
+  const expert = useExpertInfo().data;
+  const list = useInProgressOrders(typeOfTab(tab));
+  const avatar = (
+    <button
+      type="button"
+      className={styles.avatarButton}
+      aria-label="expert"
+      data-testid="workbench-avatar"
+      onClick={() => void JumpDelegate.pushNamed(Routes.expertInformation)}
+    >
+      <RoundImage url={expert?.avatar} size={30} />
+    </button>
+  );
+  return (
+    <GreyBarScaffold title="专家工作室" actions={avatar}>
+      <div className={styles.column}>
+        <WorkbenchOrderHead counts={counts} />
+        <WorkbenchTabs
+          labels={TYPE_TABS}
+          index={tab}
+          onSelect={(i) => {
+            setTab(i);
+            rereadCounts(qc);
+          }}
+        />
+        <div className={styles.listArea}>
+          <PagedList
+            key={tab}
+            list={list}
+            testId="workbench-order-list"
+            estimateRowHeight={150}
+            rowKey={(o) => String(o.id)}
+            renderRow={(bean) => (
+              <div className={styles.rowWrap}>
+                <WorkbenchConsultItem bean={bean} />
+              </div>
+            )}
+          />
+        </div>
+      </div>
+    </GreyBarScaffold>
+  );
+}
