@@ -32,9 +32,11 @@ class FakeWorker implements DecodeWorker {
       this.onMessage?.({ data: answer } as MessageEvent<DecodeAnswer>);
     }, 0);
   }
-  addEventListener(type: "message" | "error", listener: (event: never) => void): void {
-    if (type === "message") this.onMessage = listener;
-    else this.onError = listener;
+  addEventListener(type: "message", listener: (event: MessageEvent<DecodeAnswer>) => void): void;
+  addEventListener(type: "error", listener: (event: Event) => void): void;
+  addEventListener(type: string, listener: (event: never) => void): void {
+    if (type === "message") this.onMessage = listener as (event: MessageEvent<DecodeAnswer>) => void;
+    else this.onError = listener as (event: Event) => void;
   }
   terminate(): void {
     this.terminated = true;

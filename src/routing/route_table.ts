@@ -4,7 +4,7 @@ import type { OmsOrderGoodsBean } from "../model/oms_order_model";
 import type { VideoPlayerType } from "../page/common/video_player_type";
 import type { EndPregnancyResult } from "../page/user/end_pregnancy_page";
 import { arg, optArg } from "./route_args";
-import { type AnyRouteRow, page, placeholder } from "./route_def";
+import { type AnyRouteRow, page } from "./route_def";
 
 /**
  * Every route of the app, once each: name, page (loaded on first use), argument readers in the order
