@@ -8,6 +8,7 @@ import {
   useLayoutEffect,
   useMemo,
   useState,
+  useSyncExternalStore,
 } from "react";
 import type { AppRoute, AppRouterDelegate, RoutePage, WillPopCallback } from "./app_router_delegate";
 import { type Preloadable, preloadableOf } from "./common/lazy/preloadable_lazy";
@@ -137,49 +138,31 @@ export async function preloadPages(pages: readonly RoutePage[]): Promise<void> {
 }
 
 /**
- * The delegate's stack as this view shows it. A change is drawn in a transition: the new page's render
- * yields to taps and frames, the current page stays on view until it is ready, and only the commit is
- * one piece of work.
- */
-function useRouteStack(delegate: AppRouterDelegate): readonly RoutePage[] {
-  const [pages, setPages] = useState(delegate.getSnapshot);
-  useLayoutEffect(() => {
-    const follow = () => {
-      const next = delegate.getSnapshot();
-      startTransition(() => setPages(next));
-    };
-    // A change between the first render and this subscription is not missed.
-    follow();
-    return delegate.subscribe(follow);
-  }, [delegate]);
-  return pages;
-}
-
-/**
- * Renders every page of the stack; pages below the top stay mounted and keep their state. A page pushed
- * before its code is there waits unseen while the code loads, then shows its content in its first frame
- * (no loading fallback, no suspended reveal); the pages of the first frame render at once.
+ * Renders every page of the stack; pages below the top stay mounted and keep their state. A pushed page
+ * waits unseen while the page below stays on view: its code loads if it is not there yet, then its content
+ * is drawn in a transition, a render that yields to taps and frames, and it shows filled in its first
+ * frame (no loading fallback, no suspended reveal). The pages of the first frame render at once; pops and
+ * modals are drawn at once too.
  */
 export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
-  const pages = useRouteStack(delegate);
+  const pages = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
   const [revealed] = useState(() => new WeakSet<RoutePage>(delegate.getSnapshot()));
-  const [, setLoads] = useState(0);
-  const pending = pages.map((p) => {
-    if (revealed.has(p)) return false;
-    if (codeOf(p)?.isLoaded() === false) return true;
-    revealed.add(p);
-    return false;
-  });
+  const [, setReveals] = useState(0);
+  const pending = pages.map((p) => !revealed.has(p));
   const waiting = pages.filter((_, i) => pending[i]);
   useEffect(() => {
     if (waiting.length === 0) return;
     let live = true;
-    void preloadPages(waiting).then(() => {
+    const reveal = () => {
       if (!live) return;
-      // A failed load is revealed too: the page's own boundary then shows what went wrong.
-      for (const p of waiting) revealed.add(p);
-      setLoads((n) => n + 1);
-    });
+      startTransition(() => {
+        for (const p of waiting) revealed.add(p);
+        setReveals((n) => n + 1);
+      });
+    };
+    // A failed load is revealed too: the page's own boundary then shows what went wrong.
+    if (waiting.every((p) => codeOf(p)?.isLoaded() !== false)) reveal();
+    else void preloadPages(waiting).then(reveal);
     return () => {
       live = false;
     };

@@ -152,7 +152,7 @@ describe("order pages", () => {
     await openWorkbench();
     tap(topPage().getAllByTestId("workbench-head-card")[1]);
     await waitFor(() => expect(stackNames().at(-1)).toBe("/workbenchTypeOrder"));
-    expect(topPage().getByRole("heading").textContent).toBe("图文咨询订单");
+    await waitFor(() => expect(topPage().getByRole("heading").textContent).toBe("图文咨询订单"));
     await waitFor(() => expect(rows().length).toBe(20));
     tap(tab("已完成"));
     await waitFor(() => expect(rows().length).toBe(2));
@@ -208,7 +208,7 @@ describe("patients", () => {
     const sent = recordRequests();
     tap(an);
     await waitFor(() => expect(stackNames().at(-1)).toBe("/patientAllOrder"));
-    expect(topPage().getByRole("heading").textContent).toBe("安安");
+    await waitFor(() => expect(topPage().getByRole("heading").textContent).toBe("安安"));
     await waitFor(() => expect(rows().length).toBe(14));
     expect(sent.find((r) => r.path === "cmconsultorder/workplace/index")?.data).toEqual({
       limit: 20,
