@@ -176,8 +176,6 @@ const CommentThread = memo(function CommentThread({
     estimateSize: (i) => (i === 0 ? 260 : 120),
     overscan: 4,
     getItemKey: (i) => keys[i],
-    // Positions and the height are written straight to the rows; React draws only when the range moves.
-    directDomUpdates: true,
   });
 
   const renderRow = (row: Row): ReactNode => {
@@ -202,7 +200,7 @@ const CommentThread = memo(function CommentThread({
 
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-      <div ref={virtualizer.containerRef} className={styles.rows}>
+      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -210,6 +208,7 @@ const CommentThread = memo(function CommentThread({
             data-row={rowKind(rows[v.index])}
             ref={virtualizer.measureElement}
             className={styles.row}
+            style={{ transform: `translateY(${v.start}px)` }}
           >
             {renderRow(rows[v.index])}
           </div>
