@@ -58,6 +58,16 @@ test("comment and reply on a post; the search list shows the new comment count",
   await field.fill("   ");
   await details.getByTestId("comment-send").click();
   await expect(page.getByText("Please enter your comment.")).toBeVisible();
+  // The field grows with its text up to four lines, then scrolls.
+  const height = () => field.evaluate((el) => el.getBoundingClientRect().height);
+  await field.fill("一");
+  const oneLine = await height();
+  await field.fill("一\n二\n三");
+  expect(await height()).toBeGreaterThan(oneLine * 2.5);
+  await field.fill("一\n二\n三\n四\n五\n六\n七");
+  const most = await height();
+  expect(most).toBeGreaterThan(oneLine * 3.5);
+  expect(most).toBeLessThan(oneLine * 4.5);
   await field.fill("热敷很有用，试试暖宝宝");
   await expect(bar).toHaveAttribute("data-state", "2");
   await details.getByTestId("comment-send").click();

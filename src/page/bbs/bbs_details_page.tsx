@@ -28,7 +28,7 @@ import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
 import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
-import { canDeletePost, commentStateOf, FIELD_ROWS, isBlank } from "./bbs_details_rules";
+import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
 import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
 
@@ -176,6 +176,8 @@ const CommentThread = memo(function CommentThread({
     estimateSize: (i) => (i === 0 ? 260 : 120),
     overscan: 4,
     getItemKey: (i) => keys[i],
+    // A scroll draws the rows in a task of its own instead of inside the scroll event: no frame carries both.
+    useFlushSync: false,
   });
 
   const renderRow = (row: Row): ReactNode => {
@@ -340,13 +342,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const bar = (
     <div className={styles.bar} data-testid="comment-bar" data-state={commentState}>
       <div className={styles.field} data-testid="comment-field">
-        <TextArea
-          value={text}
-          onChange={setText}
-          placeholder={`${t.review}...`}
-          autoSize={FIELD_ROWS}
-          rows={1}
-        />
+        <TextArea value={text} onChange={setText} placeholder={`${t.review}...`} rows={1} />
       </div>
       <div className={styles.slot}>
         {commentState === 0 ? (
@@ -388,7 +384,10 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
 
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
-      <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
+      {/* The thread is laid out once the post is there (or its read has ended), not first around nothing. */}
+      {postQuery.isPending ? null : (
+        <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
+      )}
     </WhiteBarScaffold>
   );
 }

@@ -22,7 +22,7 @@ export function isBlank(text: string): boolean {
 }
 
 /**
- * The comment and reply fields grow from one line to four. One object for every draw: the field measures
- * its height again whenever this changes.
+ * The reply field grows from one line to four. One object for every draw: the field measures its height
+ * again whenever this changes.
  */
 export const FIELD_ROWS = { minRows: 1, maxRows: 4 };
