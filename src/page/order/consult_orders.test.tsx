@@ -8,7 +8,8 @@ import { payTestEnv } from "../../test/pay_env";
 import { pushPage, topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests } from "../../test/sign_in";
-import { consultFee, orderStatusName } from "./consult_orders";
+import { consultFee } from "../common/consult_order_entry";
+import { orderStatusName } from "./consult_orders";
 
 payTestEnv();
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));

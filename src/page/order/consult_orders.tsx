@@ -1,19 +1,15 @@
 import { useState } from "react";
 import { GreySolidButton } from "../../common/button/buttons";
-import { withLoading } from "../../common/dialog/failure_notice";
 import { RoundImage } from "../../common/image/images";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { CommonTab } from "../../common/tab/common_tab";
 import { ConsultSide } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
-import { JumpDelegate } from "../../jump_delegate";
 import type { ConsultBean } from "../../model/consult_model";
 import { GC, STALE } from "../../provider/query_policy";
 import { ConsultOrderService } from "../../service/consult_order_service";
-import { ConsultService } from "../../service/consult_service";
-import { AmountDoubleToString } from "../../utils/amount_utils";
-import { _ConsultOrderDetails, _OnlineAudio, Routes } from "../../velori_routes";
+import { consultFee, GRAPHIC_CONSULT, openConsultOrder } from "../common/consult_order_entry";
 import styles from "./consult_orders.module.css";
 
 /** The filter chips in their order: status code and text (0 asks for every status). */
@@ -28,17 +24,9 @@ export const CONSULT_CHIPS: readonly (readonly [number, string])[] = [
 
 const LABELS: ReadonlyMap<number, string> = new Map(CONSULT_CHIPS.filter(([code]) => code !== 0));
 
-const GRAPHIC = 1;
-
 /** The label of a consultation order's status; codes without a chip read "未知". */
 export function orderStatusName(status: number): string {
   return LABELS.get(status) ?? "未知";
-}
-
-/** The fee of a consultation: per question for picture-and-text, per 30 minutes for voice. */
-export function consultFee(type: number, payAmount: number): string {
-  const amount = AmountDoubleToString.doubleToString(payAmount);
-  return type === GRAPHIC ? `￥${amount}/次` : `￥${amount}/30分钟`;
 }
 
 export const consultOrderKeys = {
@@ -84,27 +72,14 @@ export function ConsultOrderFragment() {
   );
 }
 
-/** Opens an order: the details of a picture-and-text one, the call of a voice one (whatever its status). */
-export async function openConsultOrder(bean: ConsultBean): Promise<void> {
-  if (bean.type === GRAPHIC) {
-    await JumpDelegate.pushNamed(
-      Routes.consultOrderDetails,
-      _ConsultOrderDetails.d({ orderId: bean.id, userType: ConsultSide.member }),
-    );
-    return;
-  }
-  const rtc = await withLoading(() => ConsultService.getRtcInfo(bean.id, ConsultSide.member));
-  if (rtc) await JumpDelegate.pushNamed(Routes.onlineAudio, _OnlineAudio.d({ rtcModel: rtc }));
-}
-
 /** One consultation order: its type and time, status, expert, fee, question and the way in. */
 export function ConsultItem({ bean }: { bean: ConsultBean }) {
-  const graphic = bean.type === GRAPHIC;
+  const graphic = bean.type === GRAPHIC_CONSULT;
   const [busy, setBusy] = useState(false);
   const onClick = () => {
     if (busy) return;
     setBusy(true);
-    void openConsultOrder(bean).finally(() => setBusy(false));
+    void openConsultOrder(bean, ConsultSide.member).finally(() => setBusy(false));
   };
   return (
     <div className={styles.card} data-testid="consult-row">

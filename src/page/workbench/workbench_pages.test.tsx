@@ -13,7 +13,7 @@ import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests, signInAs } from "../../test/sign_in";
-import { workbenchFee } from "./workbench_consult_item";
+import { consultFee } from "../common/consult_order_entry";
 import { useAllOrders, useOrdersByStatus } from "./workbench_lists";
 
 const server = fixtureServerForFile();
@@ -64,7 +64,7 @@ it.each([
   [1, 29.9, "￥29.9/次"],
   [3, 0.1, "￥0.1/30分钟"],
 ])("type %i with %d reads %s", (type, amount, text) => {
-  expect(workbenchFee(type, amount)).toBe(text);
+  expect(consultFee(type, amount)).toBe(text);
 });
 
 describe("orders view", () => {
