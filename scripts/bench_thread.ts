@@ -22,7 +22,17 @@ function freePort(): Promise<number> {
 
 const port = Number(process.env.BENCH_PORT ?? (await freePort()));
 const origin = `http://127.0.0.1:${port}`;
-const server = spawn("npx", ["tsx", "scripts/serve.ts", "--port", String(port)], { stdio: "ignore" });
+// A process group of its own, so the server under npx and tsx stops with it.
+const server = spawn("npx", ["tsx", "scripts/serve.ts", "--port", String(port)], {
+  stdio: "ignore",
+  detached: true,
+});
+const stopServer = () => {
+  try {
+    if (server.pid) process.kill(-server.pid, "SIGTERM");
+  } catch {}
+};
+process.on("exit", stopServer);
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
@@ -163,6 +173,8 @@ try {
         await new Promise((r) => requestAnimationFrame(() => r(undefined)));
       }
     });
+    // The rows follow the scroll a task later: the last one is read once the page is quiet.
+    await settle();
     last = await page.locator("[data-testid=bbs-comment]").last().textContent();
     drawn = await page.locator("[data-testid=bbs-comment]").count();
     scrollings.push((await longest()).max);
@@ -181,5 +193,5 @@ try {
   console.log(`comment rows in the document at the end: ${drawn}; last shown: ${last?.slice(0, 20)}`);
   await browser.close();
 } finally {
-  server.kill();
+  stopServer();
 }
