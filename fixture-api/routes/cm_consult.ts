@@ -309,6 +309,28 @@ function markPaid(o: ConsultOrder): void {
   o.payTime = nowText();
 }
 
+/** The fields an order answers with in the list and in the details alike. */
+function orderFields(o: ConsultOrder) {
+  return {
+    orderSn: o.orderSn,
+    type: o.type,
+    content: o.content,
+    imgs: o.imgs,
+    totalAmount: o.totalAmount,
+    payAmount: o.payAmount,
+    payType: o.payType,
+    payTime: o.payTime,
+    consultDuration: o.consultDuration,
+    talkDuration: o.talkDuration,
+    status: o.status,
+    replyStatus: o.replyStatus,
+    reserveTime: o.reserveTime,
+    consultTime: o.consultTime,
+    cancelTime: o.cancelTime,
+    completeTime: o.completeTime,
+  };
+}
+
 function detailed(o: ConsultOrder, e: ExpertRecord, who: MemberRecord | undefined) {
   return {
     id: o.id,
@@ -354,22 +376,7 @@ function detailed(o: ConsultOrder, e: ExpertRecord, who: MemberRecord | undefine
       menstrualLastTime: who?.menstrualLastTime ?? null,
       expectedDate: who?.expectedDate ?? null,
     },
-    orderSn: o.orderSn,
-    type: o.type,
-    content: o.content,
-    imgs: o.imgs,
-    totalAmount: o.totalAmount,
-    payAmount: o.payAmount,
-    payType: o.payType,
-    payTime: o.payTime,
-    consultDuration: o.consultDuration,
-    talkDuration: o.talkDuration,
-    status: o.status,
-    replyStatus: o.replyStatus,
-    reserveTime: o.reserveTime,
-    consultTime: o.consultTime,
-    cancelTime: o.cancelTime,
-    completeTime: o.completeTime,
+    ...orderFields(o),
   };
 }
 
@@ -383,22 +390,7 @@ function listed(o: ConsultOrder, e: ExpertRecord | undefined, members: MemberRec
     memberId: o.memberId,
     memberName: members.find((m) => m.id === o.memberId)?.memberName ?? "用户",
     memberIcon: AVATAR,
-    orderSn: o.orderSn,
-    type: o.type,
-    content: o.content,
-    imgs: o.imgs,
-    totalAmount: o.totalAmount,
-    payAmount: o.payAmount,
-    payType: o.payType,
-    payTime: o.payTime,
-    consultDuration: o.consultDuration,
-    talkDuration: o.talkDuration,
-    status: o.status,
-    replyStatus: o.replyStatus,
-    reserveTime: o.reserveTime,
-    consultTime: o.consultTime,
-    cancelTime: o.cancelTime,
-    completeTime: o.completeTime,
+    ...orderFields(o),
     commentStatus: o.commentStatus,
     commentTime: o.commentTime,
     consultPrice: e?.consultPrice ?? 0,
