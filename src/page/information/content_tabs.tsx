@@ -1,16 +1,11 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { LazyIndexedStack } from "../../common/lifecycle/lazy_indexed_stack";
 import { LoadFailedState } from "../../common/list/load_failed";
+import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import type { CommonCategoryModel } from "../../model/information_model";
 import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./content.module.css";
-
-/** A horizontal swipe wide enough, and flat enough, to change the tab. */
-export function swipeStep(dx: number, dy: number): -1 | 0 | 1 {
-  if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return 0;
-  return dx < 0 ? 1 : -1;
-}
 
 /** A read that failed, with a retry. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
@@ -74,30 +69,13 @@ export function ContentTabs({
   renderTab: (category: CommonCategoryModel) => ReactNode;
 }) {
   const [index, setIndex] = useState(0);
-  const start = useRef<{ x: number; y: number } | null>(null);
   const select = (i: number) => setIndex(Math.max(0, Math.min(categories.length - 1, i)));
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    start.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const t = e.changedTouches[0];
-    const s = start.current;
-    start.current = null;
-    if (!s || !t) return;
-    const step = swipeStep(t.clientX - s.x, t.clientY - s.y);
-    if (step !== 0) select(index + step);
-  };
+  const swipe = useSwipeTabs(index, categories.length, select);
   const current = categories[index];
   return (
     <div className={styles.tabs}>
       <TabBar categories={categories} index={index} onSelect={select} />
-      <div
-        data-testid="content-tab-views"
-        className={styles.tabViews}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-      >
+      <div data-testid="content-tab-views" className={styles.tabViews} {...swipe}>
         {categories.length === 0 ? null : keepTabs ? (
           <LazyIndexedStack index={index}>{categories.map((c) => renderTab(c))}</LazyIndexedStack>
         ) : (

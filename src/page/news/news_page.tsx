@@ -1,10 +1,11 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { type TouchEvent, useRef, useState } from "react";
+import { useState } from "react";
 import { CommonImage, RoundImage } from "../../common/image/images";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarCenterWidgetScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import { AssetsStringExt } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import { type CommunityMessageBean, communityDot, type MessageBean, systemDot } from "../../model/news_model";
@@ -135,25 +136,13 @@ function SysFragment() {
 export function NewsPage() {
   const [index, setIndex] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(new Set([0]));
-  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const select = (i: number) => {
     setIndex(i);
     setShown((s) => (s.has(i) ? s : new Set([...s, i])));
   };
 
-  const onTouchStart = (e: TouchEvent) => {
-    swipe.current = e.touches.length === 1 ? { x: e.touches[0].clientX, y: e.touches[0].clientY } : undefined;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const s = swipe.current;
-    swipe.current = undefined;
-    const end = e.changedTouches[0];
-    if (!s || !end) return;
-    const dx = end.clientX - s.x;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(end.clientY - s.y) * 2) return;
-    select(dx < 0 ? Math.min(TITLES.length - 1, index + 1) : Math.max(0, index - 1));
-  };
+  const swipe = useSwipeTabs(index, TITLES.length, select, 2);
 
   const tabs = (
     <div className={styles.tabs} role="tablist">
@@ -176,7 +165,7 @@ export function NewsPage() {
 
   return (
     <GreyBarCenterWidgetScaffold title={tabs}>
-      <div className={styles.body} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd}>
+      <div className={styles.body} {...swipe}>
         {TITLES.map((title, i) =>
           shown.has(i) ? (
             <div

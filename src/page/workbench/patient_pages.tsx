@@ -3,13 +3,13 @@ import { RoundImage } from "../../common/image/images";
 import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import type { PatientBean } from "../../model/consult_model";
 import { GC, STALE } from "../../provider/query_policy";
 import { WorkbenchService } from "../../service/workbench_service";
 import { _PatientAllOrder, Routes } from "../../velori_routes";
-import { useSwipeTabs } from "./swipe_tabs";
 import styles from "./workbench.module.css";
 import { typeOfTab, usePatientOrders, workbenchListKeys } from "./workbench_lists";
 import { WorkbenchOrderRows } from "./workbench_order_pages";
@@ -92,7 +92,7 @@ export function PatientOrderFragment({ patientId, index }: { patientId: Id; inde
 /** A patient's orders by type, titled with her name; only the tab in view holds its list. */
 export function PatientAllOrderPage({ patientId, patientText }: { patientId: Id; patientText: string }) {
   const [tab, setTab] = useState(0);
-  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab);
+  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab, 1);
   return (
     <GreyBarScaffold title={patientText}>
       <div className={styles.column} {...swipe}>

@@ -2,9 +2,9 @@ import { useState } from "react";
 import { PagedList } from "../../common/list/paged_list";
 import type { PagedList as PagedListState } from "../../common/list/use_paged_list";
 import { GreyBarCenterWidgetScaffold, GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
+import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import { ConsultFormType, ConsultStatus } from "../../constants/codes";
 import type { ConsultBean } from "../../model/consult_model";
-import { useSwipeTabs } from "./swipe_tabs";
 import styles from "./workbench.module.css";
 import { WorkbenchConsultItem } from "./workbench_consult_item";
 import { typeOfTab, useAllOrders, useOrdersByStatus } from "./workbench_lists";
@@ -37,7 +37,7 @@ export function WorkbenchAllOrderFragment({ index }: { index: number }) {
 /** All the expert's orders, picture-and-text and voice on two tabs; only the tab in view holds its list. */
 export function WorkbenchAllOrderPage() {
   const [tab, setTab] = useState(0);
-  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab);
+  const swipe = useSwipeTabs(tab, TYPE_TABS.length, setTab, 1);
   return (
     <GreyBarCenterWidgetScaffold
       title={<WorkbenchTabs labels={TYPE_TABS} index={tab} onSelect={setTab} inTitle />}
@@ -61,7 +61,7 @@ export function TypeOrderFragment({ consultType, index }: { consultType: number;
 /** One type's orders split into in progress and completed; only the tab in view holds its list. */
 export function WorkbenchTypeOrderPage({ consultType }: { consultType: number }) {
   const [tab, setTab] = useState(0);
-  const swipe = useSwipeTabs(tab, STATUS_TABS.length, setTab);
+  const swipe = useSwipeTabs(tab, STATUS_TABS.length, setTab, 1);
   return (
     <GreyBarScaffold title={consultType === ConsultFormType.voice ? "语音咨询订单" : "图文咨询订单"}>
       <div className={styles.column} {...swipe}>

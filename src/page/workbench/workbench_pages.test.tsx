@@ -181,8 +181,8 @@ describe("order pages", () => {
     await waitFor(() => expect(rows().length).toBe(6));
     const area = topPage().getByTestId("workbench-all-list");
     const swipe = (dx: number, dy: number) => {
-      fireEvent.pointerDown(area, { clientX: 200, clientY: 300, pointerId: 1, pointerType: "touch" });
-      fireEvent.pointerUp(area, { clientX: 200 + dx, clientY: 300 + dy, pointerId: 1, pointerType: "touch" });
+      fireEvent.touchStart(area, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(area, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 + dy }] });
     };
     act(() => swipe(-120, 10));
     expect(tab("语音咨询").getAttribute("aria-selected")).toBe("true");
