@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from "@tanstack/react-query";
+import { type QueryClient, queryOptions, useQuery } from "@tanstack/react-query";
 import { useAtomValue } from "jotai";
 import { Http } from "../http/http";
 import { WorkOverViewModel } from "../model/consult_model";
@@ -26,6 +26,11 @@ export const workbenchOrderProvider = (token: string | undefined) =>
     staleTime: STALE.none,
     gcTime: GC.unwatched,
   });
+
+/** Has the workbench counts read again (the workbench head and the Service tab's card watch them). */
+export function rereadWorkbenchCounts(qc: QueryClient): void {
+  void qc.invalidateQueries({ queryKey: [...workbenchKeys.all, "overview"] });
+}
 
 /** The signed-in expert's own record; null on failure. */
 export const expertInfoProvider = () =>

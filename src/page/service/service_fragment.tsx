@@ -11,8 +11,8 @@ import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
-import { accessTokenProvider, userModelProvider } from "../../provider/user_provider";
-import { useWorkbenchOrder, workbenchOrderProvider } from "../../provider/workbench_provider";
+import { userModelProvider } from "../../provider/user_provider";
+import { rereadWorkbenchCounts, useWorkbenchOrder } from "../../provider/workbench_provider";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import styles from "./service.module.css";
 import { WorkbenchRefreshTimer } from "./workbench_refresh";
@@ -167,14 +167,9 @@ export function ServiceItem({
 export function ServiceWorkbench() {
   const t = useTranslations().service;
   const qc = useQueryClient();
-  const token = useAtomValue(accessTokenProvider);
   const counts = useWorkbenchOrder().data;
-  const tokenRef = useRef(token);
-  tokenRef.current = token;
   const timer = useRef<WorkbenchRefreshTimer>(null);
-  timer.current ??= new WorkbenchRefreshTimer(() => {
-    void qc.invalidateQueries({ queryKey: workbenchOrderProvider(tokenRef.current).queryKey });
-  });
+  timer.current ??= new WorkbenchRefreshTimer(() => rereadWorkbenchCounts(qc));
   useEffect(() => () => timer.current?.release(), []);
   const count = (n: number | null | undefined, label: string, testId: string): ReactNode => (
     <span className={styles.count}>

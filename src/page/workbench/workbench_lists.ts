@@ -1,11 +1,11 @@
-import { type QueryClient, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useMemo } from "react";
 import { type PagedList, usePagedList } from "../../common/list/use_paged_list";
 import { ConsultStatus } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ConsultBean } from "../../model/consult_model";
 import { GC, STALE } from "../../provider/query_policy";
-import { workbenchKeys } from "../../provider/workbench_provider";
+import { rereadWorkbenchCounts } from "../../provider/workbench_provider";
 import { WorkbenchService } from "../../service/workbench_service";
 
 /**
@@ -25,11 +25,6 @@ export const workbenchListKeys = {
 /** The server's consultation type of a tab (tabs count from 0). */
 export const typeOfTab = (tab: number) => tab + 1;
 
-/** Has the workbench counts read again (the head and the Service tab's card watch them). */
-export function rereadCounts(qc: QueryClient): void {
-  void qc.invalidateQueries({ queryKey: [...workbenchKeys.all, "overview"] });
-}
-
 const lists = { rule: "fullPage", staleTime: STALE.none, gcTime: GC.unwatched } as const;
 
 /** The consultations in progress of one type; a failed read counts as no orders. */
@@ -45,7 +40,7 @@ export function useInProgressOrders(type: number): PagedList<ConsultBean> {
     () => ({
       ...list,
       refresh: async () => {
-        rereadCounts(qc);
+        rereadWorkbenchCounts(qc);
         await list.refresh();
       },
     }),

@@ -6,11 +6,11 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
 import type { WorkOverViewModel } from "../../model/consult_model";
-import { useExpertInfo, useWorkbenchOrder } from "../../provider/workbench_provider";
+import { rereadWorkbenchCounts, useExpertInfo, useWorkbenchOrder } from "../../provider/workbench_provider";
 import { _WorkbenchTypeOrder, Routes } from "../../velori_routes";
 import styles from "./workbench.module.css";
 import { WorkbenchConsultItem } from "./workbench_consult_item";
-import { rereadCounts, typeOfTab, useInProgressOrders } from "./workbench_lists";
+import { typeOfTab, useInProgressOrders } from "./workbench_lists";
 import { TYPE_TABS, WorkbenchTabs } from "./workbench_tabs";
 
 /** The three counts; each opens its list. */
@@ -73,7 +73,7 @@ export function WorkbenchOrderFragment() {
           index={tab}
           onSelect={(i) => {
             setTab(i);
-            rereadCounts(qc);
+            rereadWorkbenchCounts(qc);
           }}
         />
         <div className={styles.listArea}>
