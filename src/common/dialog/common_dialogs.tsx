@@ -93,6 +93,9 @@ function ConfirmContent(p: { content: string; confirmText?: string; confirmButto
   );
 }
 
+/** The confirm button of a question that ends or deletes something: plain red. */
+export const DESTRUCTIVE_CONFIRM = `linear-gradient(90deg, ${ThemeVar.deleteRed}, ${ThemeVar.deleteRed})`;
+
 /** Asks a question; answers "confirm" when confirmed, nothing when cancelled or closed otherwise. */
 export function showCommonConfirmDialog(
   content: string,

@@ -3,7 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
 import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
-import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { RoundImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
@@ -23,7 +23,6 @@ import {
 import { userModelProvider } from "../../provider/user_provider";
 import { BbsService } from "../../service/bbs_service";
 import { useMediaQuery } from "../../theme/screens";
-import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
@@ -33,8 +32,6 @@ import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
 
 /** The danger red of the delete confirmation. */
-const DELETE_RED = `linear-gradient(90deg, ${ThemeVar.deleteRed}, ${ThemeVar.deleteRed})`;
-
 function MoreIcon() {
   return (
     <svg width={22} height={22} viewBox="0 0 22 22" aria-hidden="true">
@@ -296,7 +293,9 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const deletePost = () =>
     once("delete", async () => {
       if (!post) return;
-      const answer = await showCommonConfirmDialog(t.deleteConfirm, { confirmButtonColor: DELETE_RED });
+      const answer = await showCommonConfirmDialog(t.deleteConfirm, {
+        confirmButtonColor: DESTRUCTIVE_CONFIRM,
+      });
       if (answer !== CONFIRM) return;
       const ok = await toldOnFailure(() => BbsService.deletePost(post.id), t.deleteFailed, {
         loading: false,

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from "react";
 import { useCurrentRoute } from "../../app_navigator";
 import { AppRouter } from "../../app_router_delegate";
-import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import type { RtcInfoModel } from "../../model/consult_model";
-import { ThemeVar } from "../../theme/theme_vars";
 import styles from "./online_audio.module.css";
 import { type CallSnapshot, CallState, VoiceCall } from "./voice_call";
 
@@ -16,8 +15,6 @@ const STATE_TEXT: Record<CallState, string> = {
   [CallState.inCall]: "通话中",
   [CallState.peerLeft]: "对方已关闭",
 };
-
-const HANG_UP_RED = `linear-gradient(90deg, ${ThemeVar.deleteRed}, ${ThemeVar.deleteRed})`;
 
 /** A captioned picture control of the call: the whole column is the tap target. */
 export function OnlineAudioButton(p: { image: string; text: string; onTap: () => void; testId?: string }) {
@@ -65,7 +62,9 @@ export function OnlineAudioPage({ rtcModel }: { rtcModel: RtcInfoModel }) {
   const hangUp = async () => {
     if (asking.current) return;
     asking.current = true;
-    const answer = await showCommonConfirmDialog("确定要结束咨询吗？", { confirmButtonColor: HANG_UP_RED });
+    const answer = await showCommonConfirmDialog("确定要结束咨询吗？", {
+      confirmButtonColor: DESTRUCTIVE_CONFIRM,
+    });
     asking.current = false;
     if (answer === CONFIRM && route && !route.isCompleted) JumpDelegate.pop();
   };
