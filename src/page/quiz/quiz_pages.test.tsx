@@ -1,9 +1,11 @@
-import { MutationObserver } from "@tanstack/react-query";
+import { MutationObserver, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SAVE_FAILED_TEXT } from "../../common/dialog/failure_notice";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { QuizType, TestMethod } from "../../constants/codes";
+import { Http } from "../../http/http";
 import { DirOperate } from "../../operate/dir_operate";
 import { camera } from "../../platform/camera";
 import { ScriptedCamera } from "../../platform/doubles/camera_double";
@@ -79,6 +81,40 @@ describe("the HCG and PdG result page", () => {
       { type: 2, method: 1, id: seeded.id, img: "https://x/s.png", result: 1 },
     ]);
     expect((await fetchQuizListPage(TestMethod.photo, QuizType.hcg, 1))?.map((r) => r.result)).toEqual([1]);
+  });
+  it("offline, a save fails at once: the indicator closes, the failure is told, her choice stays, nothing is sent later", async () => {
+    // The app sends every write at once, connection or not (a held write would be sent behind her back).
+    AppConst.globalRef.queryClient.setDefaultOptions({ mutations: { retry: false, networkMode: "always" } });
+    await open(Routes.quizList, undefined, "quiz-add");
+    await open(Routes.hcgAndPdgRecognize, { result: 2, url: "https://x/s.png", quizType: 1, testTime: "t" });
+    await tap(topPage().getByTestId("result-card-negative"));
+    onlineManager.setOnline(false);
+    const reachable = server.base;
+    await Http.initConfig("http://127.0.0.1:9/api/");
+    try {
+      const toast = vi.spyOn(Overlay, "showToast");
+      const seen = recordRequests();
+      await tap(topPage().getByTestId("result-save"));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT, undefined));
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(Overlay.getSnapshot().loading).toBe(false);
+      expect(stackNames()).toEqual(["/home", "/quizList", "/hcgAndPdgRecognize"]);
+      expect(topPage().getByTestId("result-card-negative").getAttribute("aria-pressed")).toBe("true");
+
+      await Http.initConfig(reachable);
+      onlineManager.setOnline(true);
+      await requestsIdle();
+      expect(addBodies(seen)).toHaveLength(1);
+      expect(
+        AppConst.globalRef.queryClient
+          .getMutationCache()
+          .getAll()
+          .some((m) => m.state.isPaused),
+      ).toBe(false);
+    } finally {
+      onlineManager.setOnline(true);
+      await Http.initConfig(reachable);
+    }
   });
 });
 
