@@ -34,7 +34,6 @@ export const ConsultSide = { expert: 1, member: 2 } as const;
  * and `quizTypeOfWire` are the only crossings, at the wire.
  */
 export const QuizType = { lh: 0, hcg: 1, pdg: 2 } as const;
-export type QuizType = (typeof QuizType)[keyof typeof QuizType];
 
 /** The server's `type` of a test type (1 LH, 2 HCG, 3 PdG). */
 export function testTypeOnWire(quizType: number): number {

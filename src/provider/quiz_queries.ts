@@ -119,7 +119,7 @@ export async function syncResults(
 }
 
 /** A detection's results, the state of each row so far, and who is told of every change. */
-export interface BleSync {
+interface BleSync {
   results: readonly QuizResultModel[];
   states: readonly SyncRowState[];
   onChange: (states: SyncRowState[]) => void;
@@ -129,7 +129,7 @@ export interface BleSync {
  * Saves a detection's results still to save under the loading indicator, one after the other; the
  * lists are read again once any of them was saved. Answers the state of every row.
  */
-export const syncBleResultsMutation = () =>
+const syncBleResultsMutation = () =>
   mutationOptions({
     mutationKey: [...quizKeys.all, "syncBle"],
     mutationFn: (s: BleSync) =>
@@ -191,7 +191,7 @@ export const useSaveHcgPdgTest = () => useMutation(saveHcgPdgTestMutation());
  * Uploads a cut strip band on the write road (indicator; `failureText` told when it fails). Answers the
  * stored picture's URL, or nothing when the upload failed.
  */
-export const uploadStripMutation = (failureText: string) =>
+const uploadStripMutation = (failureText: string) =>
   mutationOptions({
     mutationKey: [...quizKeys.all, "upload"],
     mutationFn: async (path: string): Promise<string | undefined> => {
@@ -205,7 +205,7 @@ export const uploadStripMutation = (failureText: string) =>
   });
 
 /** The server's reading of an uploaded strip picture; an unanswered reading is the query's error. */
-export function stripRecognitionQuery(quizType: number, url: string) {
+function stripRecognitionQuery(quizType: number, url: string) {
   return queryOptions({
     queryKey: quizKeys.recognition(quizType, url),
     queryFn: async (): Promise<RecognitionModel> => {
