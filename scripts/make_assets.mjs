@@ -366,6 +366,98 @@ const battery = (level) => [
     return x >= 6 && x <= fill && y >= 6 && y <= 23 ? hex(level <= 20 ? "#FF4C4C" : "#3DBB6B") : [0, 0, 0, 0];
   },
 ];
+/** Signed distance from (x, y) to a rounded box centred on (cx, cy), half sizes hw × hh, corner r. */
+function roundBox(x, y, cx, cy, hw, hh, r) {
+  const qx = Math.abs(x - cx) - hw + r;
+  const qy = Math.abs(y - cy) - hh + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+}
+/** `colour` laid over `under` with the colour's own opacity. */
+const over = (under, colour) => {
+  const a = colour[3] / 255;
+  const b = under[3] / 255;
+  const out = a + b * (1 - a);
+  if (out === 0) return [0, 0, 0, 0];
+  const ch = (i) => Math.round((colour[i] * a + under[i] * b * (1 - a)) / out);
+  return [ch(0), ch(1), ch(2), Math.round(out * 255)];
+};
+/** A painter sampled 4 × 4 times per pixel, so its edges are smooth. */
+function smooth(paint) {
+  return (x, y) => {
+    const sum = [0, 0, 0, 0];
+    for (let i = 0; i < 4; i++) {
+      for (let j = 0; j < 4; j++) {
+        const c = paint(x + (i + 0.5) / 4, y + (j + 0.5) / 4);
+        const a = c[3] / 255;
+        sum[0] += c[0] * a;
+        sum[1] += c[1] * a;
+        sum[2] += c[2] * a;
+        sum[3] += c[3];
+      }
+    }
+    const alpha = sum[3] / 16;
+    if (alpha === 0) return [0, 0, 0, 0];
+    const k = 255 / (alpha * 16);
+    return [Math.round(sum[0] * k), Math.round(sum[1] * k), Math.round(sum[2] * k), Math.round(alpha)];
+  };
+}
+/**
+ * The hand-held test reader, upright: a white body with a soft shadow, the dark display reading a
+ * result (a progress ring, the T and C lines, the battery), the accent start button, the strip slot
+ * at the bottom end with a test strip in it.
+ */
+function testReader(x, y) {
+  let c = [0, 0, 0, 0];
+  const shadow = roundBox(x, y, 231, 272, 150, 226, 70);
+  if (shadow < 14) c = over(c, [60, 40, 120, Math.round(46 * Math.min(1, (14 - shadow) / 14))]);
+  // The test strip: out of the slot below the body, its absorbent tip rose, its label violet.
+  const strip = roundBox(x, y, 225, 470, 22, 66, 4);
+  if (strip < 0) {
+    if (y > 506) c = over(c, hex("#F4B6C8"));
+    else if (y > 482 && y < 496) c = over(c, hex("#B6AAF2"));
+    else c = over(c, strip > -2 ? hex("#D9D3EE") : hex("#FFFFFF"));
+  }
+  const body = roundBox(x, y, 225, 262, 150, 226, 70);
+  if (body < 0) {
+    const t = (y - 36) / 452;
+    c = over(c, body > -5 ? hex("#CFC6F2") : mix(hex("#FFFFFF"), hex("#EEEAFB"), t));
+    // A light band down the left side, as the curved shell catches the light.
+    if (body < -5 && x < 120 && x > 98) c = over(c, [255, 255, 255, 150]);
+  }
+  // The display and what it reads.
+  const frame = roundBox(x, y, 225, 150, 104, 84, 26);
+  if (frame < 0) c = over(c, hex("#D9D3EE"));
+  const screen = roundBox(x, y, 225, 150, 92, 72, 18);
+  if (screen < 0) {
+    c = over(c, mix(hex("#3B3456"), hex("#2A2540"), (y - 78) / 144));
+    const d = Math.hypot(x - 180, y - 152);
+    const angle = Math.atan2(y - 152, x - 180);
+    if (d > 30 && d < 40) c = over(c, angle > -Math.PI / 2 && angle < 2.2 ? hex("#BB99FF") : hex("#514872"));
+    // The read-out window of the strip: the test line fainter than the control line.
+    const window = roundBox(x, y, 267, 156, 32, 34, 8);
+    if (window < 0) c = over(c, window > -2.5 ? hex("#6E6690") : hex("#F7F5FD"));
+    if (Math.abs(x - 255) < 3.5 && Math.abs(y - 156) < 24) c = over(c, hex("#F7A6BC"));
+    if (Math.abs(x - 279) < 3.5 && Math.abs(y - 156) < 24) c = over(c, hex("#E0457B"));
+    const cell = roundBox(x, y, 282, 102, 16, 8, 2);
+    if (cell < 0 && cell > -2.5) c = over(c, hex("#C9C2E6"));
+    if (x > 270 && x < 286 && Math.abs(y - 102) < 4) c = over(c, hex("#7EE2A8"));
+    if (x > 298 && x < 301 && Math.abs(y - 102) < 3.5) c = over(c, hex("#C9C2E6"));
+  }
+  // The start button: an accent disc with a white ring.
+  const button = Math.hypot(x - 225, y - 312);
+  if (button < 34) {
+    c = over(c, mix(hex("#8C77F0"), hex("#6A52DC"), (y - 278) / 68));
+    if (button > 16 && button < 21) c = over(c, [255, 255, 255, 230]);
+  }
+  // The slot the strip enters: a dark groove across the bottom end.
+  const slot = roundBox(x, y, 225, 404, 46, 10, 10);
+  if (slot < 0) c = over(c, slot > -2 ? hex("#6E6690") : hex("#3B3456"));
+  if (Math.abs(x - 225) < 22 && y > 404 && y < 488 && body < 0) {
+    c = over(c, hex("#FFFFFF"));
+    if (Math.abs(x - 225) > 20) c = over(c, hex("#D9D3EE"));
+  }
+  return c;
+}
 Object.assign(assets, {
   "scan_icon.png": [
     60,
@@ -385,14 +477,11 @@ Object.assign(assets, {
         ? hex("#999999")
         : [0, 0, 0, 0],
   ],
+  // The same reader as on the pairing page, small, on the card's light tile.
   "device_logo.png": [
     240,
     240,
-    (x, y) => {
-      const body = Math.abs(x - 120) < 70 && Math.abs(y - 120) < 100;
-      const screen = Math.abs(x - 120) < 45 && y > 50 && y < 120;
-      return screen ? hex("#EAE5FF") : body ? hex("#735CE6") : hex("#F0F2F7");
-    },
+    smooth((x, y) => over(hex("#F0F2F7"), testReader((x - 120) / 0.4 + 225, (y - 120) / 0.4 + 272))),
   ],
   "more_icon.png": [
     45,
@@ -411,15 +500,7 @@ Object.assign(assets, {
     48,
     (x, y) => (Math.hypot(x - 24, y - 24) < 22 ? hex("#CCCCCC") : [0, 0, 0, 0]),
   ],
-  "equipment_img.png": [
-    450,
-    540,
-    (x, y) => {
-      const body = Math.abs(x - 225) < 150 && Math.abs(y - 270) < 240;
-      const slot = Math.abs(x - 225) < 90 && Math.abs(y - 400) < 12;
-      return slot ? hex("#333333") : body ? hex("#FFFFFF") : [0, 0, 0, 0];
-    },
-  ],
+  "equipment_img.png": [450, 540, smooth(testReader)],
 });
 for (let level = 0; level <= 100; level += 10) assets[`ble/capacity_${level}.png`] = battery(level);
 

@@ -28,8 +28,24 @@ export const MemberType = { expert: 2 } as const;
 /** The viewing side of a consultation order or thread (`userType`); not the profile's account kind. */
 export const ConsultSide = { expert: 1, member: 2 } as const;
 
-/** Hormone test records: their type, method and result. */
-export const TestType = { lh: 1, hcg: 2, pdg: 3 } as const;
+/**
+ * A hormone test's type, the one numbering of the app: 0 LH, 1 HCG, 2 PdG (the tabs of the test lists,
+ * the instrument's items, route arguments). The server counts the same types from 1; `testTypeOnWire`
+ * and `quizTypeOfWire` are the only crossings, at the wire.
+ */
+export const QuizType = { lh: 0, hcg: 1, pdg: 2 } as const;
+
+/** The server's `type` of a test type (1 LH, 2 HCG, 3 PdG). */
+export function testTypeOnWire(quizType: number): number {
+  return quizType + 1;
+}
+
+/** The test type of a record's server `type`; a record without one is an LH test. */
+export function quizTypeOfWire(type: number | undefined): number {
+  return type === undefined ? QuizType.lh : type - 1;
+}
+
+/** Hormone test records: their method and result. */
 export const TestMethod = { photo: 1, instrument: 2 } as const;
 export const TestResult = { negative: 1, positive: 2, invalid: 3 } as const;
 

@@ -35,7 +35,7 @@ const QUIZ_BEAN = {
   memberId: F.exact.id.opt(),
   testDate: F.exact.string.opt(),
   testTime: F.exact.string.opt(),
-  /** 1 LH, 2 HCG, 3 PdG (`TestType`). */
+  /** The server's test type: 1 LH, 2 HCG, 3 PdG (`quizTypeOfWire` gives the app's `QuizType`). */
   type: F.exact.int.opt(),
   typeName: F.exact.string.opt(),
   /** 1 photo, 2 instrument (`TestMethod`). */
@@ -160,12 +160,10 @@ export class RecognitionModel {
   }
 }
 
-/** Test types as pages count them (0 LH, 1 HCG, 2 PDG); the wire adds 1. */
-export const QuizType = { lh: 0, hcg: 1, pdg: 2 } as const;
-
 /** One instrument result prepared for upload. */
 export class QuizResultModel {
   constructor(
+    /** `QuizType`: 0 LH, 1 HCG, 2 PdG. */
     public quizType: number,
     public result?: number,
     public resultDesc?: string,

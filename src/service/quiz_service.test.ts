@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
-import { TestMethod } from "../constants/codes";
+import { QuizType, TestMethod } from "../constants/codes";
 import { Http } from "../http/http";
 import { Resp } from "../http/resp";
 import { BleReportModel } from "../model/ble_report_model";
@@ -48,19 +48,19 @@ describe("instrument results on the server", () => {
       { type: 2, method: 2, reagentNo: "B7", result: 2, resultDesc: "Positive" },
       { type: 3, method: 2, reagentNo: "B7", result: 3, resultDesc: "Faint" },
     ]);
-    const pdg = await QuizService.getPregnancyTestList(TestMethod.instrument, 3);
+    const pdg = await QuizService.getPregnancyTestList(TestMethod.instrument, QuizType.pdg);
     expect(pdg?.[0]).toMatchObject({ type: 3, method: 2, result: 3, resultDesc: "Faint", reagentNo: "B7" });
   });
 
   it("a result without a batch number sends no reagentNo key", async () => {
     const seen = recordRequests();
-    await QuizService.addBleTest(undefined, "Negative", 2, { result: 1 });
+    await QuizService.addBleTest(undefined, "Negative", QuizType.hcg, { result: 1 });
     expect(seen.at(-1)?.data).toEqual({ type: 2, method: 2, resultDesc: "Negative", result: 1 });
   });
 
   it("lists the first 20 of a type and method, and deletes by a GET on the id's path", async () => {
     const seen = recordRequests();
-    const lh = await QuizService.getPregnancyTestList(TestMethod.instrument, 1);
+    const lh = await QuizService.getPregnancyTestList(TestMethod.instrument, QuizType.lh);
     expect(seen.at(-1)).toMatchObject({
       method: "get",
       path: "mmpregnancy/test/getList",
@@ -74,9 +74,9 @@ describe("instrument results on the server", () => {
       path: `mmpregnancy/test/delete/${id.toString()}`,
       data: undefined,
     });
-    expect((await QuizService.getPregnancyTestList(TestMethod.instrument, 1))?.map((r) => r.id)).toEqual([
-      lh![1].id,
-    ]);
+    expect(
+      (await QuizService.getPregnancyTestList(TestMethod.instrument, QuizType.lh))?.map((r) => r.id),
+    ).toEqual([lh![1].id]);
     expect(await QuizService.deletePregnancyTest(id)).toBe(false);
     expect(Overlay.isLoading).toBe(false);
   });
@@ -86,9 +86,9 @@ describe("instrument results on the server", () => {
     ["a transport failure", { kind: "status", status: 502 }],
   ] as const)("%s counts as a failure for every operation", async (_, fault) => {
     server.fault("mmpregnancy/test/add", fault);
-    expect(await QuizService.addBleTest("B", "Low", 1, { tValue: 1, cValue: 2 })).toBe(false);
+    expect(await QuizService.addBleTest("B", "Low", QuizType.lh, { tValue: 1, cValue: 2 })).toBe(false);
     server.fault("mmpregnancy/test/getList", fault);
-    expect(await QuizService.getPregnancyTestList(2, 1)).toBeNull();
+    expect(await QuizService.getPregnancyTestList(TestMethod.instrument, QuizType.lh)).toBeNull();
     server.fault("mmpregnancy/test/delete/1", fault);
     expect(await QuizService.deletePregnancyTest(1)).toBe(false);
     expect(Overlay.isLoading).toBe(false);
@@ -96,6 +96,6 @@ describe("instrument results on the server", () => {
 
   it("a page with a record of the wrong kind fails the read as a whole", async () => {
     vi.spyOn(Http, "get").mockResolvedValue(new Resp("0", "ok", { records: [{ id: 1 }, { id: "2" }] }));
-    await expect(QuizService.getPregnancyTestList(2, 1)).rejects.toThrow();
+    await expect(QuizService.getPregnancyTestList(TestMethod.instrument, QuizType.lh)).rejects.toThrow();
   });
 });

@@ -1,4 +1,4 @@
-import { TestMethod, TestType } from "../constants/codes";
+import { QuizType, TestMethod, testTypeOnWire } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
 import { dataText } from "../http/resp";
@@ -19,9 +19,16 @@ export interface TestRecordValues {
   tValue?: number;
 }
 
-/** The body of "mmpregnancy/test/add": type, method, then the given values in the server's order. */
-export function testRecordBody(type: number, method: number, v: TestRecordValues): Record<string, unknown> {
-  const body: Record<string, unknown> = { type, method };
+/**
+ * The body of "mmpregnancy/test/add": the test type as the server counts it, the method, then the given
+ * values in the server's order.
+ */
+export function testRecordBody(
+  quizType: number,
+  method: number,
+  v: TestRecordValues,
+): Record<string, unknown> {
+  const body: Record<string, unknown> = { type: testTypeOnWire(quizType), method };
   const entries: [string, unknown][] = [
     ["id", v.id],
     ["img", v.image],
@@ -42,9 +49,11 @@ export function testRecordBody(type: number, method: number, v: TestRecordValues
  * toast, no rejection for a server or transport failure (pages run writes on the write road).
  */
 export const QuizService = {
-  /** The server's reading of a strip photo; `quizType` counts from 0. */
+  /** The server's reading of a strip photo of a test type (`QuizType`). */
   async testRecognition(quizType: number, url: string): Promise<RecognitionModel | null> {
-    const resp = await Http.post("mmpregnancy/test/recognition", { data: { type: quizType + 1, img: url } });
+    const resp = await Http.post("mmpregnancy/test/recognition", {
+      data: { type: testTypeOnWire(quizType), img: url },
+    });
     return readData(resp, (d) => RecognitionModel.fromJson(asObject(d)), null);
   },
 
@@ -54,19 +63,20 @@ export const QuizService = {
     return resp.isSuccess ? dataText(resp) : undefined;
   },
 
-  async addTestRecord(type: number, method: number, values: TestRecordValues = {}): Promise<boolean> {
-    const resp = await Http.post("mmpregnancy/test/add", { data: testRecordBody(type, method, values) });
+  /** One test record of a test type (`QuizType`) and method. */
+  async addTestRecord(quizType: number, method: number, values: TestRecordValues = {}): Promise<boolean> {
+    const resp = await Http.post("mmpregnancy/test/add", { data: testRecordBody(quizType, method, values) });
     return resp.isSuccess;
   },
 
-  /** One instrument result (method 2); `type` counts from 1. */
+  /** One instrument result (method 2) of a test type (`QuizType`). */
   addBleTest(
     reagentNo: string | undefined,
     resultDesc: string | undefined,
-    type: number,
+    quizType: number,
     values: { result?: number; tValue?: number; cValue?: number } = {},
   ): Promise<boolean> {
-    return QuizService.addTestRecord(type, TestMethod.instrument, { reagentNo, resultDesc, ...values });
+    return QuizService.addTestRecord(quizType, TestMethod.instrument, { reagentNo, resultDesc, ...values });
   },
 
   addOrEditLhTest(
@@ -77,7 +87,7 @@ export const QuizService = {
     tGray: number,
     tValue: number,
   ): Promise<boolean> {
-    return QuizService.addTestRecord(TestType.lh, TestMethod.photo, {
+    return QuizService.addTestRecord(QuizType.lh, TestMethod.photo, {
       cGray,
       cValue,
       id: id ?? undefined,
@@ -93,15 +103,17 @@ export const QuizService = {
     result: number,
     quizType: number,
   ): Promise<boolean> {
-    return QuizService.addTestRecord(quizType + 1, TestMethod.photo, { image, result, id: id ?? undefined });
+    return QuizService.addTestRecord(quizType, TestMethod.photo, { image, result, id: id ?? undefined });
   },
 
   /**
-   * The first 20 records of one type and method, or null when the answer is no success. A page whose
-   * records cannot be read throws, so a list keeps what it showed.
+   * The first 20 records of one method and test type (`QuizType`), or null when the answer is no
+   * success. A page whose records cannot be read throws, so a list keeps what it showed.
    */
-  async getPregnancyTestList(method: number, type: number): Promise<QuizBean[] | null> {
-    const resp = await Http.get("mmpregnancy/test/getList", { data: { method, limit: 20, page: 1, type } });
+  async getPregnancyTestList(method: number, quizType: number): Promise<QuizBean[] | null> {
+    const resp = await Http.get("mmpregnancy/test/getList", {
+      data: { method, limit: 20, page: 1, type: testTypeOnWire(quizType) },
+    });
     if (!resp.isSuccess) return null;
     return QuizListModel.fromJson(asObject(resp.data)).records ?? [];
   },

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { TestDefaultImage } from "../../common/image/images";
+import styles from "./strip_photo.module.css";
 
 /**
  * A test's strip photo over its frame, or the test's default picture (by `quizType`, 0 LH, 1 HCG, 2 PdG)
@@ -17,20 +18,13 @@ export function StripPhoto({
   const [state, setState] = useState<"loading" | "loaded" | "failed">(url ? "loading" : "failed");
   useEffect(() => setState(url ? "loading" : "failed"), [url]);
   return (
-    <div className={className} style={{ position: "relative" }} data-image-state={state}>
+    <div className={`${styles.frame} ${className}`} data-image-state={state}>
       {state !== "loaded" ? <TestDefaultImage type={quizType} height={35} /> : null}
       {url && state !== "failed" ? (
         <img
           src={url}
           alt=""
-          style={{
-            position: "absolute",
-            inset: 0,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            opacity: state === "loaded" ? 1 : 0,
-          }}
+          className={`${styles.photo} ${state === "loaded" ? styles.loaded : ""}`}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
         />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { BleOperate } from "../../operate/ble_operate";
 import { type BleDevice, type BleScanResult, bleCentral } from "../../platform/ble_central";
@@ -36,14 +37,18 @@ function useScanList(): readonly BleScanResult[] | "error" {
 /** The chooser's card; it closes itself with yes once a tapped device is connected. */
 export function BleSelectDialog() {
   const list = useScanList();
-  const connecting = useRef(false);
-  const connectDevice = async (device: BleDevice) => {
-    if (connecting.current) return;
-    connecting.current = true;
+  // One connection at a time: taps on rows while one connects are ignored.
+  const tapped = useRef<BleDevice>(undefined);
+  const connect = useSubmit(async () => {
+    const device = tapped.current;
+    if (!device) return;
     const ok = await BleOperate.instance.connectBle(device);
-    connecting.current = false;
     if (ok) Overlay.closeDialog(true);
     else showToast("连接失败");
+  });
+  const connectDevice = (device: BleDevice) => {
+    tapped.current = device;
+    connect.submit();
   };
   return (
     <div className={styles.chooserMask}>
@@ -71,7 +76,7 @@ export function BleSelectDialog() {
                 tabIndex={0}
                 className={`${styles.chooserRow} tap-area`}
                 data-testid="ble-select-row"
-                onClick={() => void connectDevice(r.device)}
+                onClick={() => connectDevice(r.device)}
               >
                 <span>{r.advName}</span>
                 <ConnectionStateText device={r.device} />

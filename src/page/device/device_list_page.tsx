@@ -126,23 +126,26 @@ function DeviceCard({
       {/* The buttons keep their taps to themselves. */}
       <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
         <AccentBorderButton
-          text={tr.dataCurve}
+          text={<span className={styles.buttonText}>{tr.dataCurve}</span>}
           height={40}
           width="100%"
+          padding="0 6px"
           testId="device-curve"
           onTap={() => (online ? void JumpDelegate.pushNamed(Routes.deviceCurve) : notConnected())}
         />
         <AccentBorderButton
-          text={tr.history}
+          text={<span className={styles.buttonText}>{tr.history}</span>}
           height={40}
           width="100%"
+          padding="0 6px"
           testId="device-history"
           onTap={() => void JumpDelegate.pushNamed(Routes.deviceRecord)}
         />
         <AccentSolidButton
-          text={tr.startDetection}
+          text={<span className={styles.buttonText}>{tr.startDetection}</span>}
           height={40}
           width="100%"
+          padding="0 6px"
           testId="device-start"
           gradient={online ? accentGradient : offlineGradient}
           onTap={() => (online ? onStart() : notConnected())}

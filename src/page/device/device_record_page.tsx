@@ -4,17 +4,12 @@ import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { UnderlineTabBar } from "../../common/tab/underline_tab_bar";
-import { TestMethod } from "../../constants/codes";
+import { QuizType, TestMethod } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
-import { type QuizBean, QuizType } from "../../model/quiz_model";
-import {
-  fetchQuizListPage,
-  quizKeys,
-  quizListPolicy,
-  useDeleteQuizRecord,
-} from "../../provider/quiz_queries";
+import type { QuizBean } from "../../model/quiz_model";
+import { quizListProvider, useDeleteQuizRecord } from "../../provider/quiz_queries";
 import styles from "./device.module.css";
 import { LhCell, ResultBadge } from "./quiz_result_sheet";
 
@@ -81,12 +76,7 @@ function RecordCard({
 
 /** One tab of the instrument history: the first 20 records of its type, pull down to read them again. */
 export function DeviceRecordFragment({ quizType, typeLabel }: { quizType: number; typeLabel: string }) {
-  const type = quizType + 1;
-  const list = usePagedList<QuizBean>({
-    queryKey: quizKeys.list(TestMethod.instrument, type),
-    fetchPage: (page) => fetchQuizListPage(TestMethod.instrument, type, page),
-    ...quizListPolicy,
-  });
+  const list = usePagedList(quizListProvider(TestMethod.instrument, quizType));
   const remove = useDeleteQuizRecord();
   const deleteQuizRecord = (id: Id) => {
     if (!remove.isPending) remove.mutate(id);

@@ -1,13 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { BleReportModel } from "../../model/ble_report_model";
 import type { QuizResultModel } from "../../model/quiz_model";
-import {
-  buildQuizResults,
-  lhRatioText,
-  resultCodeOf,
-  type SyncRowState,
-  syncResults,
-} from "./quiz_result_logic";
+import { type SyncRowState, syncResults } from "../../provider/quiz_queries";
+import { buildQuizResults, lhRatioText, resultCodeOf } from "./quiz_result_logic";
 
 const report = (pairs: [string, string][], extra: Partial<BleReportModel> = {}) =>
   new BleReportModel({

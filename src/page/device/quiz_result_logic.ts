@@ -1,6 +1,6 @@
-import { TestResult } from "../../constants/codes";
+import { QuizType, TestResult } from "../../constants/codes";
 import type { BleReportModel } from "../../model/ble_report_model";
-import { QuizResultModel, QuizType } from "../../model/quiz_model";
+import { QuizResultModel } from "../../model/quiz_model";
 import { valueLhRatioText } from "../../utils/recognition_utils";
 
 /** The instrument's result word as a wire code: "Positive" 2, "Negative" 1, any other text 3 (invalid). */
@@ -52,33 +52,4 @@ export function buildQuizResults(report: BleReportModel | undefined): QuizResult
  */
 export function lhRatioText(t: number | undefined, c: number | undefined): string {
   return valueLhRatioText(t, c);
-}
-
-export type SyncRowState = "pending" | "saving" | "saved" | "failed";
-
-/**
- * Posts the results one after the other, each waiting for the previous; rows already saved are not sent
- * again. Answers the state of every row; the sheet may close only when all are saved.
- */
-export async function syncResults(
-  results: readonly QuizResultModel[],
-  states: readonly SyncRowState[],
-  save: (r: QuizResultModel) => Promise<boolean>,
-  onChange: (states: SyncRowState[]) => void,
-): Promise<SyncRowState[]> {
-  const next = [...states];
-  for (let i = 0; i < results.length; i++) {
-    if (next[i] === "saved") continue;
-    next[i] = "saving";
-    onChange([...next]);
-    let ok = false;
-    try {
-      ok = await save(results[i]);
-    } catch {
-      ok = false;
-    }
-    next[i] = ok ? "saved" : "failed";
-    onChange([...next]);
-  }
-  return next;
 }

@@ -1,16 +1,15 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AppRouter, type ModalRoute } from "../../app_router_delegate";
-import { withLoading } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { TestDefaultImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
-import { AppConst } from "../../constants/app_const";
-import { TestResult } from "../../constants/codes";
+import { QuizType, TestResult } from "../../constants/codes";
 import { useTranslations } from "../../i18n/translations";
 import type { BleReportModel } from "../../model/ble_report_model";
-import { type QuizResultModel, QuizType } from "../../model/quiz_model";
-import { quizKeys, saveBleResult } from "../../provider/quiz_queries";
+import type { QuizResultModel } from "../../model/quiz_model";
+import { type SyncRowState, useSyncBleResults } from "../../provider/quiz_queries";
 import styles from "./device.module.css";
-import { buildQuizResults, lhRatioText, type SyncRowState, syncResults } from "./quiz_result_logic";
+import { buildQuizResults, lhRatioText } from "./quiz_result_logic";
 
 /** The HCG/PdG result cell: positive, negative or invalid (never shown as negative). */
 export function ResultBadge({ result }: { result: number | undefined }) {
@@ -63,24 +62,18 @@ export function QuizResultWidget({
   const t = useTranslations().device;
   const [results] = useState(() => buildQuizResults(report));
   const [states, setStates] = useState<SyncRowState[]>(() => results.map(() => "pending"));
-  const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
+  const sync = useSyncBleResults();
   const close = () => {
     if (!route.isCompleted) AppRouter.delegate.removeModal(route);
   };
-  const discard = () => {
-    if (!runningRef.current) close();
-  };
-  const confirm = async () => {
-    if (runningRef.current) return;
-    runningRef.current = true;
-    setRunning(true);
-    const done = await withLoading(() => syncResults(results, states, saveBleResult, setStates));
-    runningRef.current = false;
-    setRunning(false);
-    if (done.some((s) => s === "saved")) void AppConst.globalRef.invalidate(quizKeys.lists());
+  const confirm = useSubmit(async () => {
+    const done = await sync.mutateAsync({ results, states, onChange: setStates });
     if (done.every((s) => s === "saved")) close();
     else showToast(t.syncFailed);
+  });
+  const running = confirm.pending || sync.isPending;
+  const discard = () => {
+    if (!running) close();
   };
   const failed = states.some((s) => s === "failed");
 
@@ -122,7 +115,7 @@ export function QuizResultWidget({
                 data-testid="quiz-sheet-confirm"
                 disabled={running}
                 aria-busy={running || undefined}
-                onClick={() => void confirm()}
+                onClick={confirm.submit}
               >
                 {failed ? t.retry : t.confirm}
               </button>

@@ -49,17 +49,15 @@ export function HcgAndPdgRecognizePage({
 }) {
   const [acidity, setAcidity] = useState(result);
   const save = useSaveHcgPdgTest();
-  const onSave = useSaveThenBack(save.isPending, () =>
-    save.mutateAsync({ id, url, result: acidity, quizType }),
-  );
+  const onSave = useSaveThenBack(() => save.mutateAsync({ id, url, result: acidity, quizType }));
 
   return (
     <RecognizeResultFrame
       testId="hcg-recognize-page"
       url={url}
       testTime={testTime}
-      saving={save.isPending}
-      onSave={() => void onSave()}
+      saving={onSave.pending || save.isPending}
+      onSave={onSave.submit}
     >
       <div className={styles.label}>检测结果:</div>
       <CheckRecognize index={acidity - 1} onChoose={(i) => setAcidity(i + 1)} />

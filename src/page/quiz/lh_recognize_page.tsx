@@ -34,7 +34,7 @@ export function LHRecognizePage({
     return r;
   });
   const save = useSaveLhTest();
-  const onSave = useSaveThenBack(save.isPending, () =>
+  const onSave = useSaveThenBack(() =>
     save.mutateAsync({
       id,
       url,
@@ -50,8 +50,8 @@ export function LHRecognizePage({
       testId="lh-recognize-page"
       url={url}
       testTime={testTime}
-      saving={save.isPending}
-      onSave={() => void onSave()}
+      saving={onSave.pending || save.isPending}
+      onSave={onSave.submit}
     >
       <div className={styles.ratioRow}>
         <span>检测结果:</span>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { MatrixGestureDetector } from "../../common/gesture/matrix_gesture_detector";
 import { identity, type Matrix4, matrixToCss } from "../../common/gesture/matrix4";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
@@ -36,7 +37,6 @@ export function QuizCropPage({ quizType, filePath }: { quizType: number; filePat
   const matrixRef = useRef<Matrix4>(matrix);
   const areaRef = useRef<HTMLDivElement>(null);
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const busy = useRef(false);
 
   useEffect(() => {
     let url: string | undefined;
@@ -81,13 +81,11 @@ export function QuizCropPage({ quizType, filePath }: { quizType: number; filePat
       ? fittedRect(picture.width, picture.height, area.width, area.height)
       : undefined;
 
-  const confirm = async () => {
-    if (busy.current) return;
+  const confirm = useSubmit(async () => {
     if (picture.state !== "ready") {
       if (picture.state === "failed") showToast(UNREADABLE_PICTURE_TEXT);
       return;
     }
-    busy.current = true;
     Overlay.showLoading();
     let loading = true;
     const closeLoading = () => {
@@ -120,9 +118,8 @@ export function QuizCropPage({ quizType, filePath }: { quizType: number; filePat
     } finally {
       closeLoading();
       dropFile(cropPath);
-      busy.current = false;
     }
-  };
+  });
 
   return (
     <div className={styles.cameraPage} data-testid="quiz-crop-page">
@@ -157,7 +154,7 @@ export function QuizCropPage({ quizType, filePath }: { quizType: number; filePat
               className={`${styles.barButton} ${styles.barRight}`}
               aria-label="Confirm"
               data-testid="crop-confirm"
-              onClick={() => void confirm()}
+              onClick={confirm.submit}
             >
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
                 <path d="M4 12.5 9.5 18 20 6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />

@@ -5,17 +5,12 @@ import { PagedList } from "../../common/list/paged_list";
 import { usePagedList } from "../../common/list/use_paged_list";
 import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { UnderlineTabBar } from "../../common/tab/underline_tab_bar";
-import { TestMethod, TestResult } from "../../constants/codes";
+import { QuizType, TestMethod, TestResult } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { type QuizBean, QuizType } from "../../model/quiz_model";
-import {
-  fetchQuizListPage,
-  quizKeys,
-  quizListPolicy,
-  useDeleteQuizRecord,
-} from "../../provider/quiz_queries";
+import type { QuizBean } from "../../model/quiz_model";
+import { quizListProvider, useDeleteQuizRecord } from "../../provider/quiz_queries";
 import { photoLhRatioText } from "../../utils/recognition_utils";
 import { formatTestTime } from "../../utils/test_time";
 import { _HcgAndPdgRecognize, _LhRecognize, _Quiz, Routes } from "../../velori_routes";
@@ -84,12 +79,7 @@ export function QuizItem({
 
 /** One tab of photo tests: the first 20 records of its type; the add button starts a new test. */
 export function QuizListFragment({ quizType }: { quizType: number }) {
-  const type = quizType + 1;
-  const list = usePagedList<QuizBean>({
-    queryKey: quizKeys.list(TestMethod.photo, type),
-    fetchPage: (page) => fetchQuizListPage(TestMethod.photo, type, page),
-    ...quizListPolicy,
-  });
+  const list = usePagedList(quizListProvider(TestMethod.photo, quizType));
   const remove = useDeleteQuizRecord();
   const loadData = () => void list.refresh();
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { PageLifecycleWidget } from "../../common/lifecycle/page_lifecycle_widget";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { assetUrl } from "../../ext/extensions";
@@ -46,8 +47,14 @@ export function QuizPage({ quizType }: { quizType: number }) {
   const [torchOn, setTorchOn] = useState(false);
   const kept = useRef<KeptBand | undefined>(undefined);
   const [canRetry, setCanRetry] = useState(false);
-  const busy = useRef(false);
   const alive = useRef(true);
+  // The shutter and the retry share one road: while either runs, taps on both are ignored.
+  const job = useRef<() => Promise<void>>(async () => {});
+  const road = useSubmit(() => job.current());
+  const start = (next: () => Promise<void>) => {
+    job.current = next;
+    road.submit();
+  };
 
   useEffect(() => {
     alive.current = true;
@@ -116,20 +123,9 @@ export function QuizPage({ quizType }: { quizType: number }) {
     }
   };
 
-  const retry = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await runBand();
-    } finally {
-      busy.current = false;
-    }
-  };
-
   const takePicture = async () => {
     const c = controllerRef.current;
-    if (!c?.isInitialized || c.isTakingPicture || busy.current) return;
-    busy.current = true;
+    if (!c?.isInitialized || c.isTakingPicture) return;
     Overlay.showLoading();
     let loading = true;
     const closeLoading = () => {
@@ -156,7 +152,6 @@ export function QuizPage({ quizType }: { quizType: number }) {
       LogUtils.i(`takePicture => ${String(e)}`);
     } finally {
       closeLoading();
-      busy.current = false;
     }
   };
 
@@ -204,7 +199,7 @@ export function QuizPage({ quizType }: { quizType: number }) {
               type="button"
               className={styles.retry}
               data-testid="band-retry"
-              onClick={() => void retry()}
+              onClick={() => start(runBand)}
             >
               重试
             </button>
@@ -230,7 +225,7 @@ export function QuizPage({ quizType }: { quizType: number }) {
               className={styles.shutter}
               aria-label="Take picture"
               data-testid="shutter"
-              onClick={() => void takePicture()}
+              onClick={() => start(takePicture)}
             >
               <img src={assetUrl("assets/images/quiz/take_photos.png")} alt="" />
             </button>

@@ -1,10 +1,15 @@
+import { MutationObserver, onlineManager } from "@tanstack/react-query";
 import { act, fireEvent, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SAVE_FAILED_TEXT } from "../../common/dialog/failure_notice";
 import { Overlay } from "../../common/overlay/overlay_controller";
+import { AppConst } from "../../constants/app_const";
+import { QuizType, TestMethod } from "../../constants/codes";
+import { Http } from "../../http/http";
 import { DirOperate } from "../../operate/dir_operate";
 import { camera } from "../../platform/camera";
 import { ScriptedCamera } from "../../platform/doubles/camera_double";
-import { QuizService } from "../../service/quiz_service";
+import { fetchQuizListPage, type HcgPdgTestDraft, saveHcgPdgTestMutation } from "../../provider/quiz_queries";
 import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
@@ -34,6 +39,9 @@ async function open(name: string, args?: Record<string, unknown>, ready = "scaff
   await waitFor(() => expect(topPage().getAllByTestId(ready).length).toBeGreaterThan(0));
 }
 
+const saveHcg = (d: HcgPdgTestDraft) =>
+  new MutationObserver(AppConst.globalRef.queryClient, saveHcgPdgTestMutation()).mutate(d);
+
 const addBodies = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.path === "mmpregnancy/test/add").map((r) => r.data as Record<string, unknown>);
 
@@ -55,7 +63,7 @@ describe("the HCG and PdG result page", () => {
   });
 
   it("edits a positive record into a negative one with its id", async () => {
-    const [seeded] = (await QuizService.getPregnancyTestList(1, 2)) ?? [];
+    const [seeded] = (await fetchQuizListPage(TestMethod.photo, QuizType.hcg, 1)) ?? [];
     await open(Routes.quizList, undefined, "quiz-add");
     await open(Routes.hcgAndPdgRecognize, {
       id: seeded.id,
@@ -72,13 +80,47 @@ describe("the HCG and PdG result page", () => {
     expect(addBodies(seen)).toEqual([
       { type: 2, method: 1, id: seeded.id, img: "https://x/s.png", result: 1 },
     ]);
-    expect((await QuizService.getPregnancyTestList(1, 2))?.map((r) => r.result)).toEqual([1]);
+    expect((await fetchQuizListPage(TestMethod.photo, QuizType.hcg, 1))?.map((r) => r.result)).toEqual([1]);
+  });
+  it("offline, a save fails at once: the indicator closes, the failure is told, her choice stays, nothing is sent later", async () => {
+    // The app sends every write at once, connection or not (a held write would be sent behind her back).
+    AppConst.globalRef.queryClient.setDefaultOptions({ mutations: { retry: false, networkMode: "always" } });
+    await open(Routes.quizList, undefined, "quiz-add");
+    await open(Routes.hcgAndPdgRecognize, { result: 2, url: "https://x/s.png", quizType: 1, testTime: "t" });
+    await tap(topPage().getByTestId("result-card-negative"));
+    onlineManager.setOnline(false);
+    const reachable = server.base;
+    await Http.initConfig("http://127.0.0.1:9/api/");
+    try {
+      const toast = vi.spyOn(Overlay, "showToast");
+      const seen = recordRequests();
+      await tap(topPage().getByTestId("result-save"));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith(SAVE_FAILED_TEXT, undefined));
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(Overlay.getSnapshot().loading).toBe(false);
+      expect(stackNames()).toEqual(["/home", "/quizList", "/hcgAndPdgRecognize"]);
+      expect(topPage().getByTestId("result-card-negative").getAttribute("aria-pressed")).toBe("true");
+
+      await Http.initConfig(reachable);
+      onlineManager.setOnline(true);
+      await requestsIdle();
+      expect(addBodies(seen)).toHaveLength(1);
+      expect(
+        AppConst.globalRef.queryClient
+          .getMutationCache()
+          .getAll()
+          .some((m) => m.state.isPaused),
+      ).toBe(false);
+    } finally {
+      onlineManager.setOnline(true);
+      await Http.initConfig(reachable);
+    }
   });
 });
 
 describe("the LH result page", () => {
   it("sends the grays and clamped concentrations in the server's order, the id after the method", async () => {
-    const [seeded] = (await QuizService.getPregnancyTestList(1, 1)) ?? [];
+    const [seeded] = (await fetchQuizListPage(TestMethod.photo, QuizType.lh, 1)) ?? [];
     await open(Routes.quizList, undefined, "quiz-add");
     await open(Routes.lhRecognize, {
       id: seeded.id,
@@ -118,8 +160,8 @@ describe("the photo test list", () => {
   });
 
   it("shows HCG results 1 and 3 as negative and only 2 as positive, with the row's day and time", async () => {
-    await QuizService.addOrEditHcgOrPdgTest(undefined, "https://x/a.png", 3, 1);
-    await QuizService.addOrEditHcgOrPdgTest(undefined, "https://x/b.png", 1, 1);
+    await saveHcg({ url: "https://x/a.png", result: 3, quizType: QuizType.hcg });
+    await saveHcg({ url: "https://x/b.png", result: 1, quizType: QuizType.hcg });
     await open(Routes.quizList, undefined, "quiz-add");
     await tap(topPage().getByTestId("quiz-tab-HCG"));
     await waitFor(() => expect(topPage().getAllByTestId("quiz-row")).toHaveLength(3));

@@ -15,11 +15,52 @@ const THUMB = "assets/images/quiz/test_btn.png";
 const MARKER_T = "assets/images/quiz/test_t_icon.png";
 const MARKER_C = "assets/images/quiz/test_c_icon.png";
 
+/** The track: one light-to-dark gradient across the whole slider, the thumb's two sides alike. */
+export function GradientSliderTrackShape() {
+  return (
+    <div
+      className={styles.track}
+      style={{ background: `linear-gradient(90deg, ${cssColor(LIGHT_COLOUR)}, ${cssColor(DARK_COLOUR)})` }}
+    />
+  );
+}
+
+/**
+ * The thumb at `value` (0 to 1 across the track): the thumb picture tinted with the thumb colour and
+ * its marker with the line's letter, above the thumb for the T slider and below it for the C slider.
+ */
+export function ImageThumbShape({
+  isT,
+  value,
+  thumbColour,
+}: {
+  isT: boolean;
+  value: number;
+  thumbColour: string;
+}) {
+  const letter = isT ? "T" : "C";
+  return (
+    <div className={styles.thumb} style={{ left: `${value * 100}%`, background: thumbColour }}>
+      <img src={assetUrl(THUMB)} alt="" draggable={false} />
+      <div className={`${styles.marker} ${isT ? styles.markerT : styles.markerC}`}>
+        <img src={assetUrl(isT ? MARKER_T : MARKER_C)} alt="" draggable={false} />
+        <span className={`${styles.markerLetter} ${isT ? styles.markerLetterT : styles.markerLetterC}`}>
+          {letter}
+        </span>
+        <span
+          className={`${styles.markerBar} ${isT ? styles.markerBarT : styles.markerBarC}`}
+          style={{ background: thumbColour }}
+        />
+      </div>
+    </div>
+  );
+}
+
 /**
  * One colour slider over a light-to-dark track: the picture thumb tinted with the current swatch and its
  * marker ("T" above the thumb, "C" below). A tap or a drag sets the position; arrow keys step by 0.01.
  */
-function GradientSlider({
+export function GradientSlider({
   isT,
   value,
   thumbColour,
@@ -81,23 +122,8 @@ function GradientSlider({
       onPointerCancel={up}
       onKeyDown={key}
     >
-      <div
-        className={styles.track}
-        style={{ background: `linear-gradient(90deg, ${cssColor(LIGHT_COLOUR)}, ${cssColor(DARK_COLOUR)})` }}
-      />
-      <div className={styles.thumb} style={{ left: `${value * 100}%`, background: thumbColour }}>
-        <img src={assetUrl(THUMB)} alt="" draggable={false} />
-        <div className={`${styles.marker} ${isT ? styles.markerT : styles.markerC}`}>
-          <img src={assetUrl(isT ? MARKER_T : MARKER_C)} alt="" draggable={false} />
-          <span className={`${styles.markerLetter} ${isT ? styles.markerLetterT : styles.markerLetterC}`}>
-            {letter}
-          </span>
-          <span
-            className={`${styles.markerBar} ${isT ? styles.markerBarT : styles.markerBarC}`}
-            style={{ background: thumbColour }}
-          />
-        </div>
-      </div>
+      <GradientSliderTrackShape />
+      <ImageThumbShape isT={isT} value={value} thumbColour={thumbColour} />
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { withName } from "../../app_router_delegate";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { AccentBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../jump_delegate";
 import { Routes } from "../../velori_routes";
@@ -21,21 +22,11 @@ export function backToQuizList(): void {
   JumpDelegate.popUntil(withName(Routes.quizList));
 }
 
-/**
- * Runs a save at most once at a time (taps while it runs are ignored); a checked success goes back to
- * the photo test list.
- */
-export function useSaveThenBack(pending: boolean, save: () => Promise<unknown>): () => Promise<void> {
-  const running = useRef(false);
-  return async () => {
-    if (running.current || pending) return;
-    running.current = true;
-    try {
-      if (await save()) backToQuizList();
-    } finally {
-      running.current = false;
-    }
-  };
+/** The save of a result page: taps while it runs are ignored; a checked success goes back to the list. */
+export function useSaveThenBack(save: () => Promise<boolean>): { pending: boolean; submit: () => void } {
+  return useSubmit(async () => {
+    if (await save()) backToQuizList();
+  });
 }
 
 /** The frame of a recognised strip: the picture, the page's result part, the test time and the save button. */

@@ -1,10 +1,9 @@
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { showToast } from "../../common/overlay/overlay_controller";
-import { TestResult } from "../../constants/codes";
+import { QuizType, TestResult } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
-import { QuizType, type RecognitionModel } from "../../model/quiz_model";
+import type { RecognitionModel } from "../../model/quiz_model";
 import { fileSystem } from "../../platform/file_system";
-import { QuizService } from "../../service/quiz_service";
+import { StripRoad } from "../../provider/quiz_queries";
 import { LogUtils } from "../../utils/log_utils";
 import { testTimeNow } from "../../utils/test_time";
 import { _HcgAndPdgRecognize, _LhRecognize, Routes } from "../../velori_routes";
@@ -65,25 +64,16 @@ export async function sendBand(quizType: number, band: KeptBand): Promise<BandOu
   if (!band.url) {
     const path = band.cropPath;
     if (!path) return "failed";
-    let url: string | undefined;
-    const uploaded = await toldOnFailure(async () => {
-      url = await QuizService.uploadImage(path);
-      return Boolean(url);
-    }, UPLOAD_FAILED_TEXT);
-    if (!uploaded || !url) return "failed";
+    const url = await StripRoad.upload(path, UPLOAD_FAILED_TEXT);
+    if (!url) return "failed";
     band.url = url;
     band.testTime = testTimeNow();
     band.cropPath = undefined;
     dropFile(path);
   }
   const url = band.url;
-  let model: RecognitionModel | null = null;
-  const read = await toldOnFailure(async () => {
-    model = await QuizService.testRecognition(quizType, url);
-    return model !== null;
-  }, RECOGNITION_FAILED_TEXT);
-  const answer = model as RecognitionModel | null;
-  if (!read || !answer) return "failed";
+  const answer = await StripRoad.recognise(quizType, url, RECOGNITION_FAILED_TEXT);
+  if (!answer) return "failed";
   if (answer.result === TestResult.invalid) {
     showToast(INVALID_RESULT_TEXT);
     return "invalid";

@@ -1,4 +1,4 @@
-import { TestResult, TestType } from "../../constants/codes";
+import { QuizType, quizTypeOfWire, TestResult } from "../../constants/codes";
 import { useTranslations } from "../../i18n/translations";
 import type { QuizBean } from "../../model/quiz_model";
 import { photoLhRatioText } from "../../utils/recognition_utils";
@@ -9,8 +9,7 @@ import { EmptyBox } from "./report_cards";
 
 function ResultBox({ record }: { record: QuizBean }) {
   const tr = useTranslations().device;
-  const type = record.type ?? TestType.lh;
-  if (type >= TestType.hcg) {
+  if (quizTypeOfWire(record.type) >= QuizType.hcg) {
     const positive = record.result === TestResult.positive;
     return (
       <div className={styles.testBox}>
@@ -38,7 +37,7 @@ export function TestAnalysisFragment({ records }: { records: QuizBean[] }) {
           <div className={styles.testMeta} data-testid="test-meta">
             {`${r.cd === undefined ? "" : `CD${r.cd}`}\n${formatTestTime(r.createTime)}`}
           </div>
-          <StripPhoto url={r.img} quizType={(r.type ?? TestType.lh) - 1} className={styles.testPhoto} />
+          <StripPhoto url={r.img} quizType={quizTypeOfWire(r.type)} className={styles.testPhoto} />
           <ResultBox record={r} />
         </div>
       ))}
