@@ -121,7 +121,7 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
   return (
     <div className="scaffold">
       <main className={`scaffold-body ${styles.detailBg}`}>
-        <header className="scaffold-bar" style={{ background: "transparent" }}>
+        <header className={`scaffold-bar ${styles.detailBar}`}>
           <button
             type="button"
             className="scaffold-back"
@@ -175,9 +175,9 @@ function DetailBody({
       <div className={styles.prompt} data-testid="detail-prompt">
         {promptHandle(order.status, order.commentStatus)}
       </div>
-      <div className={styles.card} data-testid="detail-address" style={{ display: "flex", gap: 10 }}>
+      <div className={`${styles.card} ${styles.addressCard}`} data-testid="detail-address">
         <img src={assetUrl("assets/images/address_icon.png")} alt="" width={22} height={22} />
-        <div style={{ minWidth: 0 }}>
+        <div className={styles.addressText}>
           <div>
             <span className={styles.bold}>{order.receiverName}</span> {order.receiverPhone}
           </div>
