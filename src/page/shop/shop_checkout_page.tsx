@@ -20,7 +20,6 @@ import {
   checkoutSource,
   useGenerateOrder,
 } from "../../provider/oms_order_provider";
-import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { LogUtils } from "../../utils/log_utils";
 import { _AddressList, _ShopPayStatus, Routes } from "../../velori_routes";
@@ -108,7 +107,7 @@ export function ShopCheckoutPage(props: {
 function Spinner() {
   return (
     <div className={styles.spinner} data-testid="checkout-spinner">
-      <SpinLoading style={{ "--color": ThemeVar.accent }} />
+      <SpinLoading className={styles.spin} />
     </div>
   );
 }
