@@ -25,7 +25,7 @@ export const vipPackagesQuery = () =>
   });
 
 /** The membership order is usable when it carries its id and amount. */
-export type PayableVipOrder = AddVipModel & { id: Id; packageAmount: number };
+type PayableVipOrder = AddVipModel & { id: Id; packageAmount: number };
 
 /**
  * Membership orders. Creating one runs on the write road and answers the order when the server made a

@@ -31,7 +31,6 @@ export const omsOrderKeys = {
   detail: (id: Id) => [...omsOrderKeys.all, "detail", String(id)] as const,
   /** The order list of one status chip (0 every status). */
   list: (status: number) => [...omsOrderKeys.all, "list", status] as const,
-  lists: () => [...omsOrderKeys.all, "list"] as const,
   returnApply: (id: Id) => [...omsOrderKeys.all, "returnApply", String(id)] as const,
   returnReasons: () => [...omsOrderKeys.all, "returnReasons"] as const,
   confirmation: (source: CheckoutSource) =>
@@ -187,19 +186,16 @@ async function uploadOne(item: PickedMedia, folder: string): Promise<string> {
  * Uploads the pictures of one form at once; their addresses in pick order, whatever order the uploads
  * end in. Nothing when any of them failed, so the caller sends nothing.
  */
-export async function uploadPictures(
-  items: readonly PickedMedia[],
-  folder: string,
-): Promise<string[] | undefined> {
+async function uploadPictures(items: readonly PickedMedia[], folder: string): Promise<string[] | undefined> {
   const urls = await Promise.all(items.map((item) => uploadOne(item, folder)));
   return urls.some((u) => u === "") ? undefined : urls;
 }
 
 /** How a write with pictures ended: a picture did not upload (nothing was sent), or the server's answer. */
-export type PictureWriteOutcome = { kind: "uploadFailed" } | { kind: "sent"; resp: Resp };
+type PictureWriteOutcome = { kind: "uploadFailed" } | { kind: "sent"; resp: Resp };
 
 /** What an after-sales application sends; `pictures` go up first, `folder` holds them meanwhile. */
-export interface ApplyInput {
+interface ApplyInput {
   orderItemId: Id;
   returnType: number;
   reason: string;
@@ -209,7 +205,7 @@ export interface ApplyInput {
 }
 
 /** One line's rating and comment; the rated lines of an order are sent together. */
-export interface CommentInput {
+interface CommentInput {
   productId: Id;
   orderId: Id;
   star: number;

@@ -4,12 +4,12 @@ import type { Id } from "../ext/as_t";
 import { PayService, type WechatModel } from "../service/pay_service";
 
 /** The pre-orders of an unpaid order (pay type 0 goods, 1 consultation, 2 membership). */
-export interface PreOrderInput {
+interface PreOrderInput {
   payType: number;
   orderId: Id;
 }
 
-export const payKeys = {
+const payKeys = {
   all: ["payProvider"] as const,
 };
 
