@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { parse } from "lossless-json";
 import { expect, pushNamed, setFault, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
 
@@ -163,4 +163,51 @@ test("an accepted return is sent back: empty carrier refused, then 待商家收�
   await expect(dialog).toHaveCount(0);
   await expect(after.getByTestId("after-prompt")).toHaveText("待商家收货");
   await expect(after.getByTestId("after-send-back")).toHaveCount(0);
+});
+
+/** The element lies wholly inside the phone's 390×844 screen. */
+async function expectOnScreen(page: Page, target: Locator) {
+  const screen = page.viewportSize();
+  await expect
+    .poll(async () => {
+      const box = await target.boundingBox();
+      if (!box || !screen) return "not drawn";
+      const inside =
+        box.x >= 0 && box.y >= 0 && box.x + box.width <= screen.width && box.y + box.height <= screen.height;
+      return inside ? "inside" : `at ${box.x},${box.y} ${box.width}×${box.height}`;
+    })
+    .toBe("inside");
+}
+
+test("the order detail's bottom bar is on the 844-high screen and takes taps while the body scrolls", async ({
+  page,
+}) => {
+  await openOrders(page);
+  // An unpaid row has no 查看详情: a tap on the card opens the detail.
+  await row(page, "HCG 早早孕试纸").first().getByTestId("order-status").tap();
+  await expect.poll(() => top(page)).toBe("/omsOrderDetail");
+  const detail = topPage(page);
+  await expect(detail.getByTestId("detail-prompt")).toHaveText("待付款");
+  await expectOnScreen(page, detail.getByTestId("detail-pay"));
+  await expectOnScreen(page, detail.getByTestId("detail-cancel"));
+  // The body scrolls above the bar: its last card can be brought above it.
+  const data = detail.getByTestId("detail-data");
+  await data.scrollIntoViewIfNeeded();
+  const bar = (await detail.getByTestId("detail-pay").boundingBox())!;
+  expect((await data.boundingBox())!.y + (await data.boundingBox())!.height).toBeLessThanOrEqual(bar.y);
+  await detail.getByTestId("detail-cancel").tap();
+  await page.getByTestId("dialog-confirm").tap();
+  await expect(detail.getByTestId("detail-prompt")).toHaveText("交易关闭");
+  await expect(detail.getByTestId("detail-pay")).toHaveCount(0);
+
+  await page.goBack();
+  await expect.poll(() => top(page)).toBe("/orderList");
+  await chip(page, "已发货").tap();
+  await row(page, "孕妇连衣裙").getByTestId("order-detail").tap();
+  await expect.poll(() => top(page)).toBe("/omsOrderDetail");
+  await expectOnScreen(page, detail.getByTestId("detail-confirm"));
+  await detail.getByTestId("detail-confirm").tap();
+  await page.getByTestId("dialog-confirm").tap();
+  await expect(detail.getByTestId("detail-prompt")).toHaveText("待评价");
+  await expectOnScreen(page, detail.getByTestId("detail-comment"));
 });

@@ -124,3 +124,28 @@ test("a membership bought on the payment sheet: the page leaves and the end date
   await expect(topPage(page).getByTestId("vip-state")).toHaveText(/^\d{4}-\d{2}-\d{2}Expired$/);
   await expect(topPage(page).getByTestId("vip-buy")).toHaveText("继续购买");
 });
+
+test("the last two of a variant sell once: a second checkout of them is refused with 库存不足", async ({
+  page,
+}) => {
+  await start(page);
+  // The dress in 雾紫 and L has a stock of 2; two checkouts of both, as a double tap once opened.
+  const dresses = { productId: "1790000000000000204", productSkuId: "1790000000000006041", quantity: 2 };
+  await pushNamed(page, "/shopCheckout", dresses);
+  await expect(topPage(page).getByTestId("checkout-line")).toHaveCount(1);
+  await pushNamed(page, "/shopCheckout", dresses);
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/shopCheckout", "/shopCheckout"]);
+  await expect(topPage(page).getByTestId("checkout-total")).toHaveText("￥278");
+
+  await payScript(page, { alipay: { resultStatus: "9000", markPaid: true, comeBack: "after" } });
+  await topPage(page).getByTestId("checkout-pay").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/shopCheckout", "/shopPayStatus"]);
+  await expect(topPage(page).getByTestId("pay-status-title")).toHaveText("支付成功");
+
+  await page.evaluate(() => history.back());
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/shopCheckout"]);
+  await topPage(page).getByTestId("checkout-pay").tap();
+  await expect(toast(page)).toHaveText("库存不足");
+  expect(await stackNames(page)).toEqual(["/home", "/shopCheckout"]);
+  expect((await payScript(page)).orderStrings).toHaveLength(1);
+});

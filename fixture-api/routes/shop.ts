@@ -306,6 +306,8 @@ const shop = defineSlice("shop", () => ({
   returns: [] as ReturnApply[],
   /** Members whose sample orders were made in this session. */
   seeded: new Set<bigint>(),
+  /** What the orders of this session took from each SKU's stock, by SKU id. */
+  taken: new Map<bigint, number>(),
   comments: seedComments() as {
     content: string;
     createTime: string;
@@ -359,12 +361,38 @@ function lineFor(
   return line;
 }
 
-function stockOf(skuId: unknown): number | undefined {
+/** What is left of a SKU's stock in this session: its seeded stock less what orders took. */
+function stockOf(c: Context<FixtureEnv>, skuId: unknown): number | undefined {
   for (const p of products) {
     const sku = p.skuStockList.find((x) => sameId(x.id, skuId));
-    if (sku) return sku.stock;
+    if (sku) return sku.stock - (shop(c.get("state")).taken.get(sku.id) ?? 0);
   }
   return undefined;
+}
+
+/** Each SKU of the lines with the quantity they ask for together. */
+function quantitiesBySku(lines: CartLine[]): Map<bigint, number> {
+  const bySku = new Map<bigint, number>();
+  for (const l of lines) bySku.set(l.productSkuId, (bySku.get(l.productSkuId) ?? 0) + l.quantity);
+  return bySku;
+}
+
+/** Takes the lines' quantities from their SKUs' stock; false (nothing taken) when any SKU has too few left. */
+function takeStock(c: Context<FixtureEnv>, lines: CartLine[]): boolean {
+  const bySku = quantitiesBySku(lines);
+  for (const [skuId, quantity] of bySku) if (quantity > (stockOf(c, skuId) ?? 0)) return false;
+  const taken = shop(c.get("state")).taken;
+  for (const [skuId, quantity] of bySku) taken.set(skuId, (taken.get(skuId) ?? 0) + quantity);
+  return true;
+}
+
+/** A cancelled order gives its quantities back to the stock. */
+function returnStock(c: Context<FixtureEnv>, lines: CartLine[]): void {
+  const taken = shop(c.get("state")).taken;
+  for (const [skuId, quantity] of quantitiesBySku(lines)) {
+    const now = taken.get(skuId);
+    if (now !== undefined) taken.set(skuId, Math.max(0, now - quantity));
+  }
 }
 
 /** A sample order line: product by its place in the catalogue, variant by its place among the SKUs. */
@@ -477,7 +505,9 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const p = products.find((x) => sameId(x.id, c.req.param("id")));
     if (!p) return send(c, fail(500, "商品不存在"));
     const { sales: _sales, ...detail } = p;
-    return send(c, ok(detail));
+    // The variants show what is left of their stock.
+    const skuStockList = p.skuStockList.map((sku) => ({ ...sku, stock: stockOf(c, sku.id) ?? 0 }));
+    return send(c, ok({ ...detail, skuStockList }));
   });
 
   app.post("/api/pmsproduct/getCommentList", async (c) => {
@@ -534,7 +564,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const b = await objectBody(c);
     const s = shop(c.get("state"));
     const quantity = intOf(b.quantity, 1);
-    const stock = stockOf(b.productSkuId);
+    const stock = stockOf(c, b.productSkuId);
     if (stock === undefined) return send(c, fail(500, "商品不存在"));
     if (quantity < 1) return send(c, fail(500, "数量不正确"));
     const same = s.cart.find((l) => l.memberId === m.id && sameId(l.productSkuId, b.productSkuId));
@@ -558,7 +588,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     );
     const q = intOf(c.req.query("quantity"), 0);
     if (!line || q < 1) return send(c, fail(500, "数量不正确"));
-    if (q > (stockOf(line.productSkuId) ?? 0)) return send(c, fail(500, "库存不足"));
+    if (q > (stockOf(c, line.productSkuId) ?? 0)) return send(c, fail(500, "库存不足"));
     line.quantity = q;
     line.updateTime = nowText();
     return send(c, ok(null));
@@ -610,12 +640,14 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     memberId: bigint,
     lines: CartLine[],
     b: Record<string, unknown>,
+    onMade: () => void = () => {},
   ) => {
     const addressId = idOf(b.memberReceiveAddressId);
     const payType = intOf(b.payType, 0);
     const address = addresses(c.get("state")).find((a) => a.memberId === memberId && sameId(a.id, addressId));
     if (!address) return send(c, fail(500, "请选择收货地址"));
     if (payType < 1 || payType > 3) return send(c, fail(500, "请选择支付方式"));
+    if (!takeStock(c, lines)) return send(c, fail(500, "库存不足"));
     const id = bigId(newId(c.get("state")));
     const sum = amounts(lines);
     const order: GoodsOrder = {
@@ -637,6 +669,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
       lines,
     };
     shop(c.get("state")).orders.push(order);
+    onMade();
     return send(c, ok({ id: order.id, orderSn: order.orderSn, payAmount: sum.payAmount }));
   };
 
@@ -673,6 +706,7 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const o = ownOrder(c, m.id, c.req.param("id"));
     if (o?.status !== 1) return send(c, fail(500, "订单不可取消"));
     o.status = 4;
+    returnStock(c, o.lines);
     return send(c, ok(null, "取消成功"));
   });
 
@@ -816,7 +850,9 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const m = requireMember(c);
     if (m instanceof Response) return m;
     const b = await objectBody(c);
-    const line = lineFor(c, m.id, b.productId, b.productSkuId, intOf(b.quantity, 1));
+    const quantity = intOf(b.quantity, 1);
+    if (quantity < 1) return send(c, fail(500, "数量不正确"));
+    const line = lineFor(c, m.id, b.productId, b.productSkuId, quantity);
     if (!line) return send(c, fail(500, "商品不存在"));
     return createOrder(c, m.id, [line], b);
   });
@@ -829,7 +865,9 @@ export function shopRoutes(app: Hono<FixtureEnv>): void {
     const s = shop(c.get("state"));
     const lines = s.cart.filter((l) => l.memberId === m.id && ids.some((id) => sameId(id, l.id)));
     if (lines.length === 0) return send(c, fail(500, "请选择商品"));
-    s.cart = s.cart.filter((l) => !lines.includes(l));
-    return createOrder(c, m.id, lines, b);
+    // The ordered lines leave the cart once the order is made; a refused order leaves the cart as it was.
+    return createOrder(c, m.id, lines, b, () => {
+      s.cart = s.cart.filter((l) => !lines.includes(l));
+    });
   });
 }

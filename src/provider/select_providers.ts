@@ -18,11 +18,15 @@ const NO_CHOICE: AttributeChoice = new Map();
 export const selectAttributeProvider = atom<ReadonlyMap<string, AttributeChoice>>(new Map());
 selectAttributeProvider.onMount = (set) => () => set(new Map());
 
-/** One product's choice and `upDateSelectAttribute`: a new option replaces the attribute's, the chosen one leaves. */
-export function useSelectAttribute(productId: Id | undefined): {
+/** The notifier of one product's chosen options, as the product page and the variant sheet use it. */
+export interface SelectAttribute {
   choice: AttributeChoice;
+  /** A new option replaces the attribute's; the option already chosen leaves the choice. */
   upDateSelectAttribute: (name: string, option: string) => void;
-} {
+}
+
+/** One product's `SelectAttribute`, on `selectAttributeProvider`. */
+export function useSelectAttribute(productId: Id | undefined): SelectAttribute {
   const [all, setAll] = useAtom(selectAttributeProvider);
   const key = productId === undefined ? "" : String(productId);
   const upDateSelectAttribute = useCallback(
@@ -46,7 +50,7 @@ export const selectAddressKeys = {
  * Starts from the member's default address (none when she has none or the read fails). A member who is
  * not signed in has no address and nothing is asked of the server. Released when no page watches it.
  */
-export const selectAddressQuery = (memberId: Id | undefined) =>
+export const selectAddressProvider = (memberId: Id | undefined) =>
   queryOptions({
     queryKey: selectAddressKeys.of(memberId),
     queryFn: async (): Promise<AddressItem | null> => (await ShopService.getDefaultAddress()) ?? null,
@@ -56,14 +60,19 @@ export const selectAddressQuery = (memberId: Id | undefined) =>
     gcTime: GC.unwatched,
   });
 
-/** The selected address (undefined while loading, signed out or none) and `upDateSelect`. */
-export function useSelectAddress(): {
+/** The notifier of the product pages' receiver address. */
+export interface SelectAddress {
+  /** Undefined while loading, signed out, or when she has no default address. */
   address: AddressItem | undefined;
+  /** Publishes the address picked in the address book. */
   upDateSelect: (address: AddressItem) => void;
-} {
+}
+
+/** The `SelectAddress` of the signed-in member, on `selectAddressProvider`. */
+export function useSelectAddress(): SelectAddress {
   const memberId = useAtomValue(userModelProvider)?.id;
   const qc = useQueryClient();
-  const { data } = useQuery(selectAddressQuery(memberId));
+  const { data } = useQuery(selectAddressProvider(memberId));
   const upDateSelect = useCallback(
     (address: AddressItem) => qc.setQueryData(selectAddressKeys.of(memberId), address),
     [qc, memberId],

@@ -21,8 +21,11 @@ export const shopCartKeys = {
     [...shopCartKeys.all, "lines", memberId === undefined ? "" : String(memberId)] as const,
 };
 
-/** The lines, read under the loading indicator; a failed read is the query's error (the lines shown stay). */
-export const shopCartQuery = (memberId: Id | undefined) =>
+/**
+ * The cart provider: the member's lines, kept for the app's lifetime and read under the loading indicator;
+ * a failed read is the query's error (the lines shown stay). `useShopCart` is its `ShopCartViewModel`.
+ */
+export const shopCartProvider = (memberId: Id | undefined) =>
   queryOptions({
     queryKey: shopCartKeys.lines(memberId),
     queryFn: async (): Promise<ShopCartModel[]> => {
@@ -66,7 +69,7 @@ function rereadCart(client: QueryClient): Promise<void> {
 /** Reads the lines again now; a failed read keeps what was shown. */
 export async function loadCart(ref: GlobalRef = globalRef()): Promise<void> {
   try {
-    await ref.queryClient.fetchQuery(shopCartQuery(ref.read(userModelProvider)?.id));
+    await ref.queryClient.fetchQuery(shopCartProvider(ref.read(userModelProvider)?.id));
   } catch (error) {
     LogUtils.e(`cart lines not read: ${String(error)}`);
   }
@@ -131,7 +134,7 @@ export interface ShopCartViewModel {
 export function useShopCart(): ShopCartViewModel {
   const qc = useQueryClient();
   const memberId = useAtomValue(userModelProvider)?.id;
-  const query = useQuery(shopCartQuery(memberId));
+  const query = useQuery(shopCartProvider(memberId));
   const lines = query.data ?? [];
   const [ticked, setTicked] = useAtom(shopCartSelectionProvider);
   const selectedIds = liveSelection(lines, ticked);

@@ -1,6 +1,4 @@
 import { useQuery } from "@tanstack/react-query";
-import { AccentSolidButton, GreySolidButton, ShallowAccentSolidButton } from "../../common/button/buttons";
-import { runWrite } from "../../common/dialog/failure_notice";
 import { RoundFilletImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -8,12 +6,11 @@ import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import { type AfterDetailsModel, OmsOrderGoodsBean } from "../../model/oms_order_model";
 import { clipboard } from "../../platform/clipboard";
-import { returnApplyQuery } from "../../provider/oms_order_provider";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { returnApplyQuery, useReturnApplyCancel } from "../../provider/oms_order_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { _ApplyForAfterSales, Routes } from "../../velori_routes";
 import { afterSalesState, attrList, attrText, lineAmount, refundType } from "./order_status";
-import { GoodsLine, RetryBlock, useOneAtATime } from "./order_widgets";
+import { GoodsLine, RetryBlock, StepButton } from "./order_widgets";
 import styles from "./orders.module.css";
 import { showReturningGoodsDialog } from "./returning_goods";
 
@@ -36,11 +33,11 @@ export function lineOfApplication(a: AfterDetailsModel): OmsOrderGoodsBean {
 /** One after-sales application: its state, the product, the return address, its data and the next step. */
 export function AfterDetailsPage({ returnApplyId }: { returnApplyId: Id }) {
   const query = useQuery(returnApplyQuery(returnApplyId));
-  const once = useOneAtATime();
+  const cancel = useReturnApplyCancel();
   const apply = query.data;
 
   const withdraw = async () => {
-    const resp = await runWrite(() => ShopOrderService.returnApplyCancel(returnApplyId));
+    const resp = await cancel.mutateAsync(returnApplyId);
     if (resp.isSuccess) JumpDelegate.pop(REFRESH);
   };
   const sendBack = async (a: AfterDetailsModel) => {
@@ -60,19 +57,21 @@ export function AfterDetailsPage({ returnApplyId }: { returnApplyId: Id }) {
     const kind = afterSalesState(apply.status).bar;
     const button =
       kind === "withdraw" ? (
-        <GreySolidButton text="撤销申请" height={44} onTap={() => once(withdraw)} testId="after-withdraw" />
+        <StepButton look="grey" text="撤销申请" height={44} action={withdraw} testId="after-withdraw" />
       ) : kind === "sendBack" ? (
-        <AccentSolidButton
+        <StepButton
+          look="accent"
           text="寄回商品"
           height={44}
-          onTap={() => once(() => sendBack(apply))}
+          action={() => sendBack(apply)}
           testId="after-send-back"
         />
       ) : kind === "reapply" ? (
-        <ShallowAccentSolidButton
+        <StepButton
+          look="shallow"
           text="重新申请"
           height={44}
-          onTap={() => once(() => reapply(apply))}
+          action={() => reapply(apply)}
           testId="after-reapply"
         />
       ) : null;
@@ -132,8 +131,7 @@ function AfterBody({ apply }: { apply: AfterDetailsModel }) {
       {showAddress ? (
         <button
           type="button"
-          className={`${styles.card} tap-area`}
-          style={{ border: "none", textAlign: "left", font: "inherit", width: "100%" }}
+          className={`${styles.card} ${styles.addressButton} tap-area`}
           onClick={() => void copyAddress(apply)}
           data-testid="after-address"
         >
@@ -150,9 +148,7 @@ function AfterBody({ apply }: { apply: AfterDetailsModel }) {
         <InfoRow label="退货原因" value={apply.reason} />
         <InfoRow label="退款金额" value={lineAmount(apply.productPrice, apply.productCount)} />
         <InfoRow label="退款说明" value={apply.description} />
-        <div className={styles.sectionTitle} style={{ paddingTop: 8 }}>
-          上传图片
-        </div>
+        <div className={`${styles.sectionTitle} ${styles.spaced}`}>上传图片</div>
         {pictures.length > 0 ? (
           <div className={styles.grid}>
             {pictures.map((url, i) => (

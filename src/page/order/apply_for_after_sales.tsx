@@ -1,18 +1,17 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { runWrite, withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../jump_delegate";
-import type { OmsOrderGoodsBean, SelectReasonsModel } from "../../model/oms_order_model";
+import type { OmsOrderGoodsBean } from "../../model/oms_order_model";
+import { DirOperate } from "../../operate/dir_operate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { useReturnReasons, useSubmitApply } from "../../provider/oms_order_provider";
 import { showOrderSelectSheet } from "./order_select_sheet";
 import { lineAmount, RETURN_TYPES } from "./order_status";
-import { OrderGoodsLine, PictureGrid } from "./order_widgets";
+import { OrderGoodsLine, PictureGrid, UPLOAD_FAILED_TEXT } from "./order_widgets";
 import styles from "./orders.module.css";
-import { UPLOAD_FAILED_TEXT, uploadPictures } from "./picture_upload";
 
 /** The most proof pictures of an application. */
 export const MAX_PROOF_PICTURES = 8;
@@ -22,28 +21,19 @@ export const SUBMIT_SUCCESS = "submitSuccess";
 /** Applies for a refund, or a return with refund, on one order line. */
 export function ApplyForAfterSales({ goodsBean }: { goodsBean: OmsOrderGoodsBean }) {
   const [typeIndex, setTypeIndex] = useState(-1);
-  const reasons = useRef<SelectReasonsModel[]>([]);
+  const reasons = useReturnReasons();
   const [reasonIndex, setReasonIndex] = useState(-1);
   const [description, setDescription] = useState("");
   const [pictures, setPictures] = useState<PickedMedia[]>([]);
   const field = useRef<HTMLInputElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    void withLoading(() => ShopOrderService.getSelectReasonsList()).then((list) => {
-      if (live) reasons.current = list;
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const apply = useSubmitApply();
 
   const chooseType = async () => {
     const i = await showOrderSelectSheet(RETURN_TYPES, typeIndex, "售后类型");
     if (i !== undefined) setTypeIndex(i);
   };
   const chooseReason = async () => {
-    const names = reasons.current.map((r) => r.name);
+    const names = reasons.map((r) => r.name);
     const i = await showOrderSelectSheet(names, reasonIndex, "退款原因");
     if (i !== undefined) setReasonIndex(i);
   };
@@ -53,25 +43,26 @@ export function ApplyForAfterSales({ goodsBean }: { goodsBean: OmsOrderGoodsBean
     if (picked.length > 0) setPictures((now) => [...now, ...picked].slice(0, MAX_PROOF_PICTURES));
   };
 
-  const { pending, submit } = useSubmit(async () => {
+  /** Checks the choices, then uploads the pictures and sends the application; success closes the page. */
+  const submitApply = async () => {
     field.current?.blur();
     if (typeIndex < 0) return showToast("请先选择退货类型");
-    const reason = reasons.current[reasonIndex];
+    const reason = reasons[reasonIndex];
     if (!reason) return showToast("请先选择退货原因");
-    const chosen = pictures;
-    let proofImgs = "";
-    if (chosen.length > 0) {
-      const urls = await withLoading(() => uploadPictures(chosen));
-      if (!urls) return showToast(UPLOAD_FAILED_TEXT);
-      proofImgs = urls.join(",");
-    }
-    const resp = await runWrite(() =>
-      ShopOrderService.applyReturn(goodsBean.id, typeIndex + 1, reason.name, description, proofImgs),
-    );
-    if (resp.isSuccess) JumpDelegate.pop(SUBMIT_SUCCESS);
-  });
+    const outcome = await apply.mutateAsync({
+      orderItemId: goodsBean.id,
+      returnType: typeIndex + 1,
+      reason: reason.name,
+      description,
+      pictures,
+      folder: DirOperate.commonPath,
+    });
+    if (outcome.kind === "uploadFailed") return showToast(UPLOAD_FAILED_TEXT);
+    if (outcome.resp.isSuccess) JumpDelegate.pop(SUBMIT_SUCCESS);
+  };
+  const { pending, submit } = useSubmit(submitApply);
 
-  const reasonName = reasons.current[reasonIndex]?.name;
+  const reasonName = reasons[reasonIndex]?.name;
   return (
     <GreyBarScaffold title="申请售后">
       <div className={styles.page}>
@@ -116,9 +107,7 @@ export function ApplyForAfterSales({ goodsBean }: { goodsBean: OmsOrderGoodsBean
               data-testid="refund-description"
             />
           </div>
-          <div className={styles.sectionTitle} style={{ paddingTop: 8 }}>
-            上传图片
-          </div>
+          <div className={`${styles.sectionTitle} ${styles.spaced}`}>上传图片</div>
           <PictureGrid
             items={pictures}
             max={MAX_PROOF_PICTURES}

@@ -1,15 +1,22 @@
-import { AccentSolidButton, GreySolidButton, ShallowAccentSolidButton } from "../../common/button/buttons";
 import { JumpDelegate } from "../../jump_delegate";
 import type { OmsOrdersBean } from "../../model/oms_order_model";
 import { _OmsOrderComment, _OmsOrderDetail, Routes } from "../../velori_routes";
-import { OrderActions } from "./order_actions";
+import { useOrderActions } from "./order_actions";
 import { amountLabel, ROW_BUTTON_TEXT, type RowButton, rowButtons, statusStr } from "./order_status";
-import { OrderGoodsLine, useOneAtATime, yuan } from "./order_widgets";
+import { OrderGoodsLine, StepButton, type StepLook, yuan } from "./order_widgets";
 import styles from "./orders.module.css";
+
+const ROW_LOOK: Record<RowButton, StepLook> = {
+  detail: "grey",
+  cancel: "grey",
+  pay: "accent",
+  confirm: "shallow",
+  comment: "shallow",
+};
 
 /** One goods order of the list with the buttons of its status; `reload` reads the list's first page again. */
 export function GoodsOrderItem({ order, reload }: { order: OmsOrdersBean; reload: () => Promise<void> }) {
-  const once = useOneAtATime();
+  const orderActions = useOrderActions();
 
   const toOrderDetail = () => {
     void JumpDelegate.pushNamed(Routes.omsOrderDetail, _OmsOrderDetail.d({ id: order.id }));
@@ -18,14 +25,14 @@ export function GoodsOrderItem({ order, reload }: { order: OmsOrdersBean; reload
     detail: async () => toOrderDetail(),
     pay: async () => {
       // Whatever the sheet answered, the list is read again.
-      await OrderActions.pay(order.id, order.payAmount);
+      await orderActions.pay(order.id, order.payAmount);
       await reload();
     },
     cancel: async () => {
-      if (await OrderActions.cancel(order.id)) await reload();
+      if (await orderActions.cancel(order.id)) await reload();
     },
     confirm: async () => {
-      if (await OrderActions.confirmReceipt(order.id)) await reload();
+      if (await orderActions.confirmReceipt(order.id)) await reload();
     },
     comment: async () => {
       const result = await JumpDelegate.pushNamed(
@@ -55,17 +62,17 @@ export function GoodsOrderItem({ order, reload }: { order: OmsOrdersBean; reload
 
       <div className={styles.buttons} onClick={(e) => e.stopPropagation()}>
         {rowButtons(order.status, order.commentStatus).map((b) => (
-          <RowActionButton key={b} kind={b} onTap={() => once(actions[b])} />
+          <StepButton
+            key={b}
+            look={ROW_LOOK[b]}
+            text={ROW_BUTTON_TEXT[b]}
+            height={30}
+            padding="0 14px"
+            action={actions[b]}
+            testId={`order-${b}`}
+          />
         ))}
       </div>
     </div>
   );
-}
-
-function RowActionButton({ kind, onTap }: { kind: RowButton; onTap: () => void }) {
-  const text = ROW_BUTTON_TEXT[kind];
-  const common = { text, height: 30, padding: "0 14px", onTap, testId: `order-${kind}` };
-  if (kind === "pay") return <AccentSolidButton {...common} />;
-  if (kind === "confirm" || kind === "comment") return <ShallowAccentSolidButton {...common} />;
-  return <GreySolidButton {...common} />;
 }

@@ -1,18 +1,17 @@
 import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { runWrite, serverText, withLoading } from "../../common/dialog/failure_notice";
+import { serverText } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { SelectScoreStar } from "../../common/score_star";
 import { JumpDelegate } from "../../jump_delegate";
-import { OmsCommentSubmitModel } from "../../model/oms_comment_submit_model";
 import type { OmsOrderGoodsBean } from "../../model/oms_order_model";
+import { DirOperate } from "../../operate/dir_operate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
-import { CommonService } from "../../service/common_service";
-import { OrderGoodsLine, PictureGrid } from "./order_widgets";
+import { useBatchAddComment } from "../../provider/oms_order_provider";
+import { OrderGoodsLine, PictureGrid, UPLOAD_FAILED_TEXT } from "./order_widgets";
 import styles from "./orders.module.css";
-import { UPLOAD_FAILED_TEXT, uploadPictures } from "./picture_upload";
 
 /** The most pictures of one line's comment. */
 export const MAX_COMMENT_PICTURES = 4;
@@ -55,28 +54,23 @@ export function OmsOrderCommentPage({ goodsBeanList }: { goodsBeanList: OmsOrder
       edit(i, (d) => ({ ...d, pictures: [...d.pictures, ...picked].slice(0, MAX_COMMENT_PICTURES) }));
   };
 
+  const comment = useBatchAddComment();
   const { pending, submit } = useSubmit(async () => {
     const send = linesToSend(drafts);
     if (!send) return showToast(RATE_FIRST);
-    const models: OmsCommentSubmitModel[] = [];
-    const uploaded = await withLoading(async () => {
-      // One line after another; the pictures of a line go up together.
-      for (const i of send) {
-        const d = drafts[i];
-        const m = new OmsCommentSubmitModel(lines[i].productId, lines[i].orderId);
-        m.starNtf.value = d.star;
-        m.content = d.content;
-        const urls = d.pictures.length > 0 ? await uploadPictures(d.pictures) : [];
-        if (!urls) return false;
-        m.resultImgMap = new Map(urls.map((u, k) => [k, u]));
-        models.push(m);
-      }
-      return true;
+    const outcome = await comment.mutateAsync({
+      lines: send.map((i) => ({
+        productId: lines[i].productId,
+        orderId: lines[i].orderId,
+        star: drafts[i].star,
+        content: drafts[i].content,
+        pictures: drafts[i].pictures,
+      })),
+      folder: DirOperate.commonPath,
     });
-    if (!uploaded) return showToast(UPLOAD_FAILED_TEXT);
-    const resp = await runWrite(() => CommonService.batchAddComment(models));
-    if (!resp.isSuccess) return;
-    showToast(serverText(resp));
+    if (outcome.kind === "uploadFailed") return showToast(UPLOAD_FAILED_TEXT);
+    if (!outcome.resp.isSuccess) return;
+    showToast(serverText(outcome.resp));
     JumpDelegate.pop(COMMENT_SUCCESS);
   });
 
@@ -89,7 +83,7 @@ export function OmsOrderCommentPage({ goodsBeanList }: { goodsBeanList: OmsOrder
             <OrderGoodsLine line={line} />
             <div className={styles.row}>
               <span className={styles.rowLabel}>商品评分</span>
-              <div style={{ width: 150 }}>
+              <div className={styles.stars}>
                 <SelectScoreStar
                   value={drafts[i].star}
                   onChanged={(star) => edit(i, (d) => ({ ...d, star }))}

@@ -1,6 +1,5 @@
 import { useQuery } from "@tanstack/react-query";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
-import { AccentSolidButton, GreySolidButton, ShallowAccentSolidButton } from "../../common/button/buttons";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { Spinner } from "../../common/spinner/spinner";
 import type { Id } from "../../ext/as_t";
@@ -13,9 +12,9 @@ import { ThemeVar } from "../../theme/theme_vars";
 import { LogUtils } from "../../utils/log_utils";
 import { _AfterDetails, _ApplyForAfterSales, _OmsOrderComment, Routes } from "../../velori_routes";
 import { TO_PAY_STATUS } from "../common/pay/select_payment_sheet";
-import { OrderActions } from "./order_actions";
+import { useOrderActions } from "./order_actions";
 import { afterSalesEntry, detailBar, payTypeName, promptHandle } from "./order_status";
-import { OrderGoodsLine, RetryBlock, useOneAtATime, yuan } from "./order_widgets";
+import { OrderGoodsLine, RetryBlock, StepButton, yuan } from "./order_widgets";
 import styles from "./orders.module.css";
 
 /** Puts a text on the clipboard and says so once it is there. */
@@ -32,20 +31,21 @@ async function clipboardData(text: string): Promise<void> {
 /** One goods order in full, with the step of its status at the bottom. */
 export function OmsOrderDetailPage({ id }: { id: Id }) {
   const query = useQuery(omsOrderDetailQuery(id));
-  const once = useOneAtATime();
+  const orderActions = useOrderActions();
   const order = query.data;
+  // A reload keeps the order on screen until the new one has come (`loadOrderDetail`).
   const reload = async () => {
     await query.refetch();
   };
 
   const toPay = async (o: OmsOrderDetail) => {
-    if ((await OrderActions.pay(id, o.payAmount)) === TO_PAY_STATUS) await reload();
+    if ((await orderActions.pay(id, o.payAmount)) === TO_PAY_STATUS) await reload();
   };
   const cancelAnOrder = async () => {
-    if (await OrderActions.cancel(id)) await reload();
+    if (await orderActions.cancel(id)) await reload();
   };
   const confirmReceipt = async () => {
-    if (await OrderActions.confirmReceipt(id)) await reload();
+    if (await orderActions.confirmReceipt(id)) await reload();
   };
   const toCommentOrder = async (o: OmsOrderDetail) => {
     const r = await JumpDelegate.pushNamed(
@@ -65,7 +65,7 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
   };
 
   let body: React.ReactNode;
-  if (order) body = <DetailBody order={order} onAfterSales={(a, l) => once(() => toAfterSales(a, l))} />;
+  if (order) body = <DetailBody order={order} onAfterSales={toAfterSales} />;
   else if (query.isError) body = <RetryBlock onRetry={() => void query.refetch()} />;
   else
     body = (
@@ -80,16 +80,12 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
     if (kind === "payOrCancel")
       bar = (
         <div className={styles.bottomBar}>
-          <GreySolidButton
-            text="取消订单"
-            height={44}
-            onTap={() => once(cancelAnOrder)}
-            testId="detail-cancel"
-          />
-          <AccentSolidButton
+          <StepButton look="grey" text="取消订单" height={44} action={cancelAnOrder} testId="detail-cancel" />
+          <StepButton
+            look="accent"
             text="立即支付"
             height={44}
-            onTap={() => once(() => toPay(order))}
+            action={() => toPay(order)}
             testId="detail-pay"
           />
         </div>
@@ -97,10 +93,11 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
     else if (kind === "confirm")
       bar = (
         <div className={styles.bottomBar}>
-          <ShallowAccentSolidButton
+          <StepButton
+            look="shallow"
             text="确认收货"
             height={44}
-            onTap={() => once(confirmReceipt)}
+            action={confirmReceipt}
             testId="detail-confirm"
           />
         </div>
@@ -108,10 +105,11 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
     else if (kind === "comment")
       bar = (
         <div className={styles.bottomBar}>
-          <ShallowAccentSolidButton
+          <StepButton
+            look="shallow"
             text="立即评价"
             height={44}
-            onTap={() => once(() => toCommentOrder(order))}
+            action={() => toCommentOrder(order)}
             testId="detail-comment"
           />
         </div>
@@ -121,7 +119,7 @@ export function OmsOrderDetailPage({ id }: { id: Id }) {
   return (
     <div className="scaffold">
       <main className={`scaffold-body ${styles.detailBg}`}>
-        <header className="scaffold-bar" style={{ background: "transparent" }}>
+        <header className={`scaffold-bar ${styles.detailBar}`}>
           <button
             type="button"
             className="scaffold-back"
@@ -168,16 +166,16 @@ function DetailBody({
   onAfterSales,
 }: {
   order: OmsOrderDetail;
-  onAfterSales: (apply: boolean, line: OmsOrderGoodsBean) => void;
+  onAfterSales: (apply: boolean, line: OmsOrderGoodsBean) => Promise<void>;
 }) {
   return (
     <div className={styles.page} data-testid="order-detail">
       <div className={styles.prompt} data-testid="detail-prompt">
         {promptHandle(order.status, order.commentStatus)}
       </div>
-      <div className={styles.card} data-testid="detail-address" style={{ display: "flex", gap: 10 }}>
+      <div className={`${styles.card} ${styles.addressCard}`} data-testid="detail-address">
         <img src={assetUrl("assets/images/address_icon.png")} alt="" width={22} height={22} />
-        <div style={{ minWidth: 0 }}>
+        <div className={styles.addressText}>
           <div>
             <span className={styles.bold}>{order.receiverName}</span> {order.receiverPhone}
           </div>
@@ -198,11 +196,12 @@ function DetailBody({
               <OrderGoodsLine line={line} />
               {entry ? (
                 <div className={styles.buttons}>
-                  <GreySolidButton
+                  <StepButton
+                    look="grey"
                     text={entry === "apply" ? "申请售后" : "售后详情"}
                     height={28}
                     padding="0 12px"
-                    onTap={() => onAfterSales(entry === "apply", line)}
+                    action={() => onAfterSales(entry === "apply", line)}
                     testId="after-sales-entry"
                   />
                 </div>

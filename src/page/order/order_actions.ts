@@ -1,9 +1,9 @@
 import { CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
-import { runWrite, serverText } from "../../common/dialog/failure_notice";
+import { serverText } from "../../common/dialog/failure_notice";
 import { showToast } from "../../common/overlay/overlay_controller";
 import type { Id } from "../../ext/as_t";
 import type { Resp } from "../../http/resp";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { useCancelAnOrder, useOrderConfirmReceipt } from "../../provider/oms_order_provider";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { type PaySheetResult, showSelectPaySheet } from "../common/pay/select_payment_sheet";
 
@@ -13,17 +13,21 @@ const GOODS_PAY_TYPE = 0;
 /** Asks, then runs the write; true once the server took it (its message is shown). */
 async function confirmedWrite(question: string, write: () => Promise<Resp>): Promise<boolean> {
   if ((await showCommonConfirmDialog(question)) !== CONFIRM) return false;
-  const resp = await runWrite(write);
+  const resp = await write();
   if (!resp.isSuccess) return false;
   showToast(serverText(resp));
   return true;
 }
 
-export const OrderActions = {
-  cancel: (id: Id) => confirmedWrite("确认取消订单吗?", () => ShopOrderService.cancelAnOrder(id)),
-  confirmReceipt: (id: Id) =>
-    confirmedWrite("确认已收到商品?", () => ShopOrderService.orderConfirmReceipt(id)),
-  /** The payment sheet for an unpaid goods order; its answer as it came. */
-  pay: (id: Id, payAmount: number): Promise<PaySheetResult | undefined> =>
-    showSelectPaySheet(`￥${AmountDoubleToString.doubleToString(payAmount)}立即支付`, id, GOODS_PAY_TYPE),
-};
+/** The steps a goods order offers, from its row or its detail page. */
+export function useOrderActions() {
+  const cancelAnOrder = useCancelAnOrder();
+  const confirmReceipt = useOrderConfirmReceipt();
+  return {
+    cancel: (id: Id) => confirmedWrite("确认取消订单吗?", () => cancelAnOrder.mutateAsync(id)),
+    confirmReceipt: (id: Id) => confirmedWrite("确认已收到商品?", () => confirmReceipt.mutateAsync(id)),
+    /** The payment sheet for an unpaid goods order; its answer as it came. */
+    pay: (id: Id, payAmount: number): Promise<PaySheetResult | undefined> =>
+      showSelectPaySheet(`￥${AmountDoubleToString.doubleToString(payAmount)}立即支付`, id, GOODS_PAY_TYPE),
+  };
+}

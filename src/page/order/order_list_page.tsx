@@ -4,9 +4,7 @@ import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarCenterWidgetScaffold } from "../../common/page_scaffold/page_scaffold";
 import { CommonTab } from "../../common/tab/common_tab";
 import type { OmsOrdersBean } from "../../model/oms_order_model";
-import { omsOrderKeys } from "../../provider/oms_order_provider";
-import { GC, STALE } from "../../provider/query_policy";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { useSOrderListViewModel } from "../../provider/oms_order_provider";
 import { ConsultOrderFragment } from "./consult_orders";
 import { GoodsOrderItem } from "./goods_order_item";
 import { ORDER_CHIPS } from "./order_status";
@@ -47,19 +45,18 @@ export function OrderListPage({ initIndex }: { initIndex?: number }) {
  * selected never reach the rows shown.
  */
 export function GoodsOrderFragment() {
-  const [status, setStatus] = useState(0);
-  const list = usePagedList<OmsOrdersBean>({
-    queryKey: omsOrderKeys.list(status),
-    fetchPage: (page) => ShopOrderService.loadOmsOrders(page, status),
-    rule: "fullPage",
-    staleTime: STALE.none,
-    gcTime: GC.unwatched,
-  });
+  const model = useSOrderListViewModel();
+  const list = usePagedList<OmsOrdersBean>(model.list);
   return (
     <div className={styles.column}>
       <div className={styles.chips} data-testid="order-chips">
         {ORDER_CHIPS.map(([code, text]) => (
-          <CommonTab key={code} text={text} selected={code === status} onTap={() => setStatus(code)} />
+          <CommonTab
+            key={code}
+            text={text}
+            selected={code === model.status}
+            onTap={() => model.changeStatus(code)}
+          />
         ))}
       </div>
       <div className={styles.listArea}>

@@ -201,6 +201,27 @@ describe("order detail", () => {
     clipboard.reset();
   });
 
+  it("a double tap on 取消订单 asks once; confirmed, it cancels once and reads the order again", async () => {
+    const [unpaid] = await ordersOf(1);
+    pushPage("/omsOrderDetail", { id: unpaid.id });
+    const detail = await topPage().findByTestId("order-detail");
+    const cancel = topPage().getByTestId("detail-cancel");
+    tap(cancel);
+    tap(cancel);
+    await screen.findByTestId("dialog-confirm");
+    expect(screen.getAllByTestId("dialog-confirm")).toHaveLength(1);
+    const sent = recordRequests();
+    tap(screen.getByTestId("dialog-confirm"));
+    await waitFor(() => expect(within(detail).getByTestId("detail-prompt").textContent).toBe("交易关闭"));
+    await requestsIdle();
+    expect(sent.map((r) => r.path)).toEqual([
+      `omsorder/cancelOrder/${unpaid.id}`,
+      `omsorder/detail/${unpaid.id}`,
+    ]);
+    expect(env.toasts).toEqual(["取消成功"]);
+    expect(topPage().queryByTestId("detail-cancel")).toBeNull();
+  });
+
   it("a refused read shows 重试 rather than an empty order", async () => {
     env.server.fault("omsorder/detail/1", { kind: "code", code: 1, msg: "no" }, 1);
     pushPage("/omsOrderDetail", { id: 1 });

@@ -32,7 +32,7 @@ export function OrderSelectSheet({
   onClose: () => void;
 }) {
   return (
-    <div style={{ background: "var(--app-white)", borderRadius: "12px 12px 0 0", overflow: "hidden" }}>
+    <div className={styles.sheet}>
       <div className={styles.sheetHead}>
         {title}
         <button type="button" className={`${styles.sheetClose} tap-area`} aria-label="关闭" onClick={onClose}>

@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef } from "react";
+import { AccentSolidButton, GreySolidButton, ShallowAccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { RoundFilletImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
 import type { OmsOrderGoodsBean } from "../../model/oms_order_model";
@@ -7,6 +9,9 @@ import { AmountDoubleToString } from "../../utils/amount_utils";
 import styles from "./orders.module.css";
 
 const money = AmountDoubleToString.doubleToString;
+
+/** What the member is told when a picture did not upload. */
+export const UPLOAD_FAILED_TEXT = "图片上传失败，请重试";
 
 /** "￥" and an amount as the member reads it. */
 export function yuan(amount: number | undefined): string {
@@ -141,14 +146,28 @@ export function RetryBlock({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A tap road that ignores taps while the previous one runs. */
-export function useOneAtATime(): (work: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return (work) => {
-    if (running.current) return;
-    running.current = true;
-    void work().finally(() => {
-      running.current = false;
-    });
-  };
+/** The three looks of an order step's button. */
+export type StepLook = "accent" | "grey" | "shallow";
+
+/** An order step's button: taps are ignored while its step runs (a dialog, a sheet or a page it awaits). */
+export function StepButton({
+  look,
+  text,
+  height,
+  padding,
+  action,
+  testId,
+}: {
+  look: StepLook;
+  text: string;
+  height: number;
+  padding?: string;
+  action: () => Promise<unknown>;
+  testId: string;
+}) {
+  const { pending, submit } = useSubmit(action);
+  const common = { text, height, padding, onTap: submit, disabled: pending, testId };
+  if (look === "accent") return <AccentSolidButton {...common} />;
+  if (look === "shallow") return <ShallowAccentSolidButton {...common} />;
+  return <GreySolidButton {...common} />;
 }

@@ -1,11 +1,11 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AccentSolidButton, GreySolidButton } from "../../common/button/buttons";
 import { CONFIRM } from "../../common/dialog/common_dialogs";
-import { runWrite } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { useReturnApplyDelivery } from "../../provider/oms_order_provider";
 import styles from "./orders.module.css";
 
 /** Records the return shipment; answers "confirm" once it was recorded, nothing when closed otherwise. */
@@ -21,32 +21,22 @@ export function ReturningGoods({ id }: { id: Id }) {
   const tr = useTranslations();
   const [company, setCompany] = useState("");
   const [sn, setSn] = useState("");
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const delivery = useReturnApplyDelivery();
 
-  const confirm = async () => {
-    if (sending.current) return;
+  const confirm = useSubmit(async () => {
     const carrier = company.trim();
     const tracking = sn.trim();
     if (carrier === "") return showToast("请输入物流公司");
     if (tracking === "") return showToast("请输入物流订单号");
-    sending.current = true;
-    setBusy(true);
-    try {
-      const resp = await runWrite(() => ShopOrderService.returnApplyDelivery(id, carrier, tracking));
-      if (resp.isSuccess) Overlay.closeDialog(CONFIRM);
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
-  };
+    const resp = await delivery.mutateAsync({ id, deliveryCompany: carrier, deliverySn: tracking });
+    if (resp.isSuccess) Overlay.closeDialog(CONFIRM);
+  });
+  const busy = confirm.pending;
 
   return (
     <div className={styles.dialog}>
       <div className={styles.dialogCard} aria-busy={busy || undefined}>
-        <div className={styles.bold} style={{ textAlign: "center", fontSize: 16 }}>
-          寄回商品
-        </div>
+        <div className={`${styles.bold} ${styles.dialogTitle}`}>寄回商品</div>
         <input
           className={styles.field}
           placeholder="请输入物流公司"
@@ -62,13 +52,13 @@ export function ReturningGoods({ id }: { id: Id }) {
           onChange={(e) => setSn(e.currentTarget.value)}
           data-testid="return-sn"
         />
-        <div style={{ display: "flex", gap: 12 }}>
+        <div className={styles.dialogButtons}>
           <GreySolidButton
             text={tr.dialog.cancel}
             height={40}
             width="50%"
             onTap={() => {
-              if (!sending.current) Overlay.closeDialog();
+              if (!busy) Overlay.closeDialog();
             }}
             testId="return-cancel"
           />
@@ -76,7 +66,7 @@ export function ReturningGoods({ id }: { id: Id }) {
             text={tr.dialog.confirm}
             height={40}
             width="50%"
-            onTap={() => void confirm()}
+            onTap={confirm.submit}
             disabled={busy}
             testId="return-confirm"
           />

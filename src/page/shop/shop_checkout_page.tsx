@@ -2,7 +2,6 @@ import { useQuery } from "@tanstack/react-query";
 import { SpinLoading } from "antd-mobile";
 import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { NetworkImage } from "../../common/image/images";
 import { PageLifecycleWidget } from "../../common/lifecycle/page_lifecycle_widget";
@@ -11,7 +10,6 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { PayType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
-import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { AddressItem } from "../../model/address_model";
 import type { ShopCartModel } from "../../model/shop_cart_model";
@@ -20,15 +18,13 @@ import {
   type CheckoutSource,
   checkoutConfirmationQuery,
   checkoutSource,
+  useGenerateOrder,
 } from "../../provider/oms_order_provider";
-import { cleanCartData } from "../../provider/shop_cart_provider";
-import { ShopService } from "../../service/shop_service";
-import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { LogUtils } from "../../utils/log_utils";
 import { _AddressList, _ShopPayStatus, Routes } from "../../velori_routes";
 import { PayMethodRows } from "../common/pay/pay_method_rows";
-import { PayMethod, startPayment } from "../common/pay/pay_methods";
+import { PayMethod, useStartPayment } from "../common/pay/pay_methods";
 import styles from "./shop_checkout_page.module.css";
 import { RetryRow } from "./shop_hooks";
 import shared from "./shop_shared.module.css";
@@ -111,7 +107,7 @@ export function ShopCheckoutPage(props: {
 function Spinner() {
   return (
     <div className={styles.spinner} data-testid="checkout-spinner">
-      <SpinLoading style={{ "--color": ThemeVar.accent }} />
+      <SpinLoading className={styles.spin} />
     </div>
   );
 }
@@ -131,12 +127,13 @@ function Checkout({
   source: CheckoutSource;
   addressModel: AddressItem | undefined;
 }) {
-  const t = useTranslations().pay;
   const confirmation = useQuery(checkoutConfirmationQuery(source));
   const [picked, setPicked] = useState<AddressItem>();
   const [method, setMethod] = useState<number>(PayMethod.alipay);
   const orderId = useRef<Id | undefined>(undefined);
   const left = useRef(false);
+  const generateOrder = useGenerateOrder();
+  const startPayment = useStartPayment();
   const address = picked ?? addressModel ?? confirmation.data?.memberReceiveAddress;
 
   const jumpPayStatus = () => {
@@ -157,23 +154,8 @@ function Checkout({
   /** The order of this checkout: the one created before, or a new one; nothing when creating failed. */
   const theOrder = async (to: AddressItem): Promise<Id | undefined> => {
     if (orderId.current !== undefined) return orderId.current;
-    let created: Id | undefined;
-    const ok = await toldOnFailure(async () => {
-      created =
-        source.kind === "cart"
-          ? await ShopService.generateOrder(source.cartIds, to.id, method)
-          : await ShopService.generateBuyOrder(
-              source.productId,
-              source.productSkuId,
-              source.quantity,
-              to.id,
-              method,
-            );
-      return created !== undefined;
-    }, t.orderFailed);
-    if (!ok || created === undefined) return undefined;
-    orderId.current = created;
-    if (source.kind === "cart") cleanCartData();
+    const created = await generateOrder.mutateAsync({ source, addressId: to.id, method });
+    if (created !== undefined) orderId.current = created;
     return created;
   };
 

@@ -29,9 +29,10 @@ export function paintGradientBound(
   ctx: CanvasRenderingContext2D,
   size: BoundSize,
   colors: readonly [string, string],
+  strokeWidth: number,
   picture?: CanvasImageSource,
 ): void {
-  const { strokeWidth, radius, badge } = GRADIENT_BOUND;
+  const { radius, badge } = GRADIENT_BOUND;
   ctx.clearRect(0, 0, size.width, size.height + badge);
   const r = boundRect(size, strokeWidth);
   const gradient = ctx.createLinearGradient(0, r.y, 0, r.y + r.height);

@@ -3,17 +3,15 @@ import { useAtomValue } from "jotai";
 import { useEffect, useRef, useState } from "react";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { PayType } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import type { AddVipModel, VipPackageBean } from "../../model/vip_model";
-import { vipPackagesQuery } from "../../provider/membership_provider";
+import type { VipPackageBean } from "../../model/vip_model";
+import { usePurchaseVip, vipPackagesQuery } from "../../provider/membership_provider";
 import { accessTokenProvider, userModelProvider } from "../../provider/user_provider";
-import { MembershipService } from "../../service/membership_service";
 import { UserService } from "../../service/user_service";
 import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
@@ -34,10 +32,27 @@ export function packagePriceText(pkg: VipPackageBean | undefined): string {
   return price === undefined ? "￥" : `￥${AmountDoubleToString.doubleToString(price)}`;
 }
 
-/** The selection outline painted over the selected card. */
-function GradientBound({ width, height }: { width: number; height: number }) {
+/**
+ * The selection outline of a card, painted over it: built with the two colours, the card's size, the
+ * stroke width and the check picture, which is drawn as soon as it has loaded. It repaints when any of
+ * them changes.
+ */
+export function GradientBoundPainter({
+  colors = GRADIENT_BOUND.colors,
+  width,
+  height,
+  strokeWidth = GRADIENT_BOUND.strokeWidth,
+  picture = GRADIENT_BOUND.picture,
+}: {
+  colors?: readonly [string, string];
+  width: number;
+  height: number;
+  strokeWidth?: number;
+  picture?: string;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const extra = GRADIENT_BOUND.badge / 2;
+  const [top, bottom] = colors;
   useEffect(() => {
     const c = canvas.current;
     const ctx = c?.getContext("2d");
@@ -47,17 +62,17 @@ function GradientBound({ width, height }: { width: number; height: number }) {
     c.height = Math.round((height + extra) * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const size = { width, height };
-    paintGradientBound(ctx, size, GRADIENT_BOUND.colors);
-    const picture = new Image();
+    paintGradientBound(ctx, size, [top, bottom], strokeWidth);
+    const image = new Image();
     let live = true;
-    picture.onload = () => {
-      if (live) paintGradientBound(ctx, size, GRADIENT_BOUND.colors, picture);
+    image.onload = () => {
+      if (live) paintGradientBound(ctx, size, [top, bottom], strokeWidth, image);
     };
-    picture.src = assetUrl(GRADIENT_BOUND.picture);
+    image.src = assetUrl(picture);
     return () => {
       live = false;
     };
-  }, [width, height, extra]);
+  }, [width, height, extra, top, bottom, strokeWidth, picture]);
   return <canvas ref={canvas} className={styles.bound} style={{ width, height: height + extra }} />;
 }
 
@@ -93,7 +108,7 @@ function PackageCard({
     >
       <span className={styles.cardName}>{pkg?.name ?? ""}</span>
       <span className={styles.cardPrice}>{packagePriceText(pkg)}</span>
-      {selected ? <GradientBound width={size.width} height={size.height} /> : null}
+      {selected ? <GradientBoundPainter width={size.width} height={size.height} /> : null}
     </button>
   );
 }
@@ -104,7 +119,7 @@ function PackageCard({
  * her profile is read again and the page leaves.
  */
 export function Vip() {
-  const { vip: t, pay: tPay } = useTranslations();
+  const { vip: t } = useTranslations();
   const user = useAtomValue(userModelProvider);
   // The packages are a member's read: signed out (a "600" can open the page) nothing is asked.
   const token = useAtomValue(accessTokenProvider);
@@ -112,17 +127,13 @@ export function Vip() {
   const [index, setIndex] = useState(0);
   const list = packages.data ?? undefined;
   const vip = user?.vipFlag === true;
+  const purchaseVip = usePurchaseVip();
 
   const buy = useSubmit(async () => {
     const pkg = list?.[index];
     if (!pkg || pkg.id === undefined) return;
-    const packageId = pkg.id;
-    let order: AddVipModel | undefined;
-    const created = await toldOnFailure(async () => {
-      order = await MembershipService.purchaseVip(packageId);
-      return order?.id !== undefined && order.packageAmount !== undefined;
-    }, tPay.orderFailed);
-    if (!created || order?.id === undefined || order.packageAmount === undefined) return;
+    const order = await purchaseVip.mutateAsync(pkg.id);
+    if (!order) return;
     const answer = await showSelectPaySheet(
       `${AmountDoubleToString.doubleToString(order.packageAmount)}立即支付`,
       order.id,

@@ -1,9 +1,8 @@
-import { withLoading } from "../../../common/dialog/failure_notice";
 import { memberFacingText } from "../../../common/overlay/failure_text";
 import { AppConst } from "../../../constants/app_const";
 import type { Id } from "../../../ext/as_t";
 import { ALIPAY_CANCELLED, ALIPAY_PAID } from "../../../platform/pay_sdk";
-import { PayService } from "../../../service/pay_service";
+import { type PreOrders, usePreOrders } from "../../../provider/pay_provider";
 import { LogUtils } from "../../../utils/log_utils";
 
 /** One payment method row: its icon and name. */
@@ -39,9 +38,14 @@ export type PaymentStart =
   | { kind: "notStarted" };
 
 /** Asks the server for the pre-order of the method and hands it to that payment app. */
-export async function startPayment(method: number, payType: number, orderId: Id): Promise<PaymentStart> {
+async function startPayment(
+  preOrders: PreOrders,
+  method: number,
+  payType: number,
+  orderId: Id,
+): Promise<PaymentStart> {
   if (method === PayMethod.alipay) {
-    const orderString = await withLoading(() => PayService.aliPayPreOrder(payType, orderId));
+    const orderString = await preOrders.aliPay({ payType, orderId });
     if (orderString === undefined) {
       LogUtils.e(`=> ${ALIPAY_PRE_ORDER_FAILED}`);
       return { kind: "noPreOrder", text: ALIPAY_PRE_ORDER_FAILED };
@@ -53,7 +57,7 @@ export async function startPayment(method: number, payType: number, orderId: Id)
     return { kind: "ended", text: memberFacingText(result.memo ?? "") };
   }
   if (method === PayMethod.wechat) {
-    const model = await withLoading(() => PayService.wechatPreOrder(payType, orderId));
+    const model = await preOrders.wechat({ payType, orderId });
     if (model === undefined) {
       LogUtils.e(`=> ${WECHAT_PRE_ORDER_FAILED}`);
       return { kind: "noPreOrder", text: WECHAT_PRE_ORDER_FAILED };
@@ -67,4 +71,10 @@ export async function startPayment(method: number, payType: number, orderId: Id)
     return handedOver ? { kind: "away" } : { kind: "ended", text: PAY_FAILED };
   }
   return { kind: "notStarted" };
+}
+
+/** Starts payments with the pre-order mutations of this view. */
+export function useStartPayment(): (method: number, payType: number, orderId: Id) => Promise<PaymentStart> {
+  const preOrders = usePreOrders();
+  return (method, payType, orderId) => startPayment(preOrders, method, payType, orderId);
 }

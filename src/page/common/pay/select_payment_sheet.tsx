@@ -8,7 +8,7 @@ import { showToast } from "../../../common/overlay/overlay_controller";
 import { AppConst } from "../../../constants/app_const";
 import type { Id } from "../../../ext/as_t";
 import { PayMethodRows } from "./pay_method_rows";
-import { startPayment } from "./pay_methods";
+import { useStartPayment } from "./pay_methods";
 import styles from "./pay_sheet.module.css";
 
 /** The sheet's answer when the caller should read the order (or the member) again. */
@@ -57,6 +57,7 @@ export function SelectPaymentSheet({
   const [selected, setSelected] = useState(0);
   const started = useRef(false);
   const dragFrom = useRef<number | undefined>(undefined);
+  const startPayment = useStartPayment();
 
   const close = (result?: PaySheetResult) => {
     if (!route.isCompleted) AppConst.routerDelegate.removeModal(route, result);
