@@ -1,10 +1,10 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from "react";
 import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { RoundImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -16,12 +16,12 @@ import type { BbsCommentItem, BbsInfoModel } from "../../model/bbs_model";
 import { keyboard } from "../../platform/keyboard";
 import {
   bbsCommentsQuery,
-  bbsKeys,
   bbsPostQuery,
-  updateCollectAndLikeAndComment,
+  useAddComment,
+  useDeletePost,
+  usePostToggles,
 } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { BbsService } from "../../service/bbs_service";
 import { useMediaQuery } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
@@ -147,12 +147,10 @@ const CommentThread = memo(function CommentThread({
   post,
   comments,
   drafts,
-  onReplied,
 }: {
   post: BbsInfoModel | undefined;
   comments: readonly BbsCommentItem[] | undefined;
   drafts: ReplyDrafts;
-  onReplied: () => void;
 }) {
   const t = useTranslations().bbs;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -179,7 +177,7 @@ const CommentThread = memo(function CommentThread({
 
   const renderRow = (row: Row): ReactNode => {
     if (!("kind" in row)) {
-      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} onReplied={onReplied} />;
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} />;
     }
     switch (row.kind) {
       case "post":
@@ -224,7 +222,6 @@ const CommentThread = memo(function CommentThread({
 export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const t = useTranslations().bbs;
   const id: Id = given ?? -1;
-  const qc = useQueryClient();
   const member = useAtomValue(userModelProvider);
   const postQuery = useQuery(bbsPostQuery(id));
   const commentsQuery = useQuery(bbsCommentsQuery(id));
@@ -236,72 +233,34 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const commentState = commentStateOf(keyboardUp, text);
   const [menuOpen, setMenuOpen] = useState(false);
   const drafts = useRef<ReplyDrafts>(new Map()).current;
-  const busy = useRef(new Set<string>());
-  const [sending, setSending] = useState(false);
+  const toggle = usePostToggles();
+  const addComment = useAddComment();
+  const removePost = useDeletePost();
 
-  /** Runs one write at a time per kind: a second tap while it runs does nothing. */
-  const once = async (kind: string, work: () => Promise<void>) => {
-    if (busy.current.has(kind)) return;
-    busy.current.add(kind);
-    try {
-      await work();
-    } finally {
-      busy.current.delete(kind);
+  /** Like (`postLikeClick`) and collect (`postCollectClick`): nothing while the post is absent. */
+  const postLikeClick = () => (post ? toggle("like", post) : undefined);
+  const postCollectClick = () => (post ? toggle("collect", post) : undefined);
+
+  const { pending: sending, submit: postCommentAdd } = useSubmit(async () => {
+    if (!post) return;
+    if (isBlank(text)) {
+      showToast(t.enterComment);
+      return;
     }
-  };
+    const ok = await addComment.mutateAsync({ forumId: id, content: text });
+    if (!ok) return; // the server's answer was the toast; the field keeps the text
+    setText("");
+    void keyboard.get().hide();
+  });
 
-  const loadCommentData = useCallback(
-    () => qc.refetchQueries({ queryKey: bbsKeys.comments(id), exact: true }),
-    [qc, id],
-  );
-
-  const toggle = (kind: "like" | "collect") =>
-    once(kind, async () => {
-      if (!post) return;
-      const answered =
-        kind === "like" ? await BbsService.toggleLike(post.id) : await BbsService.toggleCollect(post.id);
-      if (!answered) return;
-      qc.setQueryData(bbsKeys.post(id), answered);
-      void qc.refetchQueries({ queryKey: bbsKeys.post(id), exact: true });
-      updateCollectAndLikeAndComment(qc, answered);
+  const { submit: deletePost } = useSubmit(async () => {
+    if (!post) return;
+    const answer = await showCommonConfirmDialog(t.deleteConfirm, {
+      confirmButtonColor: DESTRUCTIVE_CONFIRM,
     });
-
-  const postCommentAdd = () =>
-    once("comment", async () => {
-      if (!post) return;
-      if (isBlank(text)) {
-        showToast(t.enterComment);
-        return;
-      }
-      setSending(true);
-      try {
-        const ok = await BbsService.bbsPostCommentAdd(id, text);
-        if (!ok) return; // the server's answer was the toast; the field keeps the text
-        setText("");
-        void keyboard.get().hide();
-        await loadCommentData();
-        const total = qc.getQueryData(bbsCommentsQuery(id).queryKey)?.total ?? 0;
-        const copy = post.copy();
-        copy.commentCount = total;
-        qc.setQueryData(bbsKeys.post(id), copy);
-        updateCollectAndLikeAndComment(qc, copy);
-      } finally {
-        setSending(false);
-      }
-    });
-
-  const deletePost = () =>
-    once("delete", async () => {
-      if (!post) return;
-      const answer = await showCommonConfirmDialog(t.deleteConfirm, {
-        confirmButtonColor: DESTRUCTIVE_CONFIRM,
-      });
-      if (answer !== CONFIRM) return;
-      const ok = await toldOnFailure(() => BbsService.deletePost(post.id), t.deleteFailed, {
-        loading: false,
-      });
-      if (ok) JumpDelegate.popWith(Routes.bbsDetails, "deleteSuccess");
-    });
+    if (answer !== CONFIRM) return;
+    if (await removePost.mutateAsync(post.id)) JumpDelegate.popWith(Routes.bbsDetails, "deleteSuccess");
+  });
 
   const report = () => {
     setMenuOpen(false);
@@ -313,7 +272,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
     <button
       type="button"
       className={`${styles.deleteAction} tap-area`}
-      onClick={() => void deletePost()}
+      onClick={deletePost}
       data-testid="details-delete"
     >
       {t.delete}
@@ -351,7 +310,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
               icon="assets/images/bbs/collect_no.png"
               iconOn="assets/images/bbs/collect.png"
               count={post?.collectCount}
-              onTap={() => void toggle("collect")}
+              onTap={() => void postCollectClick()}
               testId="details-collect"
             />
             <CountButton
@@ -359,7 +318,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
               icon="assets/images/bbs/like_no.png"
               iconOn="assets/images/bbs/like.png"
               count={post?.likeCount}
-              onTap={() => void toggle("like")}
+              onTap={() => void postLikeClick()}
               testId="details-like"
             />
           </>
@@ -371,7 +330,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
             // The field keeps the focus, so the bar stays as it is while the tap lands.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => void postCommentAdd()}
+            onClick={postCommentAdd}
             data-testid="comment-send"
           >
             {t.release}
@@ -384,9 +343,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
       {/* The thread is laid out once the post is there (or its read has ended), not first around nothing. */}
-      {postQuery.isPending ? null : (
-        <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
-      )}
+      {postQuery.isPending ? null : <CommentThread post={post} comments={comments} drafts={drafts} />}
     </WhiteBarScaffold>
   );
 }
