@@ -2,7 +2,8 @@ import { useQuery } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { memo, type ReactNode, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { REVEAL_TAP_GUARD_MS } from "../../app_navigator";
 import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { useSubmit } from "../../common/form/use_submit";
 import { RoundImage } from "../../common/image/images";
@@ -132,6 +133,26 @@ function CountButton(p: {
   );
 }
 
+/**
+ * True for a short while after the slot went back to collect and like (never at first): the second tap
+ * of a double tap on "Release" does not land on the collect button that takes its place, as a page
+ * uncovered by a close ignores taps.
+ */
+function useSettling(toggles: boolean): boolean {
+  const [settling, setSettling] = useState(false);
+  const [was, setWas] = useState(toggles);
+  if (was !== toggles) {
+    setWas(toggles);
+    setSettling(toggles);
+  }
+  useLayoutEffect(() => {
+    if (!settling) return;
+    const timer = setTimeout(() => setSettling(false), REVEAL_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [settling]);
+  return settling;
+}
+
 type Row = { kind: "post" } | { kind: "head" } | { kind: "empty" } | { kind: "tail" } | BbsCommentItem;
 
 function rowKind(row: Row): string {
@@ -231,15 +252,16 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const [text, setText] = useState("");
   const keyboardUp = useKeyboardVisible();
   const commentState = commentStateOf(keyboardUp, text);
+  const settling = useSettling(commentState === 0);
   const [menuOpen, setMenuOpen] = useState(false);
   const drafts = useRef<ReplyDrafts>(new Map()).current;
   const toggle = usePostToggles();
   const addComment = useAddComment();
   const removePost = useDeletePost();
 
-  /** Like (`postLikeClick`) and collect (`postCollectClick`): nothing while the post is absent. */
-  const postLikeClick = () => (post ? toggle("like", post) : undefined);
-  const postCollectClick = () => (post ? toggle("collect", post) : undefined);
+  /** Like (`postLikeClick`) and collect (`postCollectClick`): nothing while the post is absent or the slot settles. */
+  const postLikeClick = () => (post && !settling ? toggle("like", post) : undefined);
+  const postCollectClick = () => (post && !settling ? toggle("collect", post) : undefined);
 
   const { pending: sending, submit: postCommentAdd } = useSubmit(async () => {
     if (!post) return;
@@ -302,7 +324,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
       <div className={styles.field} data-testid="comment-field">
         <TextArea value={text} onChange={setText} placeholder={`${t.review}...`} rows={1} />
       </div>
-      <div className={styles.slot}>
+      <div className={styles.slot} data-settling={settling} data-testid="comment-slot">
         {commentState === 0 ? (
           <>
             <CountButton
