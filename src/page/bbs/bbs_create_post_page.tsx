@@ -40,6 +40,34 @@ function PhotoMark() {
   );
 }
 
+/** The add cell of a picture post: a photo camera; a tap opens the picker. */
+export function AddPictureWidget({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.cell} ${styles.add} tap-area`}
+      onClick={onTap}
+      data-testid="add-picture"
+    >
+      <PhotoMark />
+    </button>
+  );
+}
+
+/** The add cell of a video post: a video camera; a tap opens the picker. */
+export function AddVideoWidget({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.cell} ${styles.add} tap-area`}
+      onClick={onTap}
+      data-testid="add-video"
+    >
+      <VideoMark />
+    </button>
+  );
+}
+
 /** A picked item's thumbnail, cropped to fill; a video carries a veil with a video mark. */
 export function AssetWidgetBuilder({ item }: { item: PickedMedia }) {
   const url = useObjectUrl(item.file);
@@ -155,14 +183,11 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
             </div>
           ))}
           {items.length < selectMax ? (
-            <button
-              type="button"
-              className={`${styles.cell} ${styles.add} tap-area`}
-              onClick={() => void pickerImage()}
-              data-testid={type === 1 ? "add-picture" : "add-video"}
-            >
-              {type === 1 ? <PhotoMark /> : <VideoMark />}
-            </button>
+            type === 1 ? (
+              <AddPictureWidget onTap={() => void pickerImage()} />
+            ) : (
+              <AddVideoWidget onTap={() => void pickerImage()} />
+            )
           ) : null}
         </div>
       </div>

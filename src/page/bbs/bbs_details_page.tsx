@@ -133,6 +133,19 @@ function CountButton(p: {
   );
 }
 
+type Toggle = ReturnType<typeof usePostToggles>;
+
+/**
+ * The like (`postLikeClick`) and collect (`postCollectClick`) buttons of the comment bar, on the forum's
+ * one toggle: nothing while the post is absent or while the slot settles after a change.
+ */
+export const PostDetailsClicks = {
+  postLikeClick: (toggle: Toggle, post: BbsInfoModel | undefined, settling: boolean) =>
+    post && !settling ? toggle("like", post) : undefined,
+  postCollectClick: (toggle: Toggle, post: BbsInfoModel | undefined, settling: boolean) =>
+    post && !settling ? toggle("collect", post) : undefined,
+};
+
 /**
  * True for a short while after the slot went back to collect and like (never at first): the second tap
  * of a double tap on "Release" does not land on the collect button that takes its place, as a page
@@ -259,9 +272,8 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const addComment = useAddComment();
   const removePost = useDeletePost();
 
-  /** Like (`postLikeClick`) and collect (`postCollectClick`): nothing while the post is absent or the slot settles. */
-  const postLikeClick = () => (post && !settling ? toggle("like", post) : undefined);
-  const postCollectClick = () => (post && !settling ? toggle("collect", post) : undefined);
+  const postLikeClick = () => PostDetailsClicks.postLikeClick(toggle, post, settling);
+  const postCollectClick = () => PostDetailsClicks.postCollectClick(toggle, post, settling);
 
   const { pending: sending, submit: postCommentAdd } = useSubmit(async () => {
     if (!post) return;

@@ -13,7 +13,7 @@ import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { BBSHomeList } from "./bbs_home_list";
 import { FloatPostButton } from "./float_post_button";
-import { decodeImage, imageIndicatorRect } from "./image_tab_indicator";
+import { decodeImage, ImageTabIndicator } from "./image_tab_indicator";
 
 const INDICATOR = "assets/images/xiahua_icon.png";
 
@@ -49,16 +49,7 @@ function CategoryTab({
   });
   let mark = null;
   if (selected && indicator) {
-    const r = imageIndicatorRect(box.width, box.height, indicator.naturalWidth, indicator.naturalHeight);
-    mark = (
-      <img
-        className={styles.tabImageIndicator}
-        src={indicator.src}
-        alt=""
-        data-testid="tab-image-indicator"
-        style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
-      />
-    );
+    mark = <ImageTabIndicator picture={indicator} width={box.width} height={box.height} />;
   } else if (selected) {
     mark = <span className={styles.tabDefaultIndicator} data-testid="tab-default-indicator" />;
   }
