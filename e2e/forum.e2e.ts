@@ -46,9 +46,9 @@ test("a picture post with a topic is written and reads back first in its categor
 
   await form.getByTestId("bottom-tag-widget").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/bbsCreatePost", "/bbsChooseTag"]);
-  await topPage(page).getByTestId("topic-chip").filter({ hasText: "#备孕打卡#" }).click();
+  await topPage(page).getByTestId("topic-chip").filter({ hasText: "#备孕打卡" }).click();
   await topPage(page).getByTestId("choose-confirm").click();
-  await expect(topPage(page).getByTestId("bottom-tag")).toHaveText(["##备孕打卡#"]);
+  await expect(topPage(page).getByTestId("bottom-tag")).toHaveText(["#备孕打卡"]);
 
   await topPage(page).getByTestId("post-release").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
