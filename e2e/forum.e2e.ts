@@ -18,7 +18,10 @@ async function startSignedIn(page: Page) {
 const picture = (name: string) => ({
   name,
   mimeType: "image/jpeg",
-  buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
+  buffer: Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    "base64",
+  ), // a 1 × 1 picture
 });
 
 async function pickPictures(page: Page, names: string[]) {
@@ -76,6 +79,22 @@ test("a failed picture upload sends nothing and the form keeps everything for a 
   await form.getByTestId("post-release").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   expect((await firstPostOfCategory(page)).title).toBe("重试的帖子");
+});
+
+test("a picked file that is no picture is refused with the upload-failure text; the real picture is taken", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await pushNamed(page, "/bbsCreatePost", { type: 1, id: CATEGORY });
+  const form = topPage(page);
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByTestId("add-picture").click();
+  await (await chooser).setFiles([
+    { name: "fake.png", mimeType: "image/png", buffer: Buffer.from("this is a text file, not a picture") },
+    picture("real.jpg"),
+  ]);
+  await expect(page.getByText("Upload failed. Please try again.")).toBeVisible();
+  await expect(form.getByTestId("post-media-item")).toHaveCount(1);
 });
 
 test("the Post tab browses a category and loads its second page at the bottom, then says no more", async ({
