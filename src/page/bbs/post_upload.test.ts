@@ -120,6 +120,19 @@ describe("writing a post", () => {
     expect(toasts).toEqual([toast]);
   });
 
+  it("a picture that cannot be re-encoded ends the post at once, without waiting for the other uploads", async () => {
+    // The first upload never answers; the second picture cannot be re-encoded.
+    let calls = 0;
+    vi.spyOn(CommonService, "compressUploadImage").mockImplementation(() =>
+      ++calls === 1 ? new Promise<string>(() => {}) : Promise.resolve(""),
+    );
+    const seen = recordRequests();
+    await expect(uploadPost(draft({ items: [picture("a.jpg"), picture("b.jpg")] }))).resolves.toBe(false);
+    expect(added(seen)).toEqual([]);
+    expect(toasts).toEqual(["Upload failed. Please try again."]);
+    expect(Overlay.isLoading).toBe(false);
+  });
+
   it.each([
     [
       "one of three pictures",
