@@ -165,7 +165,14 @@ test("feedback: a failed upload keeps the form for a retry; the retry is sent", 
   const chooser = page.waitForEvent("filechooser");
   await topPage(page).getByTestId("feedback-add").tap();
   await (await chooser).setFiles([
-    { name: "shot.png", mimeType: "image/png", buffer: Buffer.from("89504e470d0a1a0a", "hex") },
+    {
+      name: "shot.png",
+      mimeType: "image/png",
+      buffer: Buffer.from(
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+        "base64",
+      ),
+    },
     { name: "clip.mp4", mimeType: "video/mp4", buffer: Buffer.from("000000186674797069736f6d", "hex") },
   ]);
   const items = topPage(page).getByTestId("feedback-item");

@@ -46,7 +46,10 @@ test("a picture-and-text question with two pictures, paid with the stand-in Alip
     ["a.jpg", "b.jpg"].map((name) => ({
       name,
       mimeType: "image/jpeg",
-      buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
+      buffer: Buffer.from(
+        "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+        "base64",
+      ), // a 1 × 1 picture
     })),
   );
   await expect(form.getByTestId("picked-tile")).toHaveCount(2);

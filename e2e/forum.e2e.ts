@@ -18,7 +18,10 @@ async function startSignedIn(page: Page) {
 const picture = (name: string) => ({
   name,
   mimeType: "image/jpeg",
-  buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
+  buffer: Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    "base64",
+  ), // a 1 × 1 picture
 });
 
 async function pickPictures(page: Page, names: string[]) {
@@ -46,9 +49,9 @@ test("a picture post with a topic is written and reads back first in its categor
 
   await form.getByTestId("bottom-tag-widget").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/bbsCreatePost", "/bbsChooseTag"]);
-  await topPage(page).getByTestId("topic-chip").filter({ hasText: "#备孕打卡#" }).click();
+  await topPage(page).getByTestId("topic-chip").filter({ hasText: "#备孕打卡" }).click();
   await topPage(page).getByTestId("choose-confirm").click();
-  await expect(topPage(page).getByTestId("bottom-tag")).toHaveText(["##备孕打卡#"]);
+  await expect(topPage(page).getByTestId("bottom-tag")).toHaveText(["#备孕打卡"]);
 
   await topPage(page).getByTestId("post-release").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
@@ -76,6 +79,22 @@ test("a failed picture upload sends nothing and the form keeps everything for a 
   await form.getByTestId("post-release").click();
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   expect((await firstPostOfCategory(page)).title).toBe("重试的帖子");
+});
+
+test("a picked file that is no picture is refused with the upload-failure text; the real picture is taken", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await pushNamed(page, "/bbsCreatePost", { type: 1, id: CATEGORY });
+  const form = topPage(page);
+  const chooser = page.waitForEvent("filechooser");
+  await form.getByTestId("add-picture").click();
+  await (await chooser).setFiles([
+    { name: "fake.png", mimeType: "image/png", buffer: Buffer.from("this is a text file, not a picture") },
+    picture("real.jpg"),
+  ]);
+  await expect(page.getByText("Upload failed. Please try again.")).toBeVisible();
+  await expect(form.getByTestId("post-media-item")).toHaveCount(1);
 });
 
 test("the Post tab browses a category and loads its second page at the bottom, then says no more", async ({

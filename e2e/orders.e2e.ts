@@ -22,7 +22,10 @@ const chip = (page: Page, text: string) =>
 const picture = (name: string) => ({
   name,
   mimeType: "image/jpeg",
-  buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2]),
+  buffer: Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    "base64",
+  ), // a 1 × 1 picture
 });
 
 async function pickPicture(page: Page, scope = topPage(page)) {

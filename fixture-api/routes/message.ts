@@ -4,10 +4,9 @@ import { requireMember } from "../auth";
 import { fail, ok, pageOf } from "../envelope";
 import { bigId, idOf, intOf, send } from "../json";
 import { defineSlice } from "../state";
+import { seedPosts } from "./pm_forum";
 
 const AVATAR = "/assets/images/default_user.png";
-const PIC = "/assets/images/default_image.png";
-const VIDEO = "/api/media/clip.webm";
 
 interface CommunityMessage {
   commentContent: string | null;
@@ -47,27 +46,45 @@ const time = (n: number) =>
   `2025-02-${String(28 - (n % 27)).padStart(2, "0")} 2${n % 4}:${String(n % 60).padStart(2, "0")}:00`;
 
 /**
- * Messages for 小雨 (member 1): 23 community messages about her posts (so the list ends on its second
- * page), the first three unread and of each kind, one about the video post; four system messages.
+ * What each kind of community message tells 小雨 (member 1) of, as the forum's seed holds it: 晴晴's
+ * comment 801 on her post 60, 晴晴's reply 902 to her comment 802 on the video post 63, and 晴晴's
+ * likes of her own posts.
+ */
+const EVENTS = {
+  comment: { forumId: bigId(60), commentId: bigId(801), content: "恭喜恭喜！好孕来！" },
+  reply: { forumId: bigId(63), commentId: bigId(802), replyId: bigId(902), content: "谢谢你的经验分享～" },
+  /** Her own posts (the seed alternates authors, 小雨 first). */
+  liked: (n: number) => bigId(60 + 2 * (n % 5)),
+};
+
+/**
+ * Messages for 小雨: 23 community messages (so the list ends on its second page) in turn of the three
+ * kinds, the first three unread, the replies about the video post; four system messages. Every one
+ * refers to a post, comment and reply the forum's seed holds, with that post's own texts.
  */
 function seedCommunity(): CommunityMessage[] {
-  const kinds = [1, 2, 3];
+  const posts = new Map(seedPosts().map((p) => [p.id, p]));
   return Array.from({ length: 23 }, (_, i) => {
-    const type = kinds[i % 3];
-    const video = i === 3;
+    const type = [1, 2, 3][i % 3];
+    const forumId =
+      type === 1
+        ? EVENTS.comment.forumId
+        : type === 2
+          ? EVENTS.reply.forumId
+          : EVENTS.liked(Math.trunc(i / 3));
+    const post = posts.get(forumId);
+    if (!post) throw new Error(`message seed: no post ${forumId}`);
     return {
-      commentContent: type === 1 ? `恭喜！第 ${i + 1} 条评论` : null,
-      commentId: type === 1 ? bigId(801) : null,
-      commentReplyContent: type === 2 ? "谢谢你的经验分享～" : null,
-      commentReplyId: type === 2 ? bigId(901) : null,
+      commentContent: type === 1 ? EVENTS.comment.content : null,
+      commentId: type === 1 ? EVENTS.comment.commentId : type === 2 ? EVENTS.reply.commentId : null,
+      commentReplyContent: type === 2 ? EVENTS.reply.content : null,
+      commentReplyId: type === 2 ? EVENTS.reply.replyId : null,
       createTime: time(i),
-      forumId: video ? bigId(63) : bigId(60),
-      forumImgs: video ? "" : `${PIC},${PIC}`,
-      forumTitle: video ? "孕期水肿怎么缓解" : "坚持测排卵第三个月，终于看到强阳了！",
-      forumContent: video
-        ? "脚肿得厉害，大家都是怎么缓解的？"
-        : "分享一下我的经验：每天固定时间测，晚上十点左右最准。",
-      forumVod: video ? VIDEO : "",
+      forumId,
+      forumImgs: post.imgs,
+      forumTitle: post.title,
+      forumContent: post.content,
+      forumVod: post.vod,
       fromMemberAvatar: AVATAR,
       fromMemberId: bigId(2),
       fromMemberName: "晴晴",
@@ -76,7 +93,7 @@ function seedCommunity(): CommunityMessage[] {
       readStatus: i < 3 ? 0 : 1,
       type,
       updateTime: time(i),
-      forumType: video ? 2 : 1,
+      forumType: post.type,
     };
   });
 }

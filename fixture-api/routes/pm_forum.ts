@@ -2,7 +2,7 @@ import type { Context, Hono } from "hono";
 import type { FixtureEnv } from "../app";
 import { currentMember, type MemberRecord, requireMember } from "../auth";
 import { fail, ok, pageOf } from "../envelope";
-import { bigId, idOf, intOf, objectBody, send } from "../json";
+import { bigId, idOf, intOf, nowText, objectBody, send } from "../json";
 import { defineSlice, newId } from "../state";
 
 const AVATAR = "/assets/images/default_user.png";
@@ -29,11 +29,11 @@ const categories = [
 }));
 
 const topics = [
-  [41, "#备孕打卡#", "每天记录体温和排卵试纸，一起好孕", 1288, 1],
-  [42, "#孕期饮食#", "孕期吃什么，分享你的食谱", 864, 1],
-  [43, "#经期护理#", "经期不适怎么办，姐妹们的小妙招", 532, 1],
-  [44, "#产检日记#", "记录每一次产检，和宝宝一起成长", 417, 0],
-  [45, "#心情树洞#", "说说今天的心情，开心不开心都可以", 256, 0],
+  [41, "备孕打卡", "每天记录体温和排卵试纸，一起好孕", 1288, 1],
+  [42, "孕期饮食", "孕期吃什么，分享你的食谱", 864, 1],
+  [43, "经期护理", "经期不适怎么办，姐妹们的小妙招", 532, 1],
+  [44, "产检日记", "记录每一次产检，和宝宝一起成长", 417, 0],
+  [45, "心情树洞", "说说今天的心情，开心不开心都可以", 256, 0],
 ].map(([id, title, description, partCount, recommend]) => ({
   id: bigId(Number(id)),
   createTime: "2024-06-01 08:00:00",
@@ -44,7 +44,7 @@ const topics = [
   partCount: Number(partCount),
 }));
 
-interface PostRecord {
+export interface PostRecord {
   id: bigint;
   categoryId: bigint;
   subjectIds: bigint[];
@@ -112,7 +112,8 @@ function stamp(daysAgo: number, minute: number): string {
   return `${day} 21:${String(minute % 60).padStart(2, "0")}:00`;
 }
 
-function seedPosts(): PostRecord[] {
+/** The seeded posts, as every new session starts with them (the message seed refers to them). */
+export function seedPosts(): PostRecord[] {
   const out: PostRecord[] = [];
   const push = (title: string, content: string, cat: number, subjects: number[], type: number) => {
     const i = out.length;
@@ -204,16 +205,31 @@ export const forum = defineSlice("forum", () => ({
         },
       ],
     },
+    {
+      // 小雨's comment on 晴晴's video post, and 晴晴's reply to it (a message of 小雨's tells of it).
+      id: bigId(802),
+      forumId: bigId(63),
+      createTime: "2025-02-27 20:15:00",
+      memberId: bigId(1),
+      memberNickName: "小雨",
+      memberIcon: AVATAR,
+      content: "睡前把腿垫高，第二天会好很多。",
+      replies: [
+        {
+          id: bigId(902),
+          createTime: "2025-02-27 21:02:00",
+          commentId: bigId(802),
+          memberId: bigId(2),
+          memberNickName: "晴晴",
+          memberIcon: AVATAR,
+          content: "谢谢你的经验分享～",
+        },
+      ],
+    },
     ...longThread(),
   ] as CommentRecord[],
   reports: [] as { forumId: bigint; memberId: bigint; content: string; imgs: string; labels: string }[],
 }));
-
-function nowText(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** A post as the asking member sees it (her own like and collect flags). */
 function card(p: PostRecord, viewer: MemberRecord | undefined, commentCount: number) {

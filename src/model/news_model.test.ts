@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { CommunityMessageBean, communityDot, MessageBean, messageRecords, systemDot } from "./news_model";
+import {
+  CommunityMessageBean,
+  CommunityMessageListModel,
+  communityDot,
+  MessageBean,
+  SysMessageListModel,
+  systemDot,
+} from "./news_model";
 
 describe("the message dots", () => {
   it.each([
@@ -22,9 +29,18 @@ describe("the message dots", () => {
 
 describe("a page of messages", () => {
   it("skips null entries, and one entry that is not an object fails the page", () => {
-    const read = (records: unknown) => messageRecords({ records }, MessageBean.fromJson);
+    const read = (records: unknown) => SysMessageListModel.fromJson({ records }).records;
     expect(read([{ id: 1 }, null, { id: 2 }])?.map((m) => m.id)).toEqual([1, 2]);
     expect(() => read([{ id: 1 }, "x"])).toThrow();
     expect(read("not a list")).toBeUndefined();
+  });
+
+  it("is written back as its records alone, each with its keys in order", () => {
+    const page = CommunityMessageListModel.fromJson({ records: [{ id: 7, type: 3, extra: "x" }] });
+    const json = page.toJson() as { records: Record<string, unknown>[] };
+    expect(Object.keys(json)).toEqual(["records"]);
+    expect(Object.keys(json.records[0])[0]).toBe("commentContent");
+    expect([json.records[0].id, json.records[0].type, json.records[0].extra]).toEqual([7, 3, undefined]);
+    expect(new SysMessageListModel().toJson()).toEqual({ records: null });
   });
 });

@@ -59,6 +59,28 @@ export function messageRecords<T>(
   return Array.isArray(json.records) ? strictList(json.records, reader, "messages") : undefined;
 }
 
+/** A page of community messages: `records`, none when absent or not a list (read by `messageRecords`). */
+export class CommunityMessageListModel {
+  constructor(readonly records?: CommunityMessageBean[]) {}
+  static fromJson(json: Record<string, unknown>): CommunityMessageListModel {
+    return new CommunityMessageListModel(messageRecords(json, CommunityMessageBean.fromJson));
+  }
+  toJson(): Record<string, unknown> {
+    return { records: this.records?.map((r) => r.toJson()) ?? null };
+  }
+}
+
+/** A page of system messages, read and written like the community ones. */
+export class SysMessageListModel {
+  constructor(readonly records?: MessageBean[]) {}
+  static fromJson(json: Record<string, unknown>): SysMessageListModel {
+    return new SysMessageListModel(messageRecords(json, MessageBean.fromJson));
+  }
+  toJson(): Record<string, unknown> {
+    return { records: this.records?.map((r) => r.toJson()) ?? null };
+  }
+}
+
 /** A community row shows its dot while the message is unread (`readStatus` other than 1). */
 export function communityDot(message: CommunityMessageBean): boolean {
   return message.readStatus !== 1;

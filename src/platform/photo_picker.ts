@@ -1,4 +1,5 @@
 import { facility } from "./facility";
+import { imageCodec } from "./image_codec";
 
 export type MediaKind = "image" | "video";
 
@@ -11,6 +12,11 @@ export interface PickOptions {
   /** The most items the member may pick; extra ones are dropped. */
   max: number;
   kinds: MediaKind[];
+  /**
+   * Told how many picked pictures were refused because they do not decode as a picture (a text file
+   * named "fake.png"); the form shows its upload-failure text. The others are picked as usual.
+   */
+  onRefused?: (count: number) => void;
 }
 
 /** The photo library: pictures and/or videos, up to a count. Cancel gives an empty list. */
@@ -22,6 +28,33 @@ function kindOf(file: File): MediaKind | undefined {
   if (file.type.startsWith("image/")) return "image";
   if (file.type.startsWith("video/")) return "video";
   return undefined;
+}
+
+/** Whether the file decodes as a picture on this platform. */
+export async function decodesAsPicture(file: File): Promise<boolean> {
+  try {
+    const picture = await imageCodec.get().decode(new Uint8Array(await file.arrayBuffer()));
+    picture?.close();
+    return picture !== undefined;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Keeps the picked items a form may take: pictures that decode and videos, up to `max`; tells
+ * `onRefused` how many pictures did not decode.
+ */
+export async function acceptPicked(
+  picked: readonly PickedMedia[],
+  options: PickOptions,
+): Promise<PickedMedia[]> {
+  const decodes = await Promise.all(
+    picked.map((item) => (item.kind === "image" ? decodesAsPicture(item.file) : Promise.resolve(true))),
+  );
+  const refused = decodes.filter((ok) => !ok).length;
+  if (refused > 0) options.onRefused?.(refused);
+  return picked.filter((_, i) => decodes[i]).slice(0, Math.max(0, options.max));
 }
 
 /**
@@ -47,7 +80,7 @@ export class FileInputPhotoPicker implements PhotoPicker {
           const kind = kindOf(file);
           if (kind && options.kinds.includes(kind)) picked.push({ file, kind });
         }
-        resolve(picked.slice(0, Math.max(0, options.max)));
+        resolve(acceptPicked(picked, options));
       };
       input.addEventListener("change", () => finish(Array.from(input.files ?? [])));
       input.addEventListener("cancel", () => finish([]));

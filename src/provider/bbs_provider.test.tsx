@@ -7,12 +7,15 @@ import { hasMorePages, type LoadedPage, usePagedList } from "../common/list/use_
 import { BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { requestsIdle } from "../test/requests_idle";
+import { recordRequests, signInAs } from "../test/sign_in";
 import {
   bbsChooseTagListProvider,
   bbsKeys,
   bbsListProvider,
   bbsSelectTagListProvider,
   updateCollectAndLikeAndComment,
+  usePostToggles,
 } from "./bbs_provider";
 import { globalRef } from "./global_ref";
 
@@ -91,6 +94,27 @@ describe("the list of a category", () => {
     updateCollectAndLikeAndComment(qc, BbsInfoModel.fromJson({ id: 5, categoryId: big(1), likeCount: 1 }));
     updateCollectAndLikeAndComment(qc, BbsInfoModel.fromJson({ id: big(60), likeCount: 1 }));
     expect(qc.getQueryData(bbsKeys.list(big(1)))).toBe(before);
+  });
+});
+
+describe("the one like and collect", () => {
+  it("a second tap on the same post while its answer is out sends nothing; the other toggle goes", async () => {
+    await signInAs();
+    const post = BbsInfoModel.fromJson({ id: big(61), categoryId: big(1) });
+    const { result } = renderHook(() => usePostToggles(), { wrapper });
+    const seen = recordRequests();
+    await act(async () => {
+      void result.current("like", post);
+      void result.current("like", post);
+      void result.current("collect", post);
+      await requestsIdle();
+    });
+    expect(seen.map((r) => r.path)).toEqual([`pmforum/likeAdd/${big(61)}`, `pmforum/collectAdd/${big(61)}`]);
+    // Once the answer is in, the next tap goes.
+    await act(async () => {
+      await result.current("like", post);
+    });
+    expect(seen.filter((r) => r.path.startsWith("pmforum/likeAdd"))).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,27 @@
-import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import {
+  mutationOptions,
+  type QueryClient,
+  queryOptions,
+  useMutation,
+  useQueryClient,
+} from "@tanstack/react-query";
 import { atom } from "jotai";
+import { useCallback } from "react";
+import { runWrite, toldOnFailure, withLoading } from "../common/dialog/failure_notice";
+import { hasMorePages, type LoadedPage, type PagedList } from "../common/list/use_paged_list";
+import { memberFacingText } from "../common/overlay/failure_text";
+import { showToast } from "../common/overlay/overlay_controller";
 import type { Id } from "../ext/as_t";
-import type { BbsCommentModel, BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
+import type { Resp } from "../http/resp";
+import { t } from "../i18n/translations";
+import type { BBSCategoryModel, BbsCommentModel, BbsInfoModel, BbsRecommendModel } from "../model/bbs_model";
 import { BbsService } from "../service/bbs_service";
 import { GC, ReadFailed, STALE } from "./query_policy";
 
 /** Query keys of the forum; invalidating `lists()` makes every category read its first page again. */
 export const bbsKeys = {
   all: ["bbs"] as const,
+  categories: () => [...bbsKeys.all, "categories"] as const,
   lists: () => [...bbsKeys.all, "list"] as const,
   list: (categoryId: Id) => [...bbsKeys.lists(), categoryId.toString()] as const,
   recommend: () => [...bbsKeys.all, "recommend"] as const,
@@ -38,6 +52,30 @@ export function bbsListProvider(categoryId: Id) {
   };
 }
 
+/**
+ * The notifier of a category's list, as the shared paged list runs it with `bbsListProvider`'s options:
+ * `loadMoreData` asks for the next page and appends it; `isNoMore` holds when the pages held end the list
+ * (no value, or fewer posts than page × 20).
+ */
+export const BbsList = {
+  loadMoreData: <T>(list: PagedList<T>): Promise<void> => list.loadMore(),
+  isNoMore: (pages: readonly LoadedPage<unknown>[]): boolean =>
+    !hasMorePages(pages, BBS_PAGE_SIZE, bbsListProvider(0).rule),
+};
+
+/** The forum categories (the tabs of the forum), read once per life of the forum tab; no retry. */
+export const bbsCategoriesQuery = queryOptions({
+  queryKey: bbsKeys.categories(),
+  queryFn: async (): Promise<BBSCategoryModel[]> => {
+    const list = await BbsService.getBBSCateList();
+    if (!list) throw new ReadFailed("the forum categories");
+    return list;
+  },
+  staleTime: STALE.none,
+  gcTime: GC.unwatched,
+  retry: false,
+});
+
 /** The recommended topics above each category's posts; an unreadable answer is the query's error. */
 export const getBbsRecommendProvider = queryOptions({
   queryKey: bbsKeys.recommend(),
@@ -66,7 +104,7 @@ export const bbsPostQuery = (id: Id) =>
   queryOptions({
     queryKey: bbsKeys.post(id),
     queryFn: async (): Promise<BbsInfoModel> => {
-      const post = await BbsService.loadBBSPostInfo(id);
+      const post = await withLoading(() => BbsService.loadBBSPostInfo(id));
       if (!post) throw new ReadFailed("the post");
       return post;
     },
@@ -206,3 +244,181 @@ export const bbsChooseTagListProvider = atom(
     set(chooseTicks, { from: get(bbsSelectTagListProvider), ids });
   },
 );
+
+/** The notifier of the confirmed topics: its one operation replaces them. */
+export const BbsSelectTagList = {
+  provider: bbsSelectTagListProvider,
+  /** The offered topics whose id is ticked, in the offered order: the new confirmed topics. */
+  confirmed: (offered: readonly BbsRecommendModel[], ticked: readonly Id[]): BbsRecommendModel[] =>
+    offered.filter((topic) => ticked.some((id) => sameId(id, topic.id))),
+};
+
+/** The notifier of the ticked topic ids: its one operation replaces them. */
+export const BbsChooseTagList = {
+  provider: bbsChooseTagListProvider,
+  /** The ticks after a tap on the chip of `id`: ticked when it was not, unticked when it was. */
+  toggled: (ticked: readonly Id[], id: Id): Id[] =>
+    ticked.some((c) => sameId(c, id)) ? ticked.filter((c) => !sameId(c, id)) : [...ticked, id],
+};
+
+function sameId(a: Id, b: Id): boolean {
+  return a.toString() === b.toString();
+}
+
+/**
+ * The server's message of a forum write, shown whatever the outcome; a failure's message has had its
+ * toast from the write road already.
+ */
+function toastSuccessMsg(resp: Resp): void {
+  if (resp.isSuccess && resp.msg) showToast(memberFacingText(resp.msg));
+}
+
+export type ToggleKind = "like" | "collect";
+
+/** What a post is written with, its media already uploaded. */
+export interface NewPost {
+  title: string;
+  content: string;
+  imgs: string;
+  subjectId: string;
+  categoryId: Id;
+  type: number;
+  vod: string;
+}
+
+/**
+ * The forum's writes. Each runs on the write road and answers what the page needs; on success it
+ * brings the cached lists and the open post up to date.
+ */
+export const BbsNotifier = {
+  /**
+   * A like or collect under the loading indicator: the post as the server holds it afterwards (the app
+   * never counts itself), or nothing. The post's category list takes its counts, and an open post page
+   * reads the post again.
+   */
+  toggle: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "toggle"],
+      mutationFn: ({ kind, id }: { kind: ToggleKind; id: Id }): Promise<BbsInfoModel | undefined> =>
+        withLoading(() => (kind === "like" ? BbsService.toggleLike(id) : BbsService.toggleCollect(id))),
+      onSuccess: (answered, _v, _r, { client }) => {
+        if (!answered) return;
+        const open = bbsKeys.post(answered.id);
+        if (client.getQueryData(open)) {
+          client.setQueryData(open, answered);
+          void client.refetchQueries({ queryKey: open, exact: true });
+        }
+        updateCollectAndLikeAndComment(client, answered);
+      },
+    }),
+
+  /** Deletes a post under the loading indicator; a failure is told with "Deletion Failed.". */
+  deletePost: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "delete"],
+      mutationFn: (id: Id): Promise<boolean> =>
+        toldOnFailure(() => BbsService.deletePost(id), t().bbs.deleteFailed),
+    }),
+
+  /**
+   * A comment on a post (the server's message is the toast either way). On success the comments are read
+   * again and the post's comment count becomes the new page's `total`, in the open post and its list.
+   */
+  addComment: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "comment"],
+      mutationFn: async ({ forumId, content }: { forumId: Id; content: string }): Promise<boolean> => {
+        const resp = await runWrite(() => BbsService.bbsPostCommentAdd(forumId, content), { loading: false });
+        toastSuccessMsg(resp);
+        return resp.isSuccess;
+      },
+      onSuccess: async (ok, { forumId }, _r, { client }) => {
+        if (!ok) return;
+        await client.refetchQueries({ queryKey: bbsKeys.comments(forumId), exact: true });
+        const post = client.getQueryData<BbsInfoModel>(bbsKeys.post(forumId));
+        if (!post) return;
+        const copy = post.copy();
+        copy.commentCount = client.getQueryData<BbsCommentModel>(bbsKeys.comments(forumId))?.total ?? 0;
+        client.setQueryData(bbsKeys.post(forumId), copy);
+        updateCollectAndLikeAndComment(client, copy);
+      },
+    }),
+
+  /**
+   * A reply to a comment, sent as typed (the server's message is the toast either way); on success the
+   * post's comments are read again. The post's comment count is left as it is.
+   */
+  reply: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "reply"],
+      mutationFn: async (r: { forumId: Id; commentId: Id; content: string }): Promise<boolean> => {
+        const resp = await runWrite(() => BbsService.bbsPostCommentReply(r.commentId, r.content), {
+          loading: false,
+        });
+        toastSuccessMsg(resp);
+        return resp.isSuccess;
+      },
+      onSuccess: (ok, { forumId }, _r, { client }) => {
+        if (ok) void client.refetchQueries({ queryKey: bbsKeys.comments(forumId), exact: true });
+      },
+    }),
+
+  /**
+   * Adds a post whose media are uploaded (the caller holds the loading indicator over both); the server's
+   * message is the toast either way. A new post is first in its category: that list reads again.
+   */
+  addPost: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "add"],
+      mutationFn: async (p: NewPost): Promise<boolean> => {
+        const resp = await runWrite(
+          () => BbsService.bbsPostAdd(p.title, p.content, p.imgs, p.subjectId, p.categoryId, p.type, p.vod),
+          { loading: false },
+        );
+        toastSuccessMsg(resp);
+        return resp.isSuccess;
+      },
+      onSuccess: (ok, p, _r, { client }) => {
+        if (ok) void client.invalidateQueries({ queryKey: bbsKeys.list(p.categoryId) });
+      },
+    }),
+
+  /** Files a report whose pictures are uploaded; a refusal is told once. */
+  report: () =>
+    mutationOptions({
+      mutationKey: [...bbsKeys.all, "report"],
+      mutationFn: (r: { id: Id; content: string; imgs: string; labels: string }): Promise<boolean> =>
+        toldOnFailure(() => BbsService.submitReport(r.id, r.content, r.imgs, r.labels)),
+    }),
+};
+
+/**
+ * The one like and collect of every post card and of the post details page: the server's answer goes
+ * first to `then` (the page's own list, when it has one), then to the post's category list. A second
+ * tap on the same post while its answer is out is ignored.
+ */
+export function usePostToggles(then?: (qc: QueryClient, answered: BbsInfoModel) => void) {
+  const qc = useQueryClient();
+  const { mutateAsync } = useMutation(BbsNotifier.toggle());
+  return useCallback(
+    async (kind: ToggleKind, post: BbsInfoModel): Promise<void> => {
+      const running = qc.isMutating({
+        mutationKey: BbsNotifier.toggle().mutationKey,
+        predicate: (m) => {
+          const v = m.state.variables as { kind: ToggleKind; id: Id } | undefined;
+          return v?.kind === kind && sameId(v.id, post.id);
+        },
+      });
+      if (running > 0) return;
+      const answered = await mutateAsync({ kind, id: post.id });
+      if (answered) then?.(qc, answered);
+    },
+    [qc, mutateAsync, then],
+  );
+}
+
+export const useDeletePost = () => useMutation(BbsNotifier.deletePost());
+export const useAddComment = () => useMutation(BbsNotifier.addComment());
+export const useReplyComment = () => useMutation(BbsNotifier.reply());
+export const useAddPost = () => useMutation(BbsNotifier.addPost());
+export const useSubmitReport = () => useMutation(BbsNotifier.report());

@@ -1,6 +1,8 @@
 import { queryOptions } from "@tanstack/react-query";
+import type { PagedListOptions } from "../common/list/use_paged_list";
 import type { Id } from "../ext/as_t";
-import { InformationService } from "../service/information_service";
+import type { InformationModel, VodListModel } from "../model/information_model";
+import { InformationService, REFUSED } from "../service/information_service";
 import { GC, ReadFailed, STALE } from "./query_policy";
 
 /**
@@ -17,6 +19,27 @@ export const contentKeys = {
   videoCategories: () => [...contentKeys.all, "videoCategories"] as const,
   videoPages: (categoryId: Id) => [...contentKeys.all, "videos", categoryId.toString()] as const,
 };
+
+/** The article answer of a member the server withholds it from. */
+export { REFUSED };
+
+/** The articles of one category, 20 a page; a page shorter than 20 ends the list. */
+export const articlePagesProvider = (categoryId: Id): PagedListOptions<InformationModel> => ({
+  queryKey: contentKeys.articlePages(categoryId),
+  fetchPage: (page) => InformationService.getInformationList(categoryId, page),
+  rule: "fullPage",
+  staleTime: STALE.none,
+  gcTime: GC.unwatched,
+});
+
+/** The videos of one category, paged like the articles. */
+export const videoPagesProvider = (categoryId: Id): PagedListOptions<VodListModel> => ({
+  queryKey: contentKeys.videoPages(categoryId),
+  fetchPage: (page) => InformationService.getVodList(categoryId, page),
+  rule: "fullPage",
+  staleTime: STALE.none,
+  gcTime: GC.unwatched,
+});
 
 /** A service answer of nothing becomes a failed read, so screens see it as an error. */
 function orFail<T>(value: T | undefined, what: string): T {

@@ -1,5 +1,11 @@
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
-import type { PagedListOptions } from "../common/list/use_paged_list";
+import {
+  hasMorePages,
+  type LoadedPage,
+  PAGE_SIZE,
+  type PagedList,
+  type PagedListOptions,
+} from "../common/list/use_paged_list";
 import type { Id } from "../ext/as_t";
 import type { CommunityMessageBean, MessageBean } from "../model/news_model";
 import { NewsService } from "../service/news_service";
@@ -72,3 +78,24 @@ export async function readCommunity(client: QueryClient, id: Id): Promise<boolea
   });
   return true;
 }
+
+/** The end of a message list: fewer messages held than page × 20. */
+const isNoMore = (pages: readonly LoadedPage<unknown>[]): boolean =>
+  !hasMorePages(pages, PAGE_SIZE, "heldCount");
+
+/**
+ * The notifier of the community list, as the shared paged list runs it with
+ * `communityMessageListProvider`'s options: `loadMoreData` reads the next page and appends it, `isNoMore`
+ * says the list has ended, `readCommunity` marks one message read.
+ */
+export const CommunityMessageList = {
+  loadMoreData: (list: PagedList<CommunityMessageBean>): Promise<void> => list.loadMore(),
+  isNoMore,
+  readCommunity,
+};
+
+/** The notifier of the system list, paged like the community one. */
+export const SysMessageList = {
+  loadMoreData: (list: PagedList<MessageBean>): Promise<void> => list.loadMore(),
+  isNoMore,
+};

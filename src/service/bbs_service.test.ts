@@ -20,12 +20,11 @@ beforeEach(async () => {
 });
 
 describe("requests on the wire", () => {
-  it("a post is added with its seven keys in order, as JSON, and the server's message shows on success", async () => {
+  it("a post is added with its seven keys in order, as JSON; the answer carries the message, no toast", async () => {
     await signInAs();
     const seen = recordRequests();
-    await expect(BbsService.bbsPostAdd("标题", "内容", "a.jpg,b.jpg", "41,42", big(1), 1, "")).resolves.toBe(
-      true,
-    );
+    const resp = await BbsService.bbsPostAdd("标题", "内容", "a.jpg,b.jpg", "41,42", big(1), 1, "");
+    expect([resp.isSuccess, resp.msg]).toEqual([true, "发布成功"]);
     expect(seen).toHaveLength(1);
     expect(seen[0].path).toBe("pmforum/add");
     expect(Object.keys(seen[0].data as object)).toEqual([
@@ -37,7 +36,7 @@ describe("requests on the wire", () => {
       "type",
       "vod",
     ]);
-    expect(toasts).toEqual(["发布成功"]);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -53,18 +52,18 @@ describe("requests on the wire", () => {
     expect(seen).toEqual([{ method: "get", path, data: { limit: 20, page: 2 } }]);
   });
 
-  it("comments, replies and reports send their keys; comments show the server's message", async () => {
+  it("comments, replies and reports send their keys", async () => {
     await signInAs();
     const seen = recordRequests();
-    await expect(BbsService.bbsPostCommentAdd(big(60), "好")).resolves.toBe(true);
-    await expect(BbsService.bbsPostCommentReply(big(801), "谢谢")).resolves.toBe(true);
+    expect((await BbsService.bbsPostCommentAdd(big(60), "好")).isSuccess).toBe(true);
+    expect((await BbsService.bbsPostCommentReply(big(801), "谢谢")).isSuccess).toBe(true);
     await expect(BbsService.submitReport(big(60), "广告", "", "垃圾广告")).resolves.toBe(true);
     expect(seen.map((r) => [r.path, r.data])).toEqual([
       ["pmforumcomment/add", { forumId: big(60), content: "好" }],
       ["pmforumcomment/reply", { commentId: big(801), content: "谢谢" }],
       ["pmforum/report/add", { forumId: big(60), content: "广告", imgs: "", labels: "垃圾广告" }],
     ]);
-    expect(toasts).toEqual(["评论成功", "回复成功"]);
+    expect(toasts).toEqual([]);
     const comments = await BbsService.loadBBSPostCommentList(1000, big(60));
     expect(comments?.records?.map((c) => c.content)).toEqual(["好", "恭喜恭喜！好孕来！"]);
     expect(comments?.records?.[1].pmForumCommentReplyList?.map((r) => r.content)).toEqual(["谢谢～", "谢谢"]);
@@ -95,13 +94,6 @@ describe("likes and collections", () => {
 });
 
 describe("failures", () => {
-  it("a refused post is false and shows the reason once", async () => {
-    await signInAs();
-    server.fault("pmforum/add", { kind: "code", code: 501, msg: "标题含有敏感词" }, 1);
-    await expect(BbsService.bbsPostAdd("t", "c", "", "", 1, 1, "")).resolves.toBe(false);
-    expect(toasts).toEqual(["标题含有敏感词"]);
-  });
-
   it("a category list that is not a list fails; a page with a bad post keeps the others", async () => {
     server.fault("pmforum/getCateList", { kind: "text", body: '{"code":0,"msg":"ok","data":{"a":1}}' }, 1);
     await expect(BbsService.getBBSCateList()).resolves.toBeUndefined();

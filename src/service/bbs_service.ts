@@ -1,6 +1,3 @@
-import { memberFacingText } from "../common/overlay/failure_text";
-import { Overlay, showToast } from "../common/overlay/overlay_controller";
-import { RespCode } from "../constants/codes";
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
 import type { Resp } from "../http/resp";
@@ -33,16 +30,6 @@ function idPath(prefix: string, id: Id): string {
   return `${prefix}/${id.toString()}`;
 }
 
-/** The request under the loading indicator, closed as soon as the answer is in. */
-async function withIndicator(request: () => Promise<Resp>): Promise<Resp> {
-  Overlay.showLoading();
-  try {
-    return await request();
-  } finally {
-    Overlay.dismissLoading();
-  }
-}
-
 function postOf(resp: Resp): BbsInfoModel | undefined {
   return readData(resp, (data) => BbsInfoModel.fromJson(asObject(data)), undefined);
 }
@@ -52,20 +39,13 @@ function postsOf(resp: Resp): BbsInfoModel[] | undefined {
 }
 
 /**
- * The server's message as a toast, when it gave one (a "500" has had its toast from the client); only a
- * short plain text is shown as it is.
- */
-function toastMsg(resp: Resp): void {
-  if (resp.msg && resp.code !== RespCode.serverError) showToast(memberFacingText(resp.msg));
-}
-
-/**
  * The forum: posts (add, read, like, collect, delete), comments and replies, reports, categories,
  * topics and their posts, the title search and the member's own lists. A failed answer gives
- * nothing or false; it never throws.
+ * nothing or false; it never throws. No indicator and no toast: the forum's mutations show them (the
+ * writes whose message the member reads answer the envelope).
  */
 export const BbsService = {
-  /** Adds a post; the server's message is shown whatever the outcome. The caller shows the indicator. */
+  /** Adds a post; the envelope carries the server's message, shown whatever the outcome. */
   async bbsPostAdd(
     title: string,
     content: string,
@@ -74,30 +54,28 @@ export const BbsService = {
     categoryId: Id,
     type: number,
     vod: string,
-  ): Promise<boolean> {
-    const resp = await Http.post("pmforum/add", {
+  ): Promise<Resp> {
+    return Http.post("pmforum/add", {
       data: { title, content, imgs, subjectId, categoryId, type, vod },
       options: { headers: { "content-type": "application/json" } },
     });
-    toastMsg(resp);
-    return resp.isSuccess;
   },
 
   async loadBBSPostInfo(id: Id): Promise<BbsInfoModel | undefined> {
-    return postOf(await withIndicator(() => Http.get(idPath("pmforum/info", id))));
+    return postOf(await Http.get(idPath("pmforum/info", id)));
   },
 
   /** The post as the server holds it after the change; the app never counts by itself. */
   async toggleLike(id: Id): Promise<BbsInfoModel | undefined> {
-    return postOf(await withIndicator(() => Http.post(idPath("pmforum/likeAdd", id))));
+    return postOf(await Http.post(idPath("pmforum/likeAdd", id)));
   },
 
   async toggleCollect(id: Id): Promise<BbsInfoModel | undefined> {
-    return postOf(await withIndicator(() => Http.post(idPath("pmforum/collectAdd", id))));
+    return postOf(await Http.post(idPath("pmforum/collectAdd", id)));
   },
 
   async deletePost(id: Id): Promise<boolean> {
-    return (await withIndicator(() => Http.delete(idPath("pmforum/delete", id)))).isSuccess;
+    return (await Http.delete(idPath("pmforum/delete", id))).isSuccess;
   },
 
   async loadBBSPostCommentList(limit: number, forumId: Id): Promise<BbsCommentModel | undefined> {
@@ -105,16 +83,14 @@ export const BbsService = {
     return readData(resp, (data) => BbsCommentModel.fromJson(asObject(data)), undefined);
   },
 
-  async bbsPostCommentAdd(forumId: Id, content: string): Promise<boolean> {
-    const resp = await Http.post("pmforumcomment/add", { data: { forumId, content } });
-    toastMsg(resp);
-    return resp.isSuccess;
+  /** The envelope carries the server's message, shown whatever the outcome. */
+  bbsPostCommentAdd(forumId: Id, content: string): Promise<Resp> {
+    return Http.post("pmforumcomment/add", { data: { forumId, content } });
   },
 
-  async bbsPostCommentReply(commentId: Id, content: string): Promise<boolean> {
-    const resp = await Http.post("pmforumcomment/reply", { data: { commentId, content } });
-    toastMsg(resp);
-    return resp.isSuccess;
+  /** The envelope carries the server's message, shown whatever the outcome. */
+  bbsPostCommentReply(commentId: Id, content: string): Promise<Resp> {
+    return Http.post("pmforumcomment/reply", { data: { commentId, content } });
   },
 
   async submitReport(forumId: Id, content: string, imgs: string, labels: string): Promise<boolean> {

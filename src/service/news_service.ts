@@ -1,6 +1,11 @@
 import type { Id } from "../ext/as_t";
 import { Http } from "../http/http";
-import { CommunityMessageBean, MessageBean, messageRecords } from "../model/news_model";
+import {
+  type CommunityMessageBean,
+  CommunityMessageListModel,
+  MessageBean,
+  SysMessageListModel,
+} from "../model/news_model";
 import { asObject, readData } from "./service_read";
 
 const LIMIT = 20;
@@ -9,12 +14,12 @@ const LIMIT = 20;
 export const NewsService = {
   async loadCommunityPage(page: number): Promise<CommunityMessageBean[] | undefined> {
     const resp = await Http.get("message/pm/list", { data: { limit: LIMIT, page } });
-    return readData(resp, (d) => messageRecords(asObject(d), CommunityMessageBean.fromJson), undefined);
+    return readData(resp, (d) => CommunityMessageListModel.fromJson(asObject(d)).records, undefined);
   },
 
   async loadSystemPage(page: number): Promise<MessageBean[] | undefined> {
     const resp = await Http.get("message/list", { data: { limit: LIMIT, page } });
-    return readData(resp, (d) => messageRecords(asObject(d), MessageBean.fromJson), undefined);
+    return readData(resp, (d) => SysMessageListModel.fromJson(asObject(d)).records, undefined);
   },
 
   async readCommunity(id: Id): Promise<boolean> {

@@ -58,7 +58,7 @@ describe("server HTML", () => {
   it("keeps the article's own text, pictures and web links", () => {
     const out = sanitizeHtml(
       '<h2>标题</h2><p>正文<strong>重点</strong></p><img src="https://cdn.example.org/a.png" alt="图">' +
-        '<a href="https://www.example.org/read">延伸阅读</a><img src="/pics/b.png"><ul><li>一</li></ul>',
+        '<a href="https://www.example.org/read">延伸阅读</a><img src="http://cdn.example.org/b.png"><ul><li>一</li></ul>',
     );
     const box = document.createElement("div");
     box.innerHTML = out;
@@ -66,10 +66,45 @@ describe("server HTML", () => {
     expect(box.querySelector("strong")?.textContent).toBe("重点");
     expect([...box.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual([
       "https://cdn.example.org/a.png",
-      "/pics/b.png",
+      "http://cdn.example.org/b.png",
     ]);
     expect(box.querySelector("a")?.getAttribute("href")).toBe("https://www.example.org/read");
     expect(box.querySelector("li")?.textContent).toBe("一");
+  });
+});
+
+describe("what a removed part leaves", () => {
+  const shown = (html: string, links?: "web" | "none") => {
+    const box = document.createElement("div");
+    box.innerHTML = sanitizeHtml(html, { links });
+    return {
+      text: box.textContent,
+      tags: [...box.querySelectorAll("*")].map((e) => e.tagName.toLowerCase()),
+    };
+  };
+
+  it.each([
+    ["a picture whose address was dropped", '<p>前<img src="javascript:alert(1)">后</p>', "前后", ["p"]],
+    ["a picture with a data address", '<img src="data:image/png;base64,AAAA" alt="x">', "", []],
+    ["a picture without an address", '<img alt="图">', "", []],
+    [
+      "a form's button and options",
+      "<form>问<button>提交</button><select><option>甲</option></select></form>",
+      "问",
+      [],
+    ],
+    ["a link that runs code", '<a href="javascript:alert(1)">阅读</a>', "阅读", []],
+    ["a link to a fragment", '<p><a href="#more">更多</a></p>', "更多", ["p"]],
+    ["a video whose address was dropped", '<video src="data:video/mp4,x"></video>', "", []],
+  ])("%s: nothing of it shows", (_, html, text, tags) => {
+    expect(shown(html)).toEqual({ text, tags });
+  });
+
+  it("keeps a web link and a video played from its sources; with links none every link reads as text", () => {
+    const html =
+      '<a href="https://www.example.org/">读</a><video><source src="https://cdn.example.org/v.mp4"></video>';
+    expect(shown(html).tags).toEqual(["a", "video", "source"]);
+    expect(shown(html, "none")).toEqual({ text: "读", tags: ["video", "source"] });
   });
 });
 

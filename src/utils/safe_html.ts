@@ -26,6 +26,26 @@ const FORBIDDEN_TAGS = [
 ];
 
 /**
+ * Removed with what they hold: the text of a form control (a button's "提交", an option list) means
+ * nothing once the control is gone.
+ */
+const REMOVED_WITH_CONTENT = [
+  "button",
+  "select",
+  "option",
+  "optgroup",
+  "textarea",
+  "datalist",
+  "object",
+  "embed",
+  "applet",
+  "frameset",
+  "frame",
+  "map",
+  "area",
+];
+
+/**
  * Addresses that may stay on an attribute: http(s), and addresses without a scheme (relative paths,
  * fragments). `javascript:`, `data:`, `vbscript:` and every other scheme are dropped.
  */
@@ -53,18 +73,44 @@ function instance(): ReturnType<typeof DOMPurify> {
   return p;
 }
 
+/** Which links stay links: absolute web addresses (the article opens them in-app), or none at all. */
+export type KeptLinks = "web" | "none";
+
+/**
+ * What a removed part would leave behind goes too: a picture or media element without a web address
+ * (its address was dropped, or a relative one that nothing in the app serves: it would draw the
+ * broken-picture mark), and the link styling of a link that opens nothing (it reads as its text).
+ */
+function removeDebris(root: Element, links: KeptLinks): void {
+  const hasSrc = (el: Element) => openableLink(el.getAttribute("src")) !== undefined;
+  for (const el of root.querySelectorAll("img, source, track")) if (!hasSrc(el)) el.remove();
+  for (const el of root.querySelectorAll("video, audio")) {
+    if (!hasSrc(el) && el.querySelector("source") === null) el.remove();
+  }
+  for (const a of root.querySelectorAll("a")) {
+    if (links === "none" || openableLink(a.getAttribute("href")) === undefined)
+      a.replaceWith(...a.childNodes);
+  }
+}
+
 /**
  * Server HTML made safe to render: HTML elements only (no SVG or MathML), none of the forbidden ones,
- * no event handlers, no inline styles, and no address outside http(s) or a relative one.
+ * no event handlers, no inline styles, and no address outside http(s) or a relative one. Nothing of a
+ * removed part is left to see (`removeDebris`); `links` says which links stay.
  */
-export function sanitizeHtml(html: string): string {
-  return instance().sanitize(html, {
+export function sanitizeHtml(html: string, { links = "web" }: { links?: KeptLinks } = {}): string {
+  const body = instance().sanitize(html, {
     USE_PROFILES: { html: true },
     FORBID_TAGS: FORBIDDEN_TAGS,
     FORBID_ATTR: ["style", "srcdoc", "formaction", "action", "target", "ping"],
+    ADD_FORBID_CONTENTS: REMOVED_WITH_CONTENT,
     ALLOWED_URI_REGEXP: SAFE_URI,
     ALLOW_DATA_ATTR: false,
+    RETURN_DOM: true,
   });
+  if (!body) return "";
+  removeDebris(body, links);
+  return body.innerHTML;
 }
 
 /** A link's address when the in-app web page may open it (an absolute http or https one), else nothing. */

@@ -61,6 +61,13 @@ describe("reporting a post", () => {
     expect(topPage().getByTestId("report-add-picture")).toBeTruthy();
   });
 
+  it("a picked file that is no picture is refused with the upload-failure text; the others are taken", async () => {
+    picker.queue([picture(1)], 1);
+    fireEvent.click(topPage().getByTestId("report-add-picture"));
+    expect(await screen.findByText("Upload failed. Please try again.")).toBeTruthy();
+    expect(topPage().getAllByTestId("report-picture")).toHaveLength(1);
+  });
+
   it("a failed upload stops the report with a toast and keeps the form", async () => {
     let n = 0;
     vi.spyOn(CommonService, "compressUploadImage").mockImplementation(async () => (++n === 2 ? "" : `u${n}`));

@@ -1,7 +1,7 @@
 import { TextArea } from "antd-mobile";
 import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { useObjectUrl } from "../../common/image/use_object_url";
 import { showToast } from "../../common/overlay/overlay_controller";
@@ -11,7 +11,7 @@ import { assetUrl } from "../../ext/extensions";
 import { t } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
-import { BbsService } from "../../service/bbs_service";
+import { useSubmitReport } from "../../provider/bbs_provider";
 import { Screens } from "../../theme/screens";
 import styles from "./bbs_accusation.module.css";
 import { uploadAll } from "./post_upload";
@@ -45,10 +45,14 @@ export interface ReportDraft {
 }
 
 /**
- * Files a report: the pictures upload first, all at once, under the loading indicator; a failed upload
- * stops the report and tells the member. True only when the server took the report.
+ * Files a report with `file` (the forum's report mutation): the pictures upload first, all at once,
+ * under the loading indicator; a failed upload stops the report and tells the member. True only when
+ * the server took the report.
  */
-export async function submitReport(draft: ReportDraft): Promise<boolean> {
+export async function submitReport(
+  draft: ReportDraft,
+  file: (r: { id: Id; content: string; imgs: string; labels: string }) => Promise<boolean>,
+): Promise<boolean> {
   const urls = await withLoading(() =>
     draft.items.length > 0 ? uploadAll(draft.items) : Promise.resolve([] as string[]),
   );
@@ -56,7 +60,7 @@ export async function submitReport(draft: ReportDraft): Promise<boolean> {
     showToast(t().bbs.uploadFailed);
     return false;
   }
-  return toldOnFailure(() => BbsService.submitReport(draft.id, draft.content, urls.join(","), draft.reason));
+  return file({ id: draft.id, content: draft.content, imgs: urls.join(","), labels: draft.reason });
 }
 
 /** Reporting a post: one reason, a description and up to 8 pictures. */
@@ -65,16 +69,24 @@ export function BbsAccusation({ id }: { id: Id; type: number }) {
   const [content, setContent] = useState("");
   const [items, setItems] = useState<readonly PickedMedia[]>([]);
   const chipWidth = (Screens.width - 90) / 3;
+  const report = useSubmitReport();
 
   const pick = async () => {
     const room = REPORT_MAX_PICTURES - items.length;
     if (room <= 0) return;
-    const picked = await photoPicker.get().pick({ max: room, kinds: ["image"] });
+    const picked = await photoPicker.get().pick({
+      max: room,
+      kinds: ["image"],
+      onRefused: () => showToast(t().bbs.uploadFailed),
+    });
     if (picked.length > 0) setItems((now) => [...now, ...picked].slice(0, REPORT_MAX_PICTURES));
   };
 
   const { pending, submit } = useSubmit(async () => {
-    const ok = await submitReport({ id, reason: REPORT_REASONS[selected], content, items });
+    const ok = await submitReport(
+      { id, reason: REPORT_REASONS[selected], content, items },
+      report.mutateAsync,
+    );
     if (!ok) return; // the member was told why; the form keeps everything
     showToast("提交成功");
     JumpDelegate.pop();

@@ -5,11 +5,7 @@ import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import {
-  bbsChooseTagListProvider,
-  bbsSelectTagListProvider,
-  getChooseListProvider,
-} from "../../provider/bbs_provider";
+import { BbsChooseTagList, BbsSelectTagList, getChooseListProvider } from "../../provider/bbs_provider";
 import styles from "./bbs_create_post.module.css";
 
 const same = (a: Id, b: Id) => a.toString() === b.toString();
@@ -18,15 +14,14 @@ const same = (a: Id, b: Id) => a.toString() === b.toString();
 export function BbsChooseTagPage() {
   const t = useTranslations().bbs;
   const topics = useQuery(getChooseListProvider);
-  const [chosen, setChosen] = useAtom(bbsChooseTagListProvider);
-  const setSelected = useSetAtom(bbsSelectTagListProvider);
+  const [chosen, setChosen] = useAtom(BbsChooseTagList.provider);
+  const setSelected = useSetAtom(BbsSelectTagList.provider);
 
-  const toggle = (id: Id) =>
-    setChosen(chosen.some((c) => same(c, id)) ? chosen.filter((c) => !same(c, id)) : [...chosen, id]);
+  const toggle = (id: Id) => setChosen(BbsChooseTagList.toggled(chosen, id));
 
   const confirm = () => {
     // Before the topics have loaded there is nothing to choose from: the confirmed topics stay.
-    if (topics.data) setSelected(topics.data.filter((topic) => chosen.some((c) => same(c, topic.id))));
+    if (topics.data) setSelected(BbsSelectTagList.confirmed(topics.data, chosen));
     JumpDelegate.pop();
   };
 

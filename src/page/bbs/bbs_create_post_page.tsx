@@ -1,15 +1,16 @@
-import { useQueryClient } from "@tanstack/react-query";
 import { TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { useObjectUrl } from "../../common/image/use_object_url";
+import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
-import { bbsKeys, bbsSelectTagListProvider } from "../../provider/bbs_provider";
+import { bbsSelectTagListProvider, useAddPost } from "../../provider/bbs_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs_create_post.module.css";
@@ -39,6 +40,34 @@ function PhotoMark() {
   );
 }
 
+/** The add cell of a picture post: a photo camera; a tap opens the picker. */
+export function AddPictureWidget({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.cell} ${styles.add} tap-area`}
+      onClick={onTap}
+      data-testid="add-picture"
+    >
+      <PhotoMark />
+    </button>
+  );
+}
+
+/** The add cell of a video post: a video camera; a tap opens the picker. */
+export function AddVideoWidget({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.cell} ${styles.add} tap-area`}
+      onClick={onTap}
+      data-testid="add-video"
+    >
+      <VideoMark />
+    </button>
+  );
+}
+
 /** A picked item's thumbnail, cropped to fill; a video carries a veil with a video mark. */
 export function AssetWidgetBuilder({ item }: { item: PickedMedia }) {
   const url = useObjectUrl(item.file);
@@ -62,13 +91,11 @@ export function AssetWidgetBuilder({ item }: { item: PickedMedia }) {
 /** The post form: a title, a text, up to 9 pictures or 1 video, and the topics chosen for it. */
 export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
   const t = useTranslations().bbs;
-  const qc = useQueryClient();
+  const addPost = useAddPost();
   const topics = useAtomValue(bbsSelectTagListProvider);
   const [title, setTitle] = useState("");
   const [content, setContent] = useState("");
   const [items, setItems] = useState<readonly PickedMedia[]>([]);
-  const [sending, setSending] = useState(false);
-  const busy = useRef(false);
   const selectMax = selectMaxOf(type);
 
   useEffect(() => LogUtils.i(`type: ${type}`), [type]);
@@ -77,28 +104,21 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
   const pickerImage = async () => {
     const room = selectMax - items.length;
     if (room <= 0) return;
-    const picked = await photoPicker.get().pick({ max: room, kinds: [type === 1 ? "image" : "video"] });
+    const picked = await photoPicker.get().pick({
+      max: room,
+      kinds: [type === 1 ? "image" : "video"],
+      onRefused: () => showToast(t.uploadFailed),
+    });
     if (picked.length === 0) return;
     setItems((now) => [...now, ...picked].slice(0, selectMax));
   };
 
   const deleteImage = (index: number) => setItems((now) => now.filter((_, i) => i !== index));
 
-  const release = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSending(true);
-    try {
-      const ok = await uploadPost({ type, categoryId: id, title, content, items, topics });
-      if (ok) {
-        void qc.invalidateQueries({ queryKey: bbsKeys.list(id) });
-        JumpDelegate.popWith(Routes.bbsCreatePost, true);
-      }
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
-  };
+  const { pending: sending, submit: release } = useSubmit(async () => {
+    const ok = await uploadPost({ type, categoryId: id, title, content, items, topics }, addPost.mutateAsync);
+    if (ok) JumpDelegate.popWith(Routes.bbsCreatePost, true);
+  });
 
   return (
     <WhiteBarScaffold
@@ -108,7 +128,7 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
           type="button"
           className={`${styles.release} tap-area`}
           disabled={sending}
-          onClick={() => void release()}
+          onClick={release}
           data-testid="post-release"
         >
           {t.release}
@@ -163,14 +183,11 @@ export function BbsCreatePostPage({ type, id }: { type: number; id: Id }) {
             </div>
           ))}
           {items.length < selectMax ? (
-            <button
-              type="button"
-              className={`${styles.cell} ${styles.add} tap-area`}
-              onClick={() => void pickerImage()}
-              data-testid={type === 1 ? "add-picture" : "add-video"}
-            >
-              {type === 1 ? <PhotoMark /> : <VideoMark />}
-            </button>
+            type === 1 ? (
+              <AddPictureWidget onTap={() => void pickerImage()} />
+            ) : (
+              <AddVideoWidget onTap={() => void pickerImage()} />
+            )
           ) : null}
         </div>
       </div>

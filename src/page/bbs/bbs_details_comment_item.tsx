@@ -5,7 +5,7 @@ import { RoundImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import type { BbsCommentItem } from "../../model/bbs_model";
-import { BbsService } from "../../service/bbs_service";
+import { useReplyComment } from "../../provider/bbs_provider";
 import { LogUtils } from "../../utils/log_utils";
 import styles from "./bbs_details.module.css";
 import { FIELD_ROWS, isBlank } from "./bbs_details_rules";
@@ -73,25 +73,27 @@ function ReplySheet({
 
 /**
  * One comment: the commenter, the text (a tap opens the reply sheet) and its replies. A sent reply
- * runs `onReplied`, so the page reads its comments again.
+ * makes the page read its comments again.
  */
 export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   commentItem,
   drafts,
-  onReplied,
 }: {
   commentItem: BbsCommentItem;
   drafts: ReplyDrafts;
-  onReplied: () => void;
 }) {
   const key = commentItem.id.toString();
+  const reply = useReplyComment();
 
   const sendTextMessage = async (text: string) => {
     LogUtils.i(`Message sent: ${text}`);
-    const ok = await BbsService.bbsPostCommentReply(commentItem.id, text);
+    const ok = await reply.mutateAsync({
+      forumId: commentItem.forumId,
+      commentId: commentItem.id,
+      content: text,
+    });
     if (!ok) return; // the server's answer was the toast; the draft stays
     drafts.delete(key);
-    onReplied();
   };
 
   const showBottomReply = () => {

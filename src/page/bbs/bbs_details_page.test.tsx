@@ -102,6 +102,17 @@ describe("the post details", () => {
     expect(bar().dataset.state).toBe("0");
     const cached = qc.getQueryData<{ pages: { items: BbsInfoModel[] }[] }>(bbsKeys.list(big(3)));
     expect(cached?.pages[0].items[0].commentCount).toBe(1);
+
+    // The second tap of a double tap on Release lands on the collect button that took its place: ignored.
+    const collects = recordRequests();
+    const collected = () => collects.filter((r) => r.path.startsWith("pmforum/collectAdd"));
+    fireEvent.click(topPage().getByTestId("details-collect"));
+    await requestsIdle();
+    expect(collected()).toEqual([]);
+    await waitFor(() => expect(topPage().getByTestId("comment-slot").dataset.settling).toBe("false"));
+    fireEvent.click(topPage().getByTestId("details-collect"));
+    await requestsIdle();
+    expect(collected()).toHaveLength(1);
   });
 
   it("a failed comment keeps its text", async () => {

@@ -1,10 +1,11 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { memo, type ReactNode, useCallback, useDeferredValue, useMemo, useRef, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { REVEAL_TAP_GUARD_MS } from "../../app_navigator";
 import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { RoundImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -16,12 +17,12 @@ import type { BbsCommentItem, BbsInfoModel } from "../../model/bbs_model";
 import { keyboard } from "../../platform/keyboard";
 import {
   bbsCommentsQuery,
-  bbsKeys,
   bbsPostQuery,
-  updateCollectAndLikeAndComment,
+  useAddComment,
+  useDeletePost,
+  usePostToggles,
 } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { BbsService } from "../../service/bbs_service";
 import { useMediaQuery } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
@@ -132,6 +133,39 @@ function CountButton(p: {
   );
 }
 
+type Toggle = ReturnType<typeof usePostToggles>;
+
+/**
+ * The like (`postLikeClick`) and collect (`postCollectClick`) buttons of the comment bar, on the forum's
+ * one toggle: nothing while the post is absent or while the slot settles after a change.
+ */
+export const PostDetailsClicks = {
+  postLikeClick: (toggle: Toggle, post: BbsInfoModel | undefined, settling: boolean) =>
+    post && !settling ? toggle("like", post) : undefined,
+  postCollectClick: (toggle: Toggle, post: BbsInfoModel | undefined, settling: boolean) =>
+    post && !settling ? toggle("collect", post) : undefined,
+};
+
+/**
+ * True for a short while after the slot went back to collect and like (never at first): the second tap
+ * of a double tap on "Release" does not land on the collect button that takes its place, as a page
+ * uncovered by a close ignores taps.
+ */
+function useSettling(toggles: boolean): boolean {
+  const [settling, setSettling] = useState(false);
+  const [was, setWas] = useState(toggles);
+  if (was !== toggles) {
+    setWas(toggles);
+    setSettling(toggles);
+  }
+  useLayoutEffect(() => {
+    if (!settling) return;
+    const timer = setTimeout(() => setSettling(false), REVEAL_TAP_GUARD_MS);
+    return () => clearTimeout(timer);
+  }, [settling]);
+  return settling;
+}
+
 type Row = { kind: "post" } | { kind: "head" } | { kind: "empty" } | { kind: "tail" } | BbsCommentItem;
 
 function rowKind(row: Row): string {
@@ -147,12 +181,10 @@ const CommentThread = memo(function CommentThread({
   post,
   comments,
   drafts,
-  onReplied,
 }: {
   post: BbsInfoModel | undefined;
   comments: readonly BbsCommentItem[] | undefined;
   drafts: ReplyDrafts;
-  onReplied: () => void;
 }) {
   const t = useTranslations().bbs;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -179,7 +211,7 @@ const CommentThread = memo(function CommentThread({
 
   const renderRow = (row: Row): ReactNode => {
     if (!("kind" in row)) {
-      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} onReplied={onReplied} />;
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} />;
     }
     switch (row.kind) {
       case "post":
@@ -224,7 +256,6 @@ const CommentThread = memo(function CommentThread({
 export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const t = useTranslations().bbs;
   const id: Id = given ?? -1;
-  const qc = useQueryClient();
   const member = useAtomValue(userModelProvider);
   const postQuery = useQuery(bbsPostQuery(id));
   const commentsQuery = useQuery(bbsCommentsQuery(id));
@@ -234,74 +265,36 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const [text, setText] = useState("");
   const keyboardUp = useKeyboardVisible();
   const commentState = commentStateOf(keyboardUp, text);
+  const settling = useSettling(commentState === 0);
   const [menuOpen, setMenuOpen] = useState(false);
   const drafts = useRef<ReplyDrafts>(new Map()).current;
-  const busy = useRef(new Set<string>());
-  const [sending, setSending] = useState(false);
+  const toggle = usePostToggles();
+  const addComment = useAddComment();
+  const removePost = useDeletePost();
 
-  /** Runs one write at a time per kind: a second tap while it runs does nothing. */
-  const once = async (kind: string, work: () => Promise<void>) => {
-    if (busy.current.has(kind)) return;
-    busy.current.add(kind);
-    try {
-      await work();
-    } finally {
-      busy.current.delete(kind);
+  const postLikeClick = () => PostDetailsClicks.postLikeClick(toggle, post, settling);
+  const postCollectClick = () => PostDetailsClicks.postCollectClick(toggle, post, settling);
+
+  const { pending: sending, submit: postCommentAdd } = useSubmit(async () => {
+    if (!post) return;
+    if (isBlank(text)) {
+      showToast(t.enterComment);
+      return;
     }
-  };
+    const ok = await addComment.mutateAsync({ forumId: id, content: text });
+    if (!ok) return; // the server's answer was the toast; the field keeps the text
+    setText("");
+    void keyboard.get().hide();
+  });
 
-  const loadCommentData = useCallback(
-    () => qc.refetchQueries({ queryKey: bbsKeys.comments(id), exact: true }),
-    [qc, id],
-  );
-
-  const toggle = (kind: "like" | "collect") =>
-    once(kind, async () => {
-      if (!post) return;
-      const answered =
-        kind === "like" ? await BbsService.toggleLike(post.id) : await BbsService.toggleCollect(post.id);
-      if (!answered) return;
-      qc.setQueryData(bbsKeys.post(id), answered);
-      void qc.refetchQueries({ queryKey: bbsKeys.post(id), exact: true });
-      updateCollectAndLikeAndComment(qc, answered);
+  const { submit: deletePost } = useSubmit(async () => {
+    if (!post) return;
+    const answer = await showCommonConfirmDialog(t.deleteConfirm, {
+      confirmButtonColor: DESTRUCTIVE_CONFIRM,
     });
-
-  const postCommentAdd = () =>
-    once("comment", async () => {
-      if (!post) return;
-      if (isBlank(text)) {
-        showToast(t.enterComment);
-        return;
-      }
-      setSending(true);
-      try {
-        const ok = await BbsService.bbsPostCommentAdd(id, text);
-        if (!ok) return; // the server's answer was the toast; the field keeps the text
-        setText("");
-        void keyboard.get().hide();
-        await loadCommentData();
-        const total = qc.getQueryData(bbsCommentsQuery(id).queryKey)?.total ?? 0;
-        const copy = post.copy();
-        copy.commentCount = total;
-        qc.setQueryData(bbsKeys.post(id), copy);
-        updateCollectAndLikeAndComment(qc, copy);
-      } finally {
-        setSending(false);
-      }
-    });
-
-  const deletePost = () =>
-    once("delete", async () => {
-      if (!post) return;
-      const answer = await showCommonConfirmDialog(t.deleteConfirm, {
-        confirmButtonColor: DESTRUCTIVE_CONFIRM,
-      });
-      if (answer !== CONFIRM) return;
-      const ok = await toldOnFailure(() => BbsService.deletePost(post.id), t.deleteFailed, {
-        loading: false,
-      });
-      if (ok) JumpDelegate.popWith(Routes.bbsDetails, "deleteSuccess");
-    });
+    if (answer !== CONFIRM) return;
+    if (await removePost.mutateAsync(post.id)) JumpDelegate.popWith(Routes.bbsDetails, "deleteSuccess");
+  });
 
   const report = () => {
     setMenuOpen(false);
@@ -313,7 +306,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
     <button
       type="button"
       className={`${styles.deleteAction} tap-area`}
-      onClick={() => void deletePost()}
+      onClick={deletePost}
       data-testid="details-delete"
     >
       {t.delete}
@@ -343,7 +336,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
       <div className={styles.field} data-testid="comment-field">
         <TextArea value={text} onChange={setText} placeholder={`${t.review}...`} rows={1} />
       </div>
-      <div className={styles.slot}>
+      <div className={styles.slot} data-settling={settling} data-testid="comment-slot">
         {commentState === 0 ? (
           <>
             <CountButton
@@ -351,7 +344,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
               icon="assets/images/bbs/collect_no.png"
               iconOn="assets/images/bbs/collect.png"
               count={post?.collectCount}
-              onTap={() => void toggle("collect")}
+              onTap={() => void postCollectClick()}
               testId="details-collect"
             />
             <CountButton
@@ -359,7 +352,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
               icon="assets/images/bbs/like_no.png"
               iconOn="assets/images/bbs/like.png"
               count={post?.likeCount}
-              onTap={() => void toggle("like")}
+              onTap={() => void postLikeClick()}
               testId="details-like"
             />
           </>
@@ -371,7 +364,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
             // The field keeps the focus, so the bar stays as it is while the tap lands.
             onPointerDown={(e) => e.preventDefault()}
             onMouseDown={(e) => e.preventDefault()}
-            onClick={() => void postCommentAdd()}
+            onClick={postCommentAdd}
             data-testid="comment-send"
           >
             {t.release}
@@ -384,9 +377,7 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
       {/* The thread is laid out once the post is there (or its read has ended), not first around nothing. */}
-      {postQuery.isPending ? null : (
-        <CommentThread post={post} comments={comments} drafts={drafts} onReplied={loadCommentData} />
-      )}
+      {postQuery.isPending ? null : <CommentThread post={post} comments={comments} drafts={drafts} />}
     </WhiteBarScaffold>
   );
 }

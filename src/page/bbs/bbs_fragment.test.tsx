@@ -38,7 +38,7 @@ describe("the Post tab", () => {
     expect(screen.getByTestId("float-post-button").dataset.category).toBe(big(1));
     const first = await screen.findByTestId(`bbs-list-${big(1)}`);
     await waitFor(() => expect(within(first).getAllByTestId("bbs-card").length).toBeGreaterThan(0));
-    expect((await within(first).findByTestId("bbs-topics")).textContent).toContain("#备孕打卡#");
+    expect((await within(first).findByTestId("bbs-topics")).textContent).toContain("备孕打卡");
 
     fireEvent.click(tabs[2]);
     expect(screen.getByTestId("float-post-button").dataset.category).toBe(big(3));

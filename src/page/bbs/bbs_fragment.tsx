@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import { useAtomValue } from "jotai";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { UserImage } from "../../common/image/images";
@@ -5,15 +6,14 @@ import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import type { BBSCategoryModel } from "../../model/bbs_model";
 import { UserOperate } from "../../operate/user_operate";
+import { bbsCategoriesQuery } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { BbsService } from "../../service/bbs_service";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { BBSHomeList } from "./bbs_home_list";
 import { FloatPostButton } from "./float_post_button";
-import { decodeImage, imageIndicatorRect } from "./image_tab_indicator";
+import { decodeImage, ImageTabIndicator } from "./image_tab_indicator";
 
 const INDICATOR = "assets/images/xiahua_icon.png";
 
@@ -49,16 +49,7 @@ function CategoryTab({
   });
   let mark = null;
   if (selected && indicator) {
-    const r = imageIndicatorRect(box.width, box.height, indicator.naturalWidth, indicator.naturalHeight);
-    mark = (
-      <img
-        className={styles.tabImageIndicator}
-        src={indicator.src}
-        alt=""
-        data-testid="tab-image-indicator"
-        style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
-      />
-    );
+    mark = <ImageTabIndicator picture={indicator} width={box.width} height={box.height} />;
   } else if (selected) {
     mark = <span className={styles.tabDefaultIndicator} data-testid="tab-default-indicator" />;
   }
@@ -85,9 +76,13 @@ function CategoryTab({
 export function BBSFragment() {
   const t = useTranslations().bbs;
   const member = useAtomValue(userModelProvider);
-  const [categories, setCategories] = useState<BBSCategoryModel[]>();
-  const [currentId, setCurrentId] = useState<Id>(0);
-  const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+  // Read once per life of the tab: no retry and no refresh of the categories.
+  const categories = useQuery(bbsCategoriesQuery).data;
+  const [selectedId, setSelectedId] = useState<Id>();
+  // The first category is on screen until the member picks another.
+  const currentId: Id = selectedId ?? categories?.[0]?.id ?? 0;
+  const [picked, setPicked] = useState<ReadonlySet<string>>(new Set());
+  const shown = picked.has(currentId.toString()) ? picked : new Set([...picked, currentId.toString()]);
   const [indicator, setIndicator] = useState<HTMLImageElement>();
 
   useEffect(() => {
@@ -95,23 +90,14 @@ export function BBSFragment() {
     void decodeImage(assetUrl(INDICATOR)).then((img) => {
       if (live && img) setIndicator(img);
     });
-    void BbsService.getBBSCateList().then((list) => {
-      if (!live || !list) return;
-      setCategories(list);
-      const first = list[0];
-      if (first) {
-        setCurrentId(first.id);
-        setShown(new Set([first.id.toString()]));
-      }
-    });
     return () => {
       live = false;
     };
   }, []);
 
   const select = (id: Id) => {
-    setCurrentId(id);
-    setShown((s) => (s.has(id.toString()) ? s : new Set([...s, id.toString()])));
+    setSelectedId(id);
+    setPicked((s) => (s.has(id.toString()) ? s : new Set([...s, currentId.toString(), id.toString()])));
   };
 
   const openMine = () => {

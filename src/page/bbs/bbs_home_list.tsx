@@ -6,12 +6,17 @@ import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { BbsInfoModel } from "../../model/bbs_model";
-import { bbsListProvider, getBbsRecommendProvider, invalidateBbsLists } from "../../provider/bbs_provider";
+import {
+  BbsList,
+  bbsListProvider,
+  getBbsRecommendProvider,
+  invalidateBbsLists,
+  usePostToggles,
+} from "../../provider/bbs_provider";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 import { BbsCardItem } from "./bbs_card_item";
 import { BbsGroupItem } from "./bbs_group_item";
-import { usePostToggles } from "./post_toggles";
 
 /** Opens a post; when it was deleted there, every category list reads its first page again. */
 export async function openPostDetails(qc: ReturnType<typeof useQueryClient>, id: Id): Promise<void> {
@@ -40,7 +45,7 @@ export function BBSHomeList({ categoryId }: { categoryId: Id }) {
   const list = useMemo((): PagedListState<Row> => {
     const rows: Row[] =
       topics.data && posts.items.length > 0 ? [{ topics: true }, ...posts.items] : [...posts.items];
-    return { ...posts, items: rows, refresh };
+    return { ...posts, items: rows, refresh, loadMore: () => BbsList.loadMoreData(posts) };
   }, [posts, topics.data, refresh]);
 
   const renderRow = (row: Row) => {

@@ -7,7 +7,8 @@ import { UserOperate } from "../../operate/user_operate";
 import { Routes } from "../../velori_routes";
 import styles from "./bbs.module.css";
 
-function FloatButtonType1({ icon, text }: { icon: string; text: string }) {
+/** The menu's own button: an icon above its text ("Post" closed, "Cancel" open). */
+export function FloatButtonType1({ icon, text }: { icon: string; text: string }) {
   return (
     <div className={`${styles.fabButton} ${styles.fabMain}`}>
       <img src={assetUrl(icon)} alt="" />
@@ -16,7 +17,8 @@ function FloatButtonType1({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-function FloatButton({
+/** One entry of the ring: a white circle with its icon above its text. */
+export function FloatButton({
   icon,
   text,
   onTap,

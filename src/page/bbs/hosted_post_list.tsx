@@ -4,10 +4,9 @@ import { PagedList } from "../../common/list/paged_list";
 import type { PagedList as PagedListState } from "../../common/list/use_paged_list";
 import { JumpDelegate } from "../../jump_delegate";
 import type { BbsInfoModel } from "../../model/bbs_model";
-import { invalidateBbsLists, updatePostRow } from "../../provider/bbs_provider";
+import { invalidateBbsLists, updatePostRow, usePostToggles } from "../../provider/bbs_provider";
 import { Routes } from "../../velori_routes";
 import { BbsCardItem } from "./bbs_card_item";
-import { usePostToggles } from "./post_toggles";
 
 /**
  * After a like or collect answered by the server: `"row"` copies the answer into the page's own row,

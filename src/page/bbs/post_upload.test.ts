@@ -1,14 +1,17 @@
+import { MutationObserver } from "@tanstack/react-query";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { BbsRecommendModel } from "../../model/bbs_model";
 import { DirOperate } from "../../operate/dir_operate";
 import type { PickedMedia } from "../../platform/photo_picker";
+import { BbsNotifier, type NewPost } from "../../provider/bbs_provider";
+import { globalRef } from "../../provider/global_ref";
 import { BbsService } from "../../service/bbs_service";
 import { CommonService } from "../../service/common_service";
 import { freshApp } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { recordRequests, signInAs } from "../../test/sign_in";
-import { type PostDraft, uploadPost } from "./post_upload";
+import { type PostDraft, uploadPost as sendPost } from "./post_upload";
 
 const server = fixtureServerForFile();
 const big = (n: number) => 1_790_000_000_000_000_000n + BigInt(n);
@@ -42,6 +45,10 @@ const draft = (over: Partial<PostDraft> = {}): PostDraft => ({
   topics: [],
   ...over,
 });
+
+/** Sends a draft as the post form does, through the forum's post mutation. */
+const uploadPost = (d: PostDraft) =>
+  sendPost(d, (p: NewPost) => new MutationObserver(globalRef().queryClient, BbsNotifier.addPost()).mutate(p));
 
 const added = (seen: ReturnType<typeof recordRequests>) =>
   seen.filter((r) => r.path === "pmforum/add").map((r) => r.data as Record<string, unknown>);
@@ -88,10 +95,18 @@ describe("writing a post", () => {
     expect([first.title, first.type, first.vod]).toEqual(["今天的打卡", 2, body.vod]);
   });
 
-  it("a picture post without pictures is sent with empty pictures", async () => {
+  it("a picture post without pictures is sent with empty pictures; the server's message is the toast", async () => {
     const seen = recordRequests();
     await expect(uploadPost(draft())).resolves.toBe(true);
     expect(added(seen)[0].imgs).toBe("");
+    expect(toasts).toEqual(["发布成功"]);
+  });
+
+  it("a refused post is false and shows the server's reason once, with the indicator closed", async () => {
+    server.fault("pmforum/add", { kind: "code", code: 501, msg: "标题含有敏感词" }, 1);
+    await expect(uploadPost(draft())).resolves.toBe(false);
+    expect(toasts).toEqual(["标题含有敏感词"]);
+    expect(Overlay.isLoading).toBe(false);
   });
 
   it.each([
@@ -103,6 +118,19 @@ describe("writing a post", () => {
     await expect(uploadPost(draft(over))).resolves.toBe(false);
     expect(seen).toEqual([]);
     expect(toasts).toEqual([toast]);
+  });
+
+  it("a picture that cannot be re-encoded ends the post at once, without waiting for the other uploads", async () => {
+    // The first upload never answers; the second picture cannot be re-encoded.
+    let calls = 0;
+    vi.spyOn(CommonService, "compressUploadImage").mockImplementation(() =>
+      ++calls === 1 ? new Promise<string>(() => {}) : Promise.resolve(""),
+    );
+    const seen = recordRequests();
+    await expect(uploadPost(draft({ items: [picture("a.jpg"), picture("b.jpg")] }))).resolves.toBe(false);
+    expect(added(seen)).toEqual([]);
+    expect(toasts).toEqual(["Upload failed. Please try again."]);
+    expect(Overlay.isLoading).toBe(false);
   });
 
   it.each([

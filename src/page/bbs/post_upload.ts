@@ -1,10 +1,11 @@
-import { Overlay, showToast } from "../../common/overlay/overlay_controller";
+import { withLoading } from "../../common/dialog/failure_notice";
+import { showToast } from "../../common/overlay/overlay_controller";
 import type { Id } from "../../ext/as_t";
 import { t } from "../../i18n/translations";
 import type { BbsRecommendModel } from "../../model/bbs_model";
 import type { PickedMedia } from "../../platform/photo_picker";
-import { BbsService } from "../../service/bbs_service";
-import { CommonService } from "../../service/common_service";
+import type { NewPost } from "../../provider/bbs_provider";
+import { MediaUpload } from "../../provider/upload_provider";
 import { uploadPickedMedia } from "../common/picked_media_upload";
 
 /** The most pictures of a picture post; a video post takes one video. */
@@ -19,7 +20,7 @@ export function selectMaxOf(type: number): number {
 export function uploadAll(items: readonly PickedMedia[]): Promise<string[] | undefined> {
   return uploadPickedMedia(items, {
     prefix: "bbs",
-    uploadImage: (path) => CommonService.compressUploadImage(path),
+    uploadImage: MediaUpload.compressUploadImage,
     logTag: "post",
   });
 }
@@ -34,11 +35,14 @@ export interface PostDraft {
 }
 
 /**
- * Sends a post: checks the texts, uploads the media under the loading indicator and adds the post.
- * A failed upload sends nothing and tells the member; the caller keeps the form as it is. True only
- * when the server took the post.
+ * Sends a post: checks the texts, uploads the media under the loading indicator and adds the post with
+ * `addPost` (the forum's post mutation). A failed upload sends nothing and tells the member; the caller
+ * keeps the form as it is. True only when the server took the post.
  */
-export async function uploadPost(draft: PostDraft): Promise<boolean> {
+export async function uploadPost(
+  draft: PostDraft,
+  addPost: (post: NewPost) => Promise<boolean>,
+): Promise<boolean> {
   const s = t().bbs;
   if (draft.title.trim() === "") {
     showToast(s.enterTitle);
@@ -54,24 +58,21 @@ export async function uploadPost(draft: PostDraft): Promise<boolean> {
     return false;
   }
   const subjectId = draft.topics.map((topic) => topic.id.toString()).join(",");
-  Overlay.showLoading();
-  try {
+  return withLoading(async () => {
     const media = isPicture ? draft.items : draft.items.slice(0, 1);
     const urls = await uploadAll(media);
     if (!urls) {
       showToast(s.uploadFailed);
       return false;
     }
-    return await BbsService.bbsPostAdd(
-      draft.title,
-      draft.content,
-      isPicture ? urls.join(",") : "",
+    return addPost({
+      title: draft.title,
+      content: draft.content,
+      imgs: isPicture ? urls.join(",") : "",
       subjectId,
-      draft.categoryId,
-      isPicture ? 1 : draft.type,
-      isPicture ? "" : urls[0],
-    );
-  } finally {
-    Overlay.dismissLoading();
-  }
+      categoryId: draft.categoryId,
+      type: isPicture ? 1 : draft.type,
+      vod: isPicture ? "" : urls[0],
+    });
+  });
 }

@@ -1,5 +1,5 @@
 import type { PickedMedia } from "../../platform/photo_picker";
-import { CommonService } from "../../service/common_service";
+import { MediaUpload } from "../../provider/upload_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { fullSizeFile } from "./picked_media_file";
 
@@ -15,25 +15,27 @@ export interface PickedMediaUpload {
   logTag: string;
 }
 
-/** Uploads one picked item; its stored address, or "" when anything failed. */
+/** Uploads one picked item; its stored address, or a rejection when anything failed. */
 async function uploadOne(item: PickedMedia, how: PickedMediaUpload): Promise<string> {
-  try {
-    const path = await fullSizeFile(item, how.prefix, how.extensions);
-    return item.kind === "video" ? await CommonService.uploadVideo(path) : await how.uploadImage(path);
-  } catch (error) {
-    LogUtils.e(`${how.logTag} upload: ${String(error)}`);
-    return "";
-  }
+  const path = await fullSizeFile(item, how.prefix, how.extensions);
+  const url = item.kind === "video" ? await MediaUpload.uploadVideo(path) : await how.uploadImage(path);
+  if (url === "") throw new Error(`${item.file.name} was not stored`);
+  return url;
 }
 
 /**
  * Uploads every picked item at once; the addresses come back in pick order whatever order the uploads
- * end in. Nothing when any of them failed.
+ * end in. Nothing as soon as one of them fails (a picture that cannot be re-encoded included): the form
+ * tells the member at once instead of waiting for the others.
  */
 export async function uploadPickedMedia(
   items: readonly PickedMedia[],
   how: PickedMediaUpload,
 ): Promise<string[] | undefined> {
-  const urls = await Promise.all(items.map((item) => uploadOne(item, how)));
-  return urls.some((u) => u === "") ? undefined : urls;
+  try {
+    return await Promise.all(items.map((item) => uploadOne(item, how)));
+  } catch (error) {
+    LogUtils.e(`${how.logTag} upload: ${String(error)}`);
+    return undefined;
+  }
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify sanitises only under a DOM it supports, as every browser is; happy-dom is not one.
-import { act, createEvent, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
 import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
@@ -24,10 +24,10 @@ describe("consultation notice", () => {
     const html = await screen.findByTestId("consult-tips-html");
     expect(screen.getByTestId("consult-tips").textContent).toContain("问诊服务须知");
     expect(html.innerHTML).not.toContain("onerror");
-    const link = html.querySelector("a")!;
-    const click = createEvent.click(link);
-    fireEvent(link, click);
-    expect(click.defaultPrevented).toBe(true);
+    // Links in the notice open nothing, so they read as plain text; the picture nothing serves is gone.
+    expect(html.querySelector("a, img")).toBeNull();
+    expect(html.textContent).toContain("详见问诊规则。");
+    fireEvent.click(screen.getByText(/详见问诊规则/));
     expect(stackNames()).toEqual(["/home"]);
     act(() => fireEvent.click(screen.getByTestId("consult-tips-close")));
     await waitFor(() => expect(screen.queryByTestId("consult-tips")).toBeNull());

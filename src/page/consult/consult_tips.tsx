@@ -43,7 +43,10 @@ function catchLinks(e: MouseEvent<HTMLDivElement>): void {
 export function ConsultTips() {
   const tips = useQuery(consultTipsQuery());
   const content = tips.data?.content;
-  const safe = useMemo(() => (content === undefined ? undefined : sanitizeHtml(content)), [content]);
+  const safe = useMemo(
+    () => (content === undefined ? undefined : sanitizeHtml(content, { links: "none" })),
+    [content],
+  );
   return (
     <div className={styles.tips} data-testid="consult-tips">
       <div className={styles.tipsHead}>

@@ -48,7 +48,9 @@ export function GraphicConsultPage({ id }: { id: Id }) {
   const pick = async () => {
     const room = PICTURES_MAX - items.length;
     if (room <= 0) return;
-    const picked = await photoPicker.get().pick({ max: room, kinds: ["image", "video"] });
+    const picked = await photoPicker
+      .get()
+      .pick({ max: room, kinds: ["image", "video"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
     if (picked.length > 0) setItems((now) => [...now, ...picked].slice(0, PICTURES_MAX));
   };
 

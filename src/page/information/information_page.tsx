@@ -5,9 +5,7 @@ import { usePagedList } from "../../common/list/use_paged_list";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import type { InformationModel } from "../../model/information_model";
-import { articleCategoriesQuery, contentKeys } from "../../provider/information_queries";
-import { GC, STALE } from "../../provider/query_policy";
-import { InformationService } from "../../service/information_service";
+import { articleCategoriesQuery, articlePagesProvider } from "../../provider/information_queries";
 import { LockMark, openArticle, showsLock } from "../common/content_access";
 import styles from "./content.module.css";
 import { CategoryBody, ContentTabs } from "./content_tabs";
@@ -40,13 +38,7 @@ export function InformationItem({ item }: { item: InformationModel }) {
 
 /** The paged article list of one category, as the list kit reads it. */
 export function useArticlePages(categoryId: Id) {
-  return usePagedList<InformationModel>({
-    queryKey: contentKeys.articlePages(categoryId),
-    fetchPage: (page) => InformationService.getInformationList(categoryId, page),
-    rule: "fullPage",
-    staleTime: STALE.none,
-    gcTime: GC.unwatched,
-  });
+  return usePagedList(articlePagesProvider(categoryId));
 }
 
 /** The paged article list of one category; it keeps its rows while other tabs are shown. */

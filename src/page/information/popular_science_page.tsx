@@ -7,9 +7,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { useTranslations } from "../../i18n/translations";
 import type { VodListModel } from "../../model/information_model";
-import { contentKeys, videoCategoriesQuery } from "../../provider/information_queries";
-import { GC, STALE } from "../../provider/query_policy";
-import { InformationService } from "../../service/information_service";
+import { videoCategoriesQuery, videoPagesProvider } from "../../provider/information_queries";
 import { ThemeVar } from "../../theme/theme_vars";
 import { LockMark, openVideo, showsLock } from "../common/content_access";
 import styles from "./content.module.css";
@@ -59,13 +57,7 @@ export function inPairs<T>(items: readonly T[]): T[][] {
 
 /** The paged video list of one category, as the list kit reads it. */
 export function useVideoPages(categoryId: Id): PagedListState<VodListModel> {
-  return usePagedList<VodListModel>({
-    queryKey: contentKeys.videoPages(categoryId),
-    fetchPage: (page) => InformationService.getVodList(categoryId, page),
-    rule: "fullPage",
-    staleTime: STALE.none,
-    gcTime: GC.unwatched,
-  });
+  return usePagedList(videoPagesProvider(categoryId));
 }
 
 /** The paged video grid of one category; built afresh each time its tab is shown. */

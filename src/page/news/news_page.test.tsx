@@ -7,7 +7,7 @@ import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { pushPage, renderApp, topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
-import { signInAs } from "../../test/sign_in";
+import { recordRequests, signInAs } from "../../test/sign_in";
 import { commentLineOf, excerptPictureOf } from "./news_page";
 
 const server = fixtureServerForFile();
@@ -80,5 +80,17 @@ describe("the message centre", () => {
     fireEvent.click(rows[1]);
     await requestsIdle();
     expect((await topPage().findByTestId("message-detail")).textContent).toContain("系统维护通知");
+  });
+
+  it.each([
+    ["null", null],
+    ["missing", undefined],
+    ["unreadable", "not an id"],
+  ])("a message detail opened with an id that is %s shows the empty page and asks nothing", async (_, id) => {
+    const seen = recordRequests();
+    pushPage("/messageDetail", { id });
+    await requestsIdle();
+    expect((await topPage().findByTestId("message-detail")).textContent).toBe("时间 ");
+    expect(seen.filter((r) => r.path.startsWith("message/info"))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { CommonImage, RoundImage } from "../../common/image/images";
 import { underlineCss } from "../../common/indicator/underline_indicator";
 import { PagedList } from "../../common/list/paged_list";
@@ -10,8 +10,9 @@ import { AssetsStringExt } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import { type CommunityMessageBean, communityDot, type MessageBean, systemDot } from "../../model/news_model";
 import {
+  CommunityMessageList,
   communityMessageListProvider,
-  readCommunity,
+  SysMessageList,
   sysMessageListProvider,
 } from "../../provider/news_provider";
 import { ThemeVar } from "../../theme/theme_vars";
@@ -74,9 +75,14 @@ export function CommunityItem({ item, onTap }: { item: CommunityMessageBean; onT
   );
 }
 
-function CommunityMessageFragment() {
+/** The community tab: its messages, paged; a tap marks the message read and opens the post. */
+export function CommunityMessageFragment() {
   const qc = useQueryClient();
-  const list = usePagedList(communityMessageListProvider);
+  const paged = usePagedList(communityMessageListProvider);
+  const list = useMemo(
+    () => ({ ...paged, loadMore: () => CommunityMessageList.loadMoreData(paged) }),
+    [paged],
+  );
   return (
     <PagedList
       list={list}
@@ -87,7 +93,7 @@ function CommunityMessageFragment() {
         <CommunityItem
           item={m}
           onTap={() => {
-            if (m.id !== undefined) void readCommunity(qc, m.id);
+            if (m.id !== undefined) void CommunityMessageList.readCommunity(qc, m.id);
             void JumpDelegate.pushNamed(Routes.bbsDetails, { id: m.forumId });
           }}
         />
@@ -119,8 +125,10 @@ function SysItem({ item }: { item: MessageBean }) {
   );
 }
 
-function SysFragment() {
-  const list = usePagedList(sysMessageListProvider);
+/** The system tab: its messages, paged; a tap opens the message's detail page. */
+export function SysFragment() {
+  const paged = usePagedList(sysMessageListProvider);
+  const list = useMemo(() => ({ ...paged, loadMore: () => SysMessageList.loadMoreData(paged) }), [paged]);
   return (
     <PagedList
       list={list}

@@ -39,7 +39,9 @@ export function ApplyForAfterSales({ goodsBean }: { goodsBean: OmsOrderGoodsBean
   };
   const addPictures = async () => {
     const room = MAX_PROOF_PICTURES - pictures.length;
-    const picked = await photoPicker.get().pick({ max: room, kinds: ["image"] });
+    const picked = await photoPicker
+      .get()
+      .pick({ max: room, kinds: ["image"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
     if (picked.length > 0) setPictures((now) => [...now, ...picked].slice(0, MAX_PROOF_PICTURES));
   };
 

@@ -49,7 +49,9 @@ export function OmsOrderCommentPage({ goodsBeanList }: { goodsBeanList: OmsOrder
 
   const addPictures = async (i: number) => {
     const room = MAX_COMMENT_PICTURES - drafts[i].pictures.length;
-    const picked = await photoPicker.get().pick({ max: room, kinds: ["image"] });
+    const picked = await photoPicker
+      .get()
+      .pick({ max: room, kinds: ["image"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
     if (picked.length > 0)
       edit(i, (d) => ({ ...d, pictures: [...d.pictures, ...picked].slice(0, MAX_COMMENT_PICTURES) }));
   };

@@ -7,7 +7,7 @@ import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
 import { AppColors } from "../../theme/app_colors";
-import { FEEDBACK_KINDS, MAX_FEEDBACK_MEDIA, submitFeedback } from "./feedback_submit";
+import { FEEDBACK_KINDS, MAX_FEEDBACK_MEDIA, submitFeedback, UPLOAD_FAILED_TEXT } from "./feedback_submit";
 
 const TILE = 75;
 
@@ -129,7 +129,9 @@ export function HelpFeedback() {
   const pickMedia = async () => {
     const room = MAX_FEEDBACK_MEDIA - selectPhotos.length;
     if (room <= 0) return;
-    const picked = await photoPicker.get().pick({ max: room, kinds: ["image", "video"] });
+    const picked = await photoPicker
+      .get()
+      .pick({ max: room, kinds: ["image", "video"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
     setSelectPhotos(picked.length === 0 ? [] : [...selectPhotos, ...picked].slice(0, MAX_FEEDBACK_MEDIA));
   };
 

@@ -60,7 +60,9 @@ export async function changeAvatar(): Promise<void> {
   if (changingAvatar) return;
   changingAvatar = true;
   try {
-    const picked = await photoPicker.get().pick({ max: 1, kinds: ["image"] });
+    const picked = await photoPicker
+      .get()
+      .pick({ max: 1, kinds: ["image"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
     if (picked.length === 0) return;
     const path = await storePickedFile(picked[0].file);
     if (!path) {

@@ -1,3 +1,5 @@
+import styles from "./bbs.module.css";
+
 /**
  * Where the indicator picture sits under a tab of `width` × `height`: centred across, its centre
  * `height / 2 + ph + 2` below the tab's top, drawn at a third of its pixel size (pw × ph).
@@ -25,4 +27,29 @@ export async function decodeImage(src: string): Promise<HTMLImageElement | undef
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The forum tab bar's indicator: the decoded picture drawn under the selected tab of `width` × `height`,
+ * centred at a third of its pixel size (where `imageIndicatorRect` puts it).
+ */
+export function ImageTabIndicator({
+  picture,
+  width,
+  height,
+}: {
+  picture: HTMLImageElement;
+  width: number;
+  height: number;
+}) {
+  const r = imageIndicatorRect(width, height, picture.naturalWidth, picture.naturalHeight);
+  return (
+    <img
+      className={styles.tabImageIndicator}
+      src={picture.src}
+      alt=""
+      data-testid="tab-image-indicator"
+      style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
+    />
+  );
 }
