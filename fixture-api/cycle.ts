@@ -127,11 +127,14 @@ export function ensureRecord(state: FixtureState, c: MemberCycle, memberId: bigi
   return r;
 }
 
-/** Writes the keys of a day save; texts of numbers become numbers as the server stores them. */
+/**
+ * Writes the keys of a day save as they are sent: texts of numbers become numbers as the server stores
+ * them, and a key sent as null or the empty text is cleared. Keys not sent keep their values.
+ */
 export function applySave(r: DayRecord, body: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(body)) {
     if (!WRITABLE.has(k)) continue;
-    if (v === null || v === undefined) {
+    if (v === null || v === undefined || v === "") {
       r[k] = null;
     } else if (NUMBER_KEYS.has(k) || WHOLE_KEYS.has(k)) {
       const n = Number(v);
