@@ -22,7 +22,7 @@ export const pregnancyCycleListProvider = queryOptions({
   queryKey: ["pregnancyCycleListProvider"] as const,
   queryFn: async (): Promise<PregnancyCycleModel[] | null> =>
     (await withLoading(() => PregnancyHomeService.loadCycleList())) ?? null,
-  staleTime: Number.POSITIVE_INFINITY,
+  staleTime: STALE.whileWatched,
   gcTime: GC.unwatched,
 });
 

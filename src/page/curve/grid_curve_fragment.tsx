@@ -289,19 +289,19 @@ export function GridCurveFragment() {
         ))}
       </div>
       <div className={styles.heads}>
-        <span className={styles.head} style={{ width: 23 }}>
+        <span className={`${styles.head} ${styles.headNarrow}`}>
           {g.ratio}
           <span className={styles.swatches}>
             <i className={`${styles.swatch} ${styles.swatchRatioA}`} />
             <i className={`${styles.swatch} ${styles.swatchRatioB}`} />
           </span>
         </span>
-        <span className={styles.head} style={{ width: 23 }}>
+        <span className={`${styles.head} ${styles.headNarrow}`}>
           {g.lh}
           <i className={`${styles.swatch} ${styles.swatchLh}`} />
         </span>
         <span className={styles.headGap} />
-        <span className={styles.head} style={{ width: 26 }}>
+        <span className={`${styles.head} ${styles.headBbt}`}>
           {g.bbt}
           <i className={`${styles.swatch} ${styles.swatchBbt}`} />
         </span>

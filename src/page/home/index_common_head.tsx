@@ -189,7 +189,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
             {tr.home.today}
           </button>
         </div>
-        <div style={{ height: 25 }} />
+        <div className={s.headGap} />
         <IndexLineChart />
         <div className={s.quickPanel}>
           {actions.map((a) => (

@@ -239,20 +239,20 @@ export function DataAnalysisFragment({ dataAnalysisList }: { dataAnalysisList: G
     <div data-testid="data-analysis">
       <div className={styles.legendRow}>
         <LegendMark label="LH" color={ReportColors.lhLine} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.legendGap} />
         <LegendMark label="体温" color={ReportColors.tempLine} />
       </div>
       <DataChart days={dataAnalysisList} />
-      <div className={styles.cardHead} style={{ marginLeft: 0 }}>
+      <div className={`${styles.cardHead} ${styles.cardHeadFlush}`}>
         <ClassifyHead title="数据解读" margin="0 0 0 5px" titleGradient={titleGradient} />
       </div>
       <div className={styles.reading}>
         <div className={styles.bold} data-testid="data-ovulation">
           你的预测排卵日是<span className={styles.accent}>{`: ${day}`}</span>
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <div className={styles.tip}>务必在易孕期内安排同房</div>
-        <div style={{ height: 7 }} />
+        <div className={styles.gap7} />
         <ConsummateWidget days={dataAnalysisList} />
       </div>
     </div>

@@ -155,7 +155,7 @@ function DayPage({
           </div>
           <button type="button" className={s.dueRow} onClick={onEditDue} data-testid="due-date-row">
             预产期:
-            <span style={{ width: 3 }} />
+            <span className={s.dueGap} />
             <span data-testid="due-date">{trString(dueDate)}</span>
             <img src={assetUrl("assets/images/home/editor_icon.png")} alt="" />
           </button>
