@@ -47,12 +47,25 @@ const avatarOf = selectAtom(userModelProvider, (u) => u?.avatar ?? "");
 
 type Curve = "ease" | "ease-in-out";
 
+/** The record's fields of the symptoms row, in the order they are shown. */
+const SYMPTOM_KEYS = ["symptomsCommon", "symptomsSex", "symptomsHead", "symptomsBody"] as const;
+
 /** The present values of a record's symptom groups, joined by ",". */
 export function symptomsText(r: DailyInfoModel | undefined): string {
   if (!r) return "";
-  return [r.symptomsCommon, r.symptomsSex, r.symptomsHead, r.symptomsBody]
+  return SYMPTOM_KEYS.map((k) => r[k])
     .filter((v): v is string => typeof v === "string" && v !== "")
     .join(",");
+}
+
+/**
+ * A symptoms answer as it is saved: exactly her choice, and every other symptom field as the empty
+ * text, which clears it, so the row shows what she chose.
+ */
+export function symptomsRecord(answer: Record<string, string>): Record<string, string> {
+  const record = { ...answer };
+  for (const key of SYMPTOM_KEYS) if (record[key] === undefined) record[key] = "";
+  return record;
 }
 
 const numberText = (n: number | undefined) => (n === undefined || n === null ? "" : String(n));
@@ -236,8 +249,10 @@ function RecordCard() {
         const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
         return answer ? { ...answer } : undefined;
       }
-      case "symptoms":
-        return showSelectRecordSheet(5);
+      case "symptoms": {
+        const answer = await showSelectRecordSheet(5);
+        return answer ? symptomsRecord(answer) : undefined;
+      }
       case "mood":
         return showSelectRecordSheet(3);
     }
