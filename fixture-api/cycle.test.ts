@@ -66,6 +66,10 @@ describe("the stand-in's cycle follows the member's profile", () => {
     expect(await s.periodDays(token)).toEqual([]);
     expect((await s.call("GET", `mmdailylog/info/${day(-1)}`, token)).data).toBeNull();
     expect(await s.curveDay(token, day(0))).toMatchObject({ cd: null, dayType: 0, value: null, title: null });
+    expect((await s.call("GET", "mmreport/getMenstrualCycle", token)).data).toEqual([]);
+    expect((await s.call("POST", "mmreport/getTestAnalysis", token, { cycle: 0 })).data).toEqual([]);
+    const daily = (await s.call("POST", "mmreport/getDailyAnalysis", token, { cycle: 0 })).data;
+    expect(daily).toMatchObject({ menstrualCycle: null, moods: [], symptomsCommon: [] });
 
     const goal = { pregnancyStatus: 2, birthYear: "1996", menstrualCycle: 30, menstrualDays: 4 };
     const set = await s.call("POST", "umsMember/selectStatus", token, {

@@ -433,8 +433,9 @@ export function cycleSummary(c: MemberCycle, start: string): Record<string, unkn
   };
 }
 
-/** The summaries of the previous cycle and the current one, oldest first. */
+/** The summaries of the previous cycle and the current one, oldest first; none without a period day. */
 export function cycleSummaries(c: MemberCycle): Record<string, unknown>[] {
+  if (c.periodDays.size === 0) return [];
   const { start } = currentCycle(c);
   const previous = dayText(addDays(dateOf(start), -c.cycleLength));
   return [cycleSummary(c, previous), cycleSummary(c, start)];
@@ -531,7 +532,7 @@ export function dailyAnalysis(c: MemberCycle): Record<string, unknown> {
       ratio: withRatio && total > 0 ? Math.round((value / total) * 1000) / 1000 : null,
     }));
   return {
-    menstrualCycle: cycleSummary(c, start),
+    menstrualCycle: c.periodDays.size === 0 ? null : cycleSummary(c, start),
     moods: items(moods, true),
     symptomsCommon: items(count("symptomsCommon"), false),
     symptomsSex: items(count("symptomsSex"), false),
