@@ -1,4 +1,10 @@
-import { type MutationOptions, mutationOptions, queryOptions, useMutation } from "@tanstack/react-query";
+import {
+  MutationObserver,
+  type MutationOptions,
+  mutationOptions,
+  queryOptions,
+  useMutation,
+} from "@tanstack/react-query";
 import { toldOnFailure } from "../common/dialog/failure_notice";
 import type { Id } from "../ext/as_t";
 import { trString } from "../ext/extensions";
@@ -112,8 +118,7 @@ export const DailyRecordNotifier = {
  * are saved by code that loads with the first save).
  */
 export function runMutation<T, V>(options: MutationOptions<T, Error, V>, variables: V): Promise<T> {
-  const client = globalRef().queryClient;
-  return client.getMutationCache().build(client, options).execute(variables);
+  return new MutationObserver(globalRef().queryClient, options).mutate(variables);
 }
 
 export const useSubmitRecord = () => useMutation(DailyRecordNotifier.submitRecord(), globalRef().queryClient);
