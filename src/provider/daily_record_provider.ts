@@ -14,6 +14,8 @@ import { type DailyRecord, type DailyRecordBody, RecordService } from "../servic
 import { globalRef } from "./global_ref";
 import { GC, ReadFailed, STALE } from "./query_policy";
 
+export type { DailyRecord } from "../service/record_service";
+
 /** The query keys of the daily records: one day's record, and the record dictionary by record type. */
 export const dailyRecordKeys = {
   all: ["dailyRecordProvider"] as const,

@@ -1,7 +1,7 @@
 import { isSameDay } from "date-fns";
 import { trString } from "../../ext/extensions";
 import { type DailyInfoModel, isMarked } from "../../model/daily_info_model";
-import type { DailyRecord } from "../../service/record_service";
+import type { DailyRecord } from "../../provider/daily_record_provider";
 
 /** The groups of a day's record, each kept as its own map until Submit. */
 export type GroupName =
