@@ -49,13 +49,13 @@ export const recordDictQuery = (type: number) =>
   });
 
 /** A day's record to save, as a pregnant member's quick record or as a cycle record. */
-export interface RecordSubmission {
+interface RecordSubmission {
   record: DailyRecordBody;
   isPregnant?: boolean;
 }
 
 /** One flag switch of a stored record: both flags of the day, the switched one already at its new value. */
-export interface FlagSwitch {
+interface FlagSwitch {
   id: Id;
   menstrualDay: boolean;
   ovulationDay: boolean;

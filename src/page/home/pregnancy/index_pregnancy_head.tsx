@@ -62,7 +62,7 @@ export function symptomsText(r: DailyInfoModel | undefined): string {
  * A symptoms answer as it is saved: exactly her choice, and every other symptom field as the empty
  * text, which clears it, so the row shows what she chose.
  */
-export function symptomsRecord(answer: Record<string, string>): Record<string, string> {
+function symptomsRecord(answer: Record<string, string>): Record<string, string> {
   const record = { ...answer };
   for (const key of SYMPTOM_KEYS) if (record[key] === undefined) record[key] = "";
   return record;
