@@ -40,6 +40,8 @@ async function pastPeriodDay(page: Page): Promise<Day> {
     await touchDrag(page, page.getByTestId("calendar-fragment").locator(".infinite-carousel"), 450);
   }
   await expect(page.getByTestId(`calendar-day-${day.date}`)).toBeInViewport();
+  // The cells are drawn before the calendar's answer: a tap counts once the day is drawn as a period day.
+  await expect(page.getByTestId(`calendar-day-${day.date}`)).toHaveAttribute("data-base", "period");
   return day;
 }
 

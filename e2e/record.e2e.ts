@@ -154,6 +154,71 @@ test("period days are marked over two months and saved as one set", async ({ pag
   expect(new Set(after)).toEqual(expected);
 });
 
+test("a removed record value stays removed after a reload", async ({ page }) => {
+  await openSignedIn(page);
+  const symptoms = page.getByTestId("record-row-9");
+  const pick = async (labels: string[]) => {
+    await symptoms.click();
+    const sheet = page.getByTestId("record-sheet");
+    for (const label of labels) await sheet.getByRole("button", { name: label, exact: true }).click();
+    await sheet.getByTestId("sheet-confirm").click();
+  };
+  await pushNamed(page, "/dailyRecord");
+  await pick(["腹胀", "头痛"]);
+  await expect(symptoms).toContainText("腹胀,头痛");
+  await page.getByTestId("record-submit").click();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+
+  await pushNamed(page, "/dailyRecord");
+  await expect(symptoms).toContainText("腹胀,头痛");
+  await pick(["水肿"]);
+  await expect(symptoms).toHaveText("Symptom水肿");
+  await page.getByTestId("record-submit").click();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+
+  await page.reload();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await pushNamed(page, "/dailyRecord");
+  await expect(topPage(page).getByRole("heading")).toHaveText(dayText(0));
+  await expect(symptoms).toHaveText("Symptom水肿");
+  expect(await serverGet(page, `mmdailylog/info/${dayText(0)}`)).toMatchObject({
+    symptomsCommon: null,
+    symptomsHead: null,
+    symptomsBody: "水肿",
+  });
+});
+
+test("the period edits survive a failed save and a re-read", async ({ page, context }) => {
+  await openSignedIn(page);
+  await pushNamed(page, "/menstrualRecord");
+  const today = page.locator(`[data-day="${dayText(0)}"] button`);
+  await expect(today).toBeEnabled();
+  const wasMarked = (await today.getAttribute("data-marked")) === "true";
+  await today.click();
+  await expect(today).toHaveAttribute("data-marked", String(!wasMarked));
+
+  // The connection drops as she saves: the save fails and she is told; her edit stays.
+  await page.route("**/api/mmpregnancy/editMenstrualDays", (r) => r.abort("internetdisconnected"));
+  await page.getByTestId("menstrual-save").click();
+  await expect(page.getByTestId("toast")).toBeVisible();
+  await expect(page.getByTestId("menstrual-save")).toBeVisible();
+
+  // The connection comes back: the period days are read again, and her edit is still there.
+  await context.setOffline(true);
+  const reread = page.waitForResponse((r) => r.url().endsWith("/api/mmpregnancy/getMenstrualDays"));
+  await context.setOffline(false);
+  await reread;
+  await expect(page.getByTestId("menstrual-record-page")).toBeVisible();
+  await expect(today).toHaveAttribute("data-marked", String(!wasMarked));
+  await expect(page.getByTestId("menstrual-save")).toBeVisible();
+
+  await page.unroute("**/api/mmpregnancy/editMenstrualDays");
+  await page.getByTestId("menstrual-save").click();
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  const days = String((await serverGet(page, "mmpregnancy/getMenstrualDays"))?.days).split(",");
+  expect(days.includes(dayText(0))).toBe(!wasMarked);
+});
+
 test("a failed read of the period days offers a retry and nothing can be toggled until the set arrives", async ({
   page,
 }) => {

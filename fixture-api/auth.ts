@@ -163,6 +163,13 @@ function seedMembers(): MemberRecord[] {
   ];
 }
 
+/** The seeded members: their cycle comes with a history of its own; a new account starts with none. */
+const SEEDED_IDS: ReadonlySet<bigint> = new Set(seedMembers().map((m) => m.id));
+
+export function isSeededMember(m: MemberRecord): boolean {
+  return SEEDED_IDS.has(m.id);
+}
+
 export const accounts = defineSlice("accounts", () => ({
   members: seedMembers(),
   /** Issued tokens and their member. */

@@ -1,6 +1,6 @@
 import { addDays, differenceInCalendarDays, format, parseISO } from "date-fns";
 import { LosslessNumber } from "lossless-json";
-import type { MemberRecord } from "./auth";
+import { isSeededMember, type MemberRecord } from "./auth";
 import { nowText } from "./json";
 import { defineSlice, type FixtureState, newId } from "./state";
 
@@ -60,6 +60,10 @@ export interface MemberCycle {
   periodLength: number;
   /** Logged period days (today or earlier). */
   periodDays: Set<string>;
+  /** The period days that come from her profile (not from her own edits): a profile change rebuilds them. */
+  fromProfile?: Set<string>;
+  /** Days she took out of her periods herself: a rebuild of the profile's days leaves them out. */
+  cleared?: Set<string>;
   records: Map<string, DayRecord>;
 }
 
@@ -68,6 +72,48 @@ const cycles = defineSlice("cycle", () => new Map<string, MemberCycle>());
 export const dayText = (d: Date): string => format(d, "yyyy-MM-dd");
 export const dateOf = (text: string): Date => parseISO(text);
 export const todayText = (): string => nowText().slice(0, 10);
+
+/**
+ * A date as the goal forms write it ("2025-3-1") or as the server does ("2025-03-01"), as "yyyy-MM-dd";
+ * nothing when it is no date.
+ */
+export function readDay(text: string | null | undefined): string | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text?.trim() ?? "");
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  return date.getMonth() === mo - 1 && date.getDate() === d ? dayText(date) : undefined;
+}
+
+/**
+ * The period days her profile gives: the run of her last period from the day she entered. A seeded
+ * member's history repeats it every cycle up to today (within the last 14 months), from ten days ago
+ * when her profile holds no date; a new account has no days before she enters one.
+ */
+function profilePeriodDays(member: MemberRecord, cycleLength: number, periodLength: number): Set<string> {
+  const seeded = isSeededMember(member);
+  const today = dateOf(todayText());
+  const entered = readDay(member.menstrualLastTime);
+  const anchor = entered ? dateOf(entered) : seeded ? addDays(today, -10) : undefined;
+  const days = new Set<string>();
+  if (!anchor) return days;
+  const since = addDays(today, -425);
+  for (let start = anchor; start <= today; start = addDays(start, cycleLength)) {
+    if (start >= since) {
+      for (let i = 0; i < periodLength; i++) {
+        const d = addDays(start, i);
+        if (d <= today) days.add(dayText(d));
+      }
+    }
+    if (!seeded) break;
+  }
+  return days;
+}
+
+const lengthsOf = (member: MemberRecord) => ({
+  cycleLength: member.menstrualCycle ?? 28,
+  periodLength: member.menstrualDays ?? 5,
+});
 
 /** The member's cycle, seeded on first use from her profile. */
 export function cycleOf(state: FixtureState, member: MemberRecord): MemberCycle {
@@ -81,29 +127,59 @@ export function cycleOf(state: FixtureState, member: MemberRecord): MemberCycle 
   return c;
 }
 
+/**
+ * After her profile's cycle changed (the goal forms, the cycle settings): the lengths follow it, and
+ * the period days that came from the profile are derived again, leaving out days she took out herself
+ * unless she `restated` her last period (a goal form). Days she logged herself and her day records
+ * stay. A cycle not yet built is built from the new profile at its first use.
+ */
+export function rebuildCycle(state: FixtureState, member: MemberRecord, { restated = false } = {}): void {
+  const c = cycles(state).get(String(member.id));
+  if (!c) return;
+  const { cycleLength, periodLength } = lengthsOf(member);
+  c.cycleLength = cycleLength;
+  c.periodLength = periodLength;
+  if (restated) c.cleared = new Set();
+  const own = new Set([...c.periodDays].filter((d) => !c.fromProfile?.has(d)));
+  const derived = [...profilePeriodDays(member, cycleLength, periodLength)].filter(
+    (d) => !own.has(d) && !c.cleared?.has(d),
+  );
+  c.periodDays = new Set([...own, ...derived]);
+  c.fromProfile = new Set(derived);
+}
+
+/** The period days she set herself: all of them are hers from now on, and those she left out stay out. */
+export function setPeriodDays(c: MemberCycle, days: Iterable<string>): void {
+  const next = new Set(days);
+  const cleared = new Set([...(c.cleared ?? []), ...c.periodDays]);
+  for (const d of next) cleared.delete(d);
+  c.periodDays = next;
+  c.fromProfile = new Set();
+  c.cleared = cleared;
+}
+
 function seedCycle(state: FixtureState, member: MemberRecord): MemberCycle {
-  const cycleLength = member.menstrualCycle ?? 28;
-  const periodLength = member.menstrualDays ?? 5;
+  const { cycleLength, periodLength } = lengthsOf(member);
+  const periodDays = profilePeriodDays(member, cycleLength, periodLength);
+  const c: MemberCycle = {
+    cycleLength,
+    periodLength,
+    periodDays,
+    fromProfile: new Set(periodDays),
+    records: new Map(),
+  };
+  if (isSeededMember(member)) seedHistory(state, c, member.id);
+  return c;
+}
+
+/** A seeded member's records: morning temperatures of the last ten days, a few entries of other kinds. */
+function seedHistory(state: FixtureState, c: MemberCycle, memberId: bigint): void {
   const today = dateOf(todayText());
-  const anchor = member.menstrualLastTime ? dateOf(member.menstrualLastTime) : addDays(today, -10);
-  const periodDays = new Set<string>();
-  // Every cycle start from the anchor on, up to today, within the last 14 months.
-  const since = addDays(today, -425);
-  for (let start = anchor; start <= today; start = addDays(start, cycleLength)) {
-    if (start < since) continue;
-    for (let i = 0; i < periodLength; i++) {
-      const d = addDays(start, i);
-      if (d <= today) periodDays.add(dayText(d));
-    }
-  }
-  const c: MemberCycle = { cycleLength, periodLength, periodDays, records: new Map() };
-  const memberId = member.id;
   const put = (offset: number, fields: Record<string, unknown>) => {
     const day = dayText(addDays(today, -offset));
     const r = ensureRecord(state, c, memberId, day);
     Object.assign(r, fields);
   };
-  // Morning temperatures of the last ten days, a few entries of other kinds.
   const temps = [36.42, 36.38, 36.5, 36.45, 36.62, 36.7, 36.68, 36.75, 36.55, 36.48];
   temps.forEach((t, i) => {
     const day = dayText(addDays(today, -(i + 1)));
@@ -115,7 +191,6 @@ function seedCycle(state: FixtureState, member: MemberRecord): MemberCycle {
   // Two HCG strip results: negative four days ago, positive yesterday.
   put(4, { hcgResult: 1, hcgValue: 2.1 });
   put(1, { hcgResult: 2, hcgValue: 28.4 });
-  return c;
 }
 
 export function ensureRecord(state: FixtureState, c: MemberCycle, memberId: bigint, day: string): DayRecord {
@@ -127,11 +202,14 @@ export function ensureRecord(state: FixtureState, c: MemberCycle, memberId: bigi
   return r;
 }
 
-/** Writes the keys of a day save; texts of numbers become numbers as the server stores them. */
+/**
+ * Writes the keys of a day save as they are sent: texts of numbers become numbers as the server stores
+ * them, and a key sent as null or the empty text is cleared. Keys not sent keep their values.
+ */
 export function applySave(r: DayRecord, body: Record<string, unknown>): void {
   for (const [k, v] of Object.entries(body)) {
     if (!WRITABLE.has(k)) continue;
-    if (v === null || v === undefined) {
+    if (v === null || v === undefined || v === "") {
       r[k] = null;
     } else if (NUMBER_KEYS.has(k) || WHOLE_KEYS.has(k)) {
       const n = Number(v);
@@ -148,10 +226,19 @@ export function setOnset(c: MemberCycle, day: string, marked: boolean): void {
   if (marked) {
     for (let i = 0; i < c.periodLength; i++) {
       const d = dayText(addDays(dateOf(day), i));
-      if (d <= today) c.periodDays.add(d);
+      if (d <= today) {
+        c.periodDays.add(d);
+        c.fromProfile?.delete(d);
+        c.cleared?.delete(d);
+      }
     }
   } else {
-    for (let d = day; c.periodDays.has(d); d = dayText(addDays(dateOf(d), 1))) c.periodDays.delete(d);
+    for (let d = day; c.periodDays.has(d); d = dayText(addDays(dateOf(d), 1))) {
+      c.periodDays.delete(d);
+      c.fromProfile?.delete(d);
+      if (!c.cleared) c.cleared = new Set();
+      c.cleared.add(d);
+    }
   }
 }
 
@@ -175,6 +262,8 @@ export interface CycleDay {
 export function computeDays(c: MemberCycle, from: string, to: string): CycleDay[] {
   const today = todayText();
   const starts = loggedStarts(c);
+  // Without any period day there is nothing to count from: ordinary days, no predictions.
+  if (starts.length === 0) return plainDays(c, from, to);
   const last = starts.at(-1) ?? today;
   // Predicted starts: one cycle after the last logged one, then every cycle, up to past the range.
   const predictedStarts: string[] = [];
@@ -226,6 +315,18 @@ export function computeDays(c: MemberCycle, from: string, to: string): CycleDay[
     const testType = r?.lhValue != null ? 2 : r?.temperature != null ? 1 : 0;
     const { title, desc, value } = textsOf(dayType, cd, toOvulation);
     out.push({ cd, date, dayType, predicted, testType, title, desc, value: start ? value : null });
+  }
+  return out;
+}
+
+/** Days of a cycle without any period day: only what she recorded (the test shown) is there. */
+function plainDays(c: MemberCycle, from: string, to: string): CycleDay[] {
+  const out: CycleDay[] = [];
+  for (let d = dateOf(from); d <= dateOf(to); d = addDays(d, 1)) {
+    const date = dayText(d);
+    const r = c.records.get(date);
+    const testType = r?.lhValue != null ? 2 : r?.temperature != null ? 1 : 0;
+    out.push({ cd: null, date, dayType: 0, predicted: 1, testType, title: null, desc: null, value: null });
   }
   return out;
 }
@@ -332,8 +433,9 @@ export function cycleSummary(c: MemberCycle, start: string): Record<string, unkn
   };
 }
 
-/** The summaries of the previous cycle and the current one, oldest first. */
+/** The summaries of the previous cycle and the current one, oldest first; none without a period day. */
 export function cycleSummaries(c: MemberCycle): Record<string, unknown>[] {
+  if (c.periodDays.size === 0) return [];
   const { start } = currentCycle(c);
   const previous = dayText(addDays(dateOf(start), -c.cycleLength));
   return [cycleSummary(c, previous), cycleSummary(c, start)];
@@ -352,10 +454,12 @@ const REPORT_DAYS: [number, Record<string, string>][] = [
 const reportSeeded = defineSlice("cycleReport", () => new Set<string>());
 
 /**
- * Fills the member's current cycle once per session: moods and symptoms on some past days, and a
+ * Fills a seeded member's current cycle once per session: moods and symptoms on some past days, and a
  * morning temperature on the past days that have none, so her report has her own figures to show.
  */
 export function seedReport(state: FixtureState, member: MemberRecord): void {
+  // A new account's report shows only what she recorded.
+  if (!isSeededMember(member)) return;
   const done = reportSeeded(state);
   const key = String(member.id);
   if (done.has(key)) return;
@@ -428,7 +532,7 @@ export function dailyAnalysis(c: MemberCycle): Record<string, unknown> {
       ratio: withRatio && total > 0 ? Math.round((value / total) * 1000) / 1000 : null,
     }));
   return {
-    menstrualCycle: cycleSummary(c, start),
+    menstrualCycle: c.periodDays.size === 0 ? null : cycleSummary(c, start),
     moods: items(moods, true),
     symptomsCommon: items(count("symptomsCommon"), false),
     symptomsSex: items(count("symptomsSex"), false),

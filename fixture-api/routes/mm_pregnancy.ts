@@ -2,7 +2,7 @@ import { addDays, endOfMonth, format, startOfMonth } from "date-fns";
 import type { Hono } from "hono";
 import type { FixtureEnv } from "../app";
 import { requireMember } from "../auth";
-import { computeDays, curveRange, cycleOf, dateOf, todayText } from "../cycle";
+import { computeDays, curveRange, cycleOf, dateOf, setPeriodDays, todayText } from "../cycle";
 import { fail, ok } from "../envelope";
 import { objectBody, send } from "../json";
 
@@ -69,7 +69,7 @@ export function mmPregnancyRoutes(app: Hono<FixtureEnv>): void {
     const days = b.days.split(",").filter((d) => d !== "");
     if (days.some((d) => !DAY.test(d))) return send(c, fail(500, "日期格式不正确"));
     if (days.some((d) => d > todayText())) return send(c, fail(500, "不能记录未来的数据"));
-    cycleOf(c.get("state"), m).periodDays = new Set(days);
+    setPeriodDays(cycleOf(c.get("state"), m), days);
     return send(c, ok(null));
   });
 }

@@ -1,7 +1,7 @@
 import { addDays, differenceInCalendarDays } from "date-fns";
 import type { Context, Hono } from "hono";
 import type { FixtureEnv } from "../app";
-import { requireMember } from "../auth";
+import { isSeededMember, requireMember } from "../auth";
 import {
   currentCycle,
   cycleOf,
@@ -30,11 +30,20 @@ const REPORT_TESTS: { at: number; hour: string; fields: Partial<TestRecord> & { 
 
 const reportTests = defineSlice("cycleReportTests", () => new Map<string, TestRecord[]>());
 
-/** The member's tests of the current cycle: her own records and, once per session, the seeded photos. */
-function cycleTests(state: FixtureState, memberId: bigint, start: string, end: string, ovulation: string) {
+/**
+ * The member's tests of the current cycle: her own records and, once per session for a seeded member,
+ * the seeded photos around her ovulation day (none without one).
+ */
+function cycleTests(
+  state: FixtureState,
+  memberId: bigint,
+  start: string,
+  end: string,
+  ovulation: string | undefined,
+) {
   const seeded = reportTests(state);
   const key = String(memberId);
-  if (!seeded.has(key)) {
+  if (!seeded.has(key) && ovulation !== undefined) {
     const today = todayText();
     const made = REPORT_TESTS.flatMap(({ at, hour, fields }, i) => {
       const day = dayText(addDays(dateOf(ovulation), at));
@@ -109,8 +118,9 @@ export function mmReportRoutes(app: Hono<FixtureEnv>): void {
     seedReport(state, m);
     const cycle = cycleOf(state, m);
     const { start, end } = currentCycle(cycle);
-    const summary = cycleSummaries(cycle).at(-1)!;
-    const records = cycleTests(state, m.id, start, end, String(summary.ovulationDate));
+    const summary = cycleSummaries(cycle).at(-1);
+    const ovulation = isSeededMember(m) && summary ? String(summary.ovulationDate) : undefined;
+    const records = cycleTests(state, m.id, start, end, ovulation);
     return send(c, ok(records));
   });
 }

@@ -1,6 +1,7 @@
 import type { Hono } from "hono";
 import type { FixtureEnv } from "../app";
 import { accounts, issueToken, profileOf, requireMember } from "../auth";
+import { rebuildCycle } from "../cycle";
 import { fail, ok, pageOf } from "../envelope";
 import { bigId, idOf, intOf, nowText, objectBody, send } from "../json";
 import { defineSlice, newId } from "../state";
@@ -113,6 +114,7 @@ export function umsMemberRoutes(app: Hono<FixtureEnv>): void {
     if (typeof b.menstrualLastTime === "string") m.menstrualLastTime = b.menstrualLastTime;
     if (b.menstrualCycle !== undefined) m.menstrualCycle = intOf(b.menstrualCycle, m.menstrualCycle ?? 28);
     if (b.menstrualDays !== undefined) m.menstrualDays = intOf(b.menstrualDays, m.menstrualDays ?? 5);
+    rebuildCycle(c.get("state"), m, { restated: true });
     return send(c, ok(null, "设置成功"));
   });
 
@@ -142,6 +144,7 @@ export function umsMemberRoutes(app: Hono<FixtureEnv>): void {
       if (v < 2 || v > 15) return send(c, fail(500, "经期长度应在 2 到 15 天之间"));
       m.menstrualDays = v;
     }
+    rebuildCycle(c.get("state"), m);
     return send(c, ok(null, "修改成功"));
   });
 

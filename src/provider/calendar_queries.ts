@@ -43,13 +43,19 @@ export function nextTodayTitle(previous: string, days: readonly CalendarBean[], 
   return day ? (day.title ?? "") : previous;
 }
 
-/** The calendar view model, rebuilt with every new day list while its watcher lives. */
-export function useCalendarViewModel(): CalendarViewModel | undefined {
-  const token = useAtomValue(accessTokenProvider);
-  const { data } = useQuery(calendarDataQuery(token), globalRef().queryClient);
-  const title = useRef({ days: undefined as CalendarBean[] | undefined, title: "" });
-  if (data === undefined) return undefined;
-  if (title.current.days !== data)
-    title.current = { days: data, title: nextTodayTitle(title.current.title, data, new Date()) };
-  return { todayTitle: title.current.title, calendarDays: data };
-}
+/**
+ * The calendar view model's provider: the view model is rebuilt with every new day list while its
+ * watcher lives, and released with it.
+ */
+export const calendarViewModelProvider = {
+  /** Watches the calendar's days; nothing while the first list is on its way. */
+  useViewModel(): CalendarViewModel | undefined {
+    const token = useAtomValue(accessTokenProvider);
+    const { data } = useQuery(calendarDataQuery(token), globalRef().queryClient);
+    const title = useRef({ days: undefined as CalendarBean[] | undefined, title: "" });
+    if (data === undefined) return undefined;
+    if (title.current.days !== data)
+      title.current = { days: data, title: nextTodayTitle(title.current.title, data, new Date()) };
+    return { todayTitle: title.current.title, calendarDays: data };
+  },
+};

@@ -7,7 +7,7 @@ import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
 import { globalRef } from "./global_ref";
-import { gridCurveMap, gridCurveQuery, gridCurveWindow } from "./grid_curve_queries";
+import { GridCurve, gridCurveMap, gridCurveWindow } from "./grid_curve_queries";
 import { accessTokenProvider } from "./user_provider";
 
 const server = fixtureServerForFile();
@@ -18,7 +18,7 @@ beforeEach(async () => {
   await freshApp(server.base);
 });
 
-const read = () => globalRef().queryClient.fetchQuery(gridCurveQuery(globalRef().read(accessTokenProvider)));
+const read = () => globalRef().queryClient.fetchQuery(GridCurve.build(globalRef().read(accessTokenProvider)));
 
 describe("the grid's window", () => {
   it.each([

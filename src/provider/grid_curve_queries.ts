@@ -5,6 +5,7 @@ import type { GridCurveBean } from "../model/grid_curve_model";
 import { CalendarService } from "../service/calendar_service";
 import { gridCurveProvider } from "./cycle_providers";
 import { globalRef } from "./global_ref";
+import { GC, STALE } from "./query_policy";
 import { accessTokenProvider } from "./user_provider";
 
 /** The data grid's day map: "yyyy-MM-dd" to the day's record. */
@@ -34,24 +35,30 @@ export function gridCurveMap(list: readonly GridCurveBean[] | undefined): GridCu
 }
 
 /**
- * The grid's day map (`GridCurve.build`): released when no screen watches it; signed out it is empty and
- * asks nothing; a failed answer is an empty map, a malformed record list makes the read fail.
+ * `GridCurve`, the notifier of `gridCurveProvider`: its value is the grid's day map, owned by the
+ * provider and replaced on every build; the Data tab only reads it.
  */
-export const gridCurveQuery = (token: string | undefined) =>
-  queryOptions({
-    queryKey: gridCurveKeys.forToken(token),
-    queryFn: async (): Promise<GridCurveMap> => {
-      if (token === undefined) return new Map();
-      const { startDate, endDate } = gridCurveWindow(new Date());
-      return gridCurveMap(await CalendarService.getFragmentCurveList(startDate, endDate));
-    },
-    gcTime: 0,
-    staleTime: 0,
-  });
+export const GridCurve = {
+  /**
+   * The day map's read: released when no screen watches it; signed out it is empty and asks nothing; a
+   * failed answer is an empty map, a malformed record list makes the read fail.
+   */
+  build: (token: string | undefined) =>
+    queryOptions({
+      queryKey: gridCurveKeys.forToken(token),
+      queryFn: async (): Promise<GridCurveMap> => {
+        if (token === undefined) return new Map();
+        const { startDate, endDate } = gridCurveWindow(new Date());
+        return gridCurveMap(await CalendarService.getFragmentCurveList(startDate, endDate));
+      },
+      gcTime: GC.unwatched,
+      staleTime: STALE.none,
+    }),
 
-/** The day map while it is held; nothing while the first read runs or after a failed read. */
-export function useGridCurve(): GridCurveMap | undefined {
-  const token = useAtomValue(accessTokenProvider);
-  const { data, isError } = useQuery(gridCurveQuery(token), globalRef().queryClient);
-  return isError ? undefined : data;
-}
+  /** The day map while it is held; nothing while the first read runs or after a failed read. */
+  useDayMap(): GridCurveMap | undefined {
+    const token = useAtomValue(accessTokenProvider);
+    const { data, isError } = useQuery(GridCurve.build(token), globalRef().queryClient);
+    return isError ? undefined : data;
+  },
+};

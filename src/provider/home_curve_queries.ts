@@ -1,8 +1,11 @@
-import { queryOptions } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
+import { useAtomValue } from "jotai";
 import type { CalendarBean } from "../model/calendar_model";
 import { CalendarService } from "../service/calendar_service";
 import { getHomeCurveProvider } from "./cycle_providers";
+import { globalRef } from "./global_ref";
 import { GC, ReadFailed, STALE } from "./query_policy";
+import { accessTokenProvider } from "./user_provider";
 
 /** One point of the success-rate curve: x its position, y the day's rate (0 without one). */
 export interface CurveItemModel {
@@ -39,3 +42,9 @@ export const homeCurveQuery = (token: string | undefined) =>
     // Every read is a new list, so the curve is rebuilt at the selected day after each reload.
     structuralSharing: false,
   });
+
+/** The success-rate curve's points for the member signed in now, watched on the app's one query client. */
+export function useHomeCurve() {
+  const token = useAtomValue(accessTokenProvider);
+  return useQuery(homeCurveQuery(token), globalRef().queryClient);
+}

@@ -7,6 +7,8 @@ export const STALE = {
   none: 0,
   minute: 60_000,
   fiveMinutes: 5 * 60_000,
+  /** Read once while something watches it (released when unwatched, read afresh at the next watch). */
+  whileWatched: Number.POSITIVE_INFINITY,
 } as const;
 
 /** How long a read stays cached once nothing watches it. */

@@ -1,4 +1,4 @@
-import { queryOptions } from "@tanstack/react-query";
+import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 import { withLoading } from "../common/dialog/failure_notice";
 import type { DailyAnalysisModel, MenstrualCycleBean } from "../model/analysis_model";
 import type { GridCurveBean } from "../model/grid_curve_model";
@@ -55,3 +55,8 @@ export const reportQuery = (tab: ReportTab) =>
     gcTime: GC.unwatched,
     retry: false,
   });
+
+/** The report of a tab, watched; while another tab loads, the last finished load stays shown. */
+export function useReport(tab: ReportTab) {
+  return useQuery({ ...reportQuery(tab), placeholderData: keepPreviousData });
+}

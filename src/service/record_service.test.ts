@@ -1,14 +1,9 @@
-import { QueryObserver } from "@tanstack/react-query";
 import { format } from "date-fns";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../common/overlay/overlay_controller";
-import { AppConst } from "../constants/app_const";
 import { isMarked } from "../model/daily_info_model";
 import { RecordDictListModel } from "../model/record_dict_model";
-import { calendarDataQuery } from "../provider/calendar_queries";
-import { homeCurveQuery } from "../provider/home_curve_queries";
-import { accessTokenProvider } from "../provider/user_provider";
-import { freshApp, settle } from "../test/app_env";
+import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
 import { recordRequests, signInAs } from "../test/sign_in";
 import { CalendarService } from "./calendar_service";
@@ -44,6 +39,24 @@ describe("RecordService", () => {
     expect(info?.temperature).toBe(36.5);
     expect(info?.temperatureTime).toBe(`${today()} 07:30:00`);
     expect(info?.sex).toBe("有保护");
+  });
+
+  it("a key sent as the empty text is cleared from the stored day", async () => {
+    await RecordService.submitDailyRecord({ logDate: today(), symptomsCommon: "腹胀", symptomsHead: "头痛" });
+    await RecordService.submitDailyRecord({
+      logDate: today(),
+      symptomsBody: "水肿",
+      symptomsCommon: "",
+      symptomsHead: "",
+      temperature: "",
+    });
+    const info = await RecordService.getDailyInfo(new Date());
+    expect([info?.symptomsCommon, info?.symptomsHead, info?.symptomsBody, info?.temperature]).toEqual([
+      undefined,
+      undefined,
+      "水肿",
+      undefined,
+    ]);
   });
 
   it("asks for a day by its date text and answers nothing for a day without a record", async () => {
@@ -91,40 +104,6 @@ describe("RecordService", () => {
     await RecordService.submitDailyRecord({ logDate: today(), temperature: "36.55" });
     const read = await RecordService.getDailyRecord(day);
     expect([read?.info.temperature, read?.temperatureDigits]).toEqual([36.55, "36.55"]);
-  });
-
-  it("a saved record reloads the watched curve and calendar; a failed save reloads nothing", async () => {
-    const ref = AppConst.globalRef;
-    const token = ref.read(accessTokenProvider);
-    const curve = vi.fn();
-    const calendar = vi.fn();
-    const stops = [
-      new QueryObserver(ref.queryClient, homeCurveQuery(token)).subscribe(curve),
-      new QueryObserver(ref.queryClient, calendarDataQuery(token)).subscribe(calendar),
-    ];
-    await vi.waitFor(() =>
-      expect(curve).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })),
-    );
-    await vi.waitFor(() =>
-      expect(calendar).toHaveBeenLastCalledWith(expect.objectContaining({ status: "success" })),
-    );
-    const sent = recordRequests();
-    server.fault("mmdailylog/record", { kind: "code", code: 500, msg: "失败" }, 1);
-    expect(await RecordService.submitDailyRecord({ logDate: today(), flow: "中" })).toBe(false);
-    await settle(20);
-    expect(sent.map((r) => r.path)).toEqual(["mmdailylog/record"]);
-    expect(await RecordService.submitDailyRecord({ logDate: today(), flow: "中" })).toBe(true);
-    await vi.waitFor(() =>
-      expect(sent.map((r) => r.path).sort()).toEqual(
-        [
-          "mmdailylog/record",
-          "mmdailylog/record",
-          "mmpregnancy/getMenstrualCalendar",
-          "mmpregnancy/getMenstrualCurve",
-        ].sort(),
-      ),
-    );
-    for (const stop of stops) stop();
   });
 });
 

@@ -4,18 +4,12 @@ import { decodeJsonNumberTexts, isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
 import type { DailyInfoModel } from "../model/daily_info_model";
 import type { RecordDictItem } from "../model/record_dict_model";
-import { UserOperate } from "../operate/user_operate";
 import { readData, readDataWith } from "./service_read";
 
 /** A day's record to save: "logDate" first, then only the keys the caller put in. */
 export type DailyRecordBody = Record<string, string | number>;
 
 const flag = (value: boolean) => (value ? 1 : 2);
-
-/** The ovulation-day flag as a whole day's save carries it: the text "1" or "2". */
-export function ovulationDayText(marked: boolean): "1" | "2" {
-  return marked ? "1" : "2";
-}
 
 // The records' readers load beside their requests: the home page, which holds this service, reads none
 // before an answer is there.
@@ -66,15 +60,12 @@ export const RecordService = {
   },
 
   /**
-   * Saves a day's record (callers run it under the loading indicator). After a success the cycle reads
-   * (or, pregnant, the pregnancy day record) are read again.
+   * Saves a day's record (callers run it under the loading indicator and read again what it changes).
+   * A key whose value is the empty text is sent as cleared.
    */
-  async submitDailyRecord(record: DailyRecordBody, { isPregnant = false } = {}): Promise<boolean> {
+  async submitDailyRecord(record: DailyRecordBody): Promise<boolean> {
     const resp = await Http.post("mmdailylog/record", { data: record });
-    if (!resp.isSuccess) return false;
-    if (isPregnant) void UserOperate.updatePregnantAllRecord();
-    else void UserOperate.updateCommonAllRecord();
-    return true;
+    return resp.isSuccess;
   },
 
   async updateMenstrualDay(
@@ -129,7 +120,5 @@ async function toggle(path: string, id: number | bigint, menstrualDay: boolean, 
   const resp = await Http.post(path, {
     data: { id, menstrualDay: flag(menstrualDay), ovulationDay: flag(ovulationDay) },
   });
-  if (!resp.isSuccess) return false;
-  void UserOperate.updateCommonAllRecord();
-  return true;
+  return resp.isSuccess;
 }

@@ -13,7 +13,7 @@ import { t, useTranslations, weeks } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { type CalendarBean, DayType } from "../../model/calendar_model";
 import { UserOperate } from "../../operate/user_operate";
-import { useCalendarViewModel } from "../../provider/calendar_queries";
+import { calendarViewModelProvider } from "../../provider/calendar_queries";
 import { userModelProvider } from "../../provider/user_provider";
 import { PregnancyService } from "../../service/pregnancy_service";
 import { ThemeVar } from "../../theme/theme_vars";
@@ -102,6 +102,11 @@ function DayCell({
   );
 }
 
+/** The view of one day cell: the day's first record in `days` drawn against the reference day. */
+export function dayWidget(days: ReadonlyMap<string, CalendarBean>, referenceDay: Date, day: Date) {
+  return <DayCell record={days.get(trString(day))} reference={referenceDay} day={day} />;
+}
+
 const MonthItem = memo(function MonthItem({
   month,
   last,
@@ -110,7 +115,7 @@ const MonthItem = memo(function MonthItem({
 }: {
   month: YearMonth;
   last: boolean;
-  byDate: Map<string, CalendarBean>;
+  byDate: ReadonlyMap<string, CalendarBean>;
   reference: Date;
 }) {
   return (
@@ -121,11 +126,7 @@ const MonthItem = memo(function MonthItem({
       <div className={s.monthTitle}>
         {textOfMonth(month.month)} {month.year}
       </div>
-      <MonthGrid
-        month={month}
-        rowHeight={65}
-        cell={(day) => <DayCell record={byDate.get(trString(day))} reference={reference} day={day} />}
-      />
+      <MonthGrid month={month} rowHeight={65} cell={(day) => dayWidget(byDate, reference, day)} />
     </div>
   );
 });
@@ -144,7 +145,7 @@ function useCalendarTabState() {
 export function CalendarFragment() {
   const tr = useTranslations();
   const { reference, initialIndex, months, controller } = useCalendarTabState();
-  const model = useCalendarViewModel();
+  const model = calendarViewModelProvider.useViewModel();
   const avatar = useAtomValue(avatarOf);
   const days = model?.calendarDays ?? NO_DAYS;
   const byDate = useMemo(() => recordsByDate(days), [days]);

@@ -6,7 +6,7 @@ import { AssetsStringExt, textOfMonth } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
-import { type GridCurveMap, useGridCurve } from "../../provider/grid_curve_queries";
+import { GridCurve, type GridCurveMap } from "../../provider/grid_curve_queries";
 import { userModelProvider } from "../../provider/user_provider";
 import { useMediaQuery } from "../../theme/screens";
 import { ImageLoadUtils } from "../../utils/image_load_utils";
@@ -30,27 +30,39 @@ import { BELOW_PLOT, type GridIcon, type GridWithCurveInput, paintGridWithCurve 
 export const TILE_DAYS = 10;
 
 /**
- * Decodes the record icons at 9 × 9, one after the other; after each one the map is a new object
- * holding every icon so far, so the painter repaints with it. An icon that cannot be loaded is left out.
+ * Decodes the record icons at 9 × 9, one after the other, and hands each to `add` under its name, as
+ * long as `live` holds. An icon that cannot be loaded is left out.
+ */
+export async function initIcon(
+  add: (name: string, icon: GridIcon) => void,
+  live: () => boolean = () => true,
+) {
+  for (const name of ICON_NAMES) {
+    try {
+      const image = await ImageLoadUtils.loadImageFromAssets(AssetsStringExt.curveImg(name), {
+        width: 9,
+        height: 9,
+      });
+      if (!live()) return;
+      add(name, image);
+    } catch (error) {
+      LogUtils.e(`icon ${name}: ${String(error)}`);
+    }
+  }
+}
+
+/**
+ * The icon map: after each decoded icon it is a new object holding every icon so far, so the painter
+ * repaints with it.
  */
 function useIcons(): ReadonlyMap<string, GridIcon> {
   const [icons, setIcons] = useState<ReadonlyMap<string, GridIcon>>(() => new Map());
   useEffect(() => {
     let live = true;
-    void (async () => {
-      for (const name of ICON_NAMES) {
-        try {
-          const image = await ImageLoadUtils.loadImageFromAssets(AssetsStringExt.curveImg(name), {
-            width: 9,
-            height: 9,
-          });
-          if (!live) return;
-          setIcons((prev) => new Map(prev).set(name, image));
-        } catch (error) {
-          LogUtils.e(`icon ${name}: ${String(error)}`);
-        }
-      }
-    })();
+    void initIcon(
+      (name, image) => setIcons((prev) => new Map(prev).set(name, image)),
+      () => live,
+    );
     return () => {
       live = false;
     };
@@ -154,8 +166,12 @@ const GridTile = memo(function GridTile({
   );
 });
 
-/** The wide grid: windowed into tiles by the horizontal virtualizer, so only the visible part is painted. */
-function GridCanvas({
+/**
+ * The grid-with-curve painter's view: the days, the label count, the legend, the icon map and the day
+ * map (`input`) painted over the whole width, windowed into tiles by the horizontal virtualizer, so
+ * only the visible part is painted.
+ */
+export function GridWithCurve({
   scrollRef,
   data,
   height,
@@ -204,7 +220,7 @@ export function GridCurveFragment() {
   const [data] = useState(() => initData(new Date(), size.width));
   const [month, setMonth] = useState(data.currentMonth);
   const icons = useIcons();
-  const dayMap: GridCurveMap | undefined = useGridCurve();
+  const dayMap: GridCurveMap | undefined = GridCurve.useDayMap();
   const avatar = useAtomValue(userModelProvider)?.avatar;
   const legend = useMemo(() => gridLegend(g), [g]);
   const input = useMemo<GridWithCurveInput>(
@@ -273,19 +289,19 @@ export function GridCurveFragment() {
         ))}
       </div>
       <div className={styles.heads}>
-        <span className={styles.head} style={{ width: 23 }}>
+        <span className={`${styles.head} ${styles.headNarrow}`}>
           {g.ratio}
           <span className={styles.swatches}>
             <i className={`${styles.swatch} ${styles.swatchRatioA}`} />
             <i className={`${styles.swatch} ${styles.swatchRatioB}`} />
           </span>
         </span>
-        <span className={styles.head} style={{ width: 23 }}>
+        <span className={`${styles.head} ${styles.headNarrow}`}>
           {g.lh}
           <i className={`${styles.swatch} ${styles.swatchLh}`} />
         </span>
         <span className={styles.headGap} />
-        <span className={styles.head} style={{ width: 26 }}>
+        <span className={`${styles.head} ${styles.headBbt}`}>
           {g.bbt}
           <i className={`${styles.swatch} ${styles.swatchBbt}`} />
         </span>
@@ -307,7 +323,7 @@ export function GridCurveFragment() {
           </div>
         </div>
         <div className={styles.scroller} ref={scrollRef} onScroll={onScroll} data-testid="grid-scroller">
-          <GridCanvas
+          <GridWithCurve
             scrollRef={scrollRef}
             data={data}
             height={height}

@@ -2,6 +2,7 @@ import { isSameDay } from "date-fns";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { useRef } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -17,7 +18,7 @@ import { useMediaQuery } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import type { CurveDataNotifier } from "./curve/curve_data_notifier";
-import { CurveDataContext, useCurveDataProvider } from "./curve/curve_data_provider";
+import { CurveDataContext, curveDataProvider } from "./curve/curve_data_provider";
 import { IndexLineChart } from "./curve/index_line_chart";
 import s from "./home.module.css";
 
@@ -99,19 +100,17 @@ function DayTitle({ notifier }: { notifier: CurveDataNotifier }) {
 export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
   const tr = useTranslations();
   const profile = useAtomValue(profileView);
-  const notifier = useCurveDataProvider();
+  const notifier = curveDataProvider.useNotifier();
   const { padding } = useMediaQuery();
-  const saving = useRef(false);
-
-  const saveAnswer = async (open: () => Promise<Record<string, string> | undefined>) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await open();
-      if (answer) await submitHomeRecord(answer);
-    } finally {
-      saving.current = false;
-    }
+  // One sheet and its save at a time: the tap's sheet is kept for the submit that runs it.
+  const sheet = useRef<() => Promise<Record<string, string> | undefined>>(async () => undefined);
+  const { submit: saveSheet } = useSubmit(async () => {
+    const answer = await sheet.current();
+    if (answer) await submitHomeRecord(answer);
+  });
+  const saveAnswer = (open: () => Promise<Record<string, string> | undefined>) => {
+    sheet.current = open;
+    saveSheet();
   };
 
   const act = (action: QuickAction) => {
@@ -126,12 +125,11 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
         if (passes(true)) void JumpDelegate.pushNamed(Routes.dailyRecord);
         return;
       case "sex":
-        if (passes(true))
-          void saveAnswer(async () => (await homeParts.recordSheets()).showSelectRecordSheet(0));
+        if (passes(true)) saveAnswer(async () => (await homeParts.recordSheets()).showSelectRecordSheet(0));
         return;
       case "bbt":
         if (passes(true))
-          void saveAnswer(async () => {
+          saveAnswer(async () => {
             const { showTemperatureRecordSheet } = await homeParts.recordSheets();
             const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
             return answer ? { ...answer } : undefined;
@@ -191,7 +189,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
             {tr.home.today}
           </button>
         </div>
-        <div style={{ height: 25 }} />
+        <div className={s.headGap} />
         <IndexLineChart />
         <div className={s.quickPanel}>
           {actions.map((a) => (

@@ -1,15 +1,21 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
-import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { RippleTap } from "../../common/ripple_tap";
+import { AppConst } from "../../constants/app_const";
 import { AssetsStringExt, assetUrl, trString } from "../../ext/extensions";
 import { useTranslations, weeks } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { RecordService } from "../../service/record_service";
+import {
+  dailyRecordQuery,
+  useSubmitRecord,
+  useUpdateMenstrualDay,
+  useUpdateOvulationDay,
+} from "../../provider/daily_record_provider";
 import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import { isFutureDay, weekStrip } from "../common/month_calendar/calendar_dates";
@@ -62,7 +68,9 @@ export function DailyRecordPage() {
   /** The latest load; an answer of an earlier one is dropped. */
   const loadSeq = useRef(0);
   const shownKey = useRef(trString(today));
-  const acting = useRef(false);
+  const updateMenstrualDay = useUpdateMenstrualDay();
+  const updateOvulationDay = useUpdateOvulationDay();
+  const submitRecord = useSubmitRecord();
 
   const loadData = useCallback(async (day: Date) => {
     const seq = ++loadSeq.current;
@@ -70,9 +78,12 @@ export function DailyRecordPage() {
     setCurrentDay(day);
     setValues(EMPTY_DAY);
     setLoaded(false);
-    const record = await withLoading(() => RecordService.getDailyRecord(day));
+    // A read dropped with its client (the app started over) leaves the day empty.
+    const record = await withLoading(() =>
+      AppConst.globalRef.queryClient.fetchQuery(dailyRecordQuery(day)).catch(() => null),
+    );
     if (seq !== loadSeq.current) return;
-    setValues(dayValuesOf(record));
+    setValues(dayValuesOf(record ?? undefined));
     setLoaded(true);
   }, []);
 
@@ -80,15 +91,12 @@ export function DailyRecordPage() {
     void loadData(today);
   }, [loadData, today]);
 
-  /** Runs one row action at a time, and only once the shown day has loaded. */
-  const act = async (work: (dayKey: string) => Promise<void>) => {
-    if (acting.current || !loaded) return;
-    acting.current = true;
-    try {
-      await work(shownKey.current);
-    } finally {
-      acting.current = false;
-    }
+  /** The row action the next tap runs: one at a time, and only once the shown day has loaded. */
+  const rowAction = useRef<(dayKey: string) => Promise<void>>(async () => {});
+  const { submit: runRow } = useSubmit(() => (loaded ? rowAction.current(shownKey.current) : undefined));
+  const act = (work: (dayKey: string) => Promise<void>) => {
+    rowAction.current = work;
+    runRow();
   };
 
   const toggle = (flag: "menstrualDay" | "ovulationDay") =>
@@ -96,11 +104,18 @@ export function DailyRecordPage() {
       const id = values.id;
       if (id === undefined) return;
       const next = !values[flag];
-      const ok = await toldOnFailure(() =>
+      const ok =
         flag === "menstrualDay"
-          ? RecordService.updateMenstrualDay(id, next, values.ovulationDay)
-          : RecordService.updateOvulationDay(id, values.menstrualDay, next),
-      );
+          ? await updateMenstrualDay.mutateAsync({
+              id,
+              menstrualDay: next,
+              ovulationDay: values.ovulationDay,
+            })
+          : await updateOvulationDay.mutateAsync({
+              id,
+              menstrualDay: values.menstrualDay,
+              ovulationDay: next,
+            });
       if (ok && shownKey.current === dayKey) setValues((v) => ({ ...v, [flag]: next }));
     });
 
@@ -117,7 +132,7 @@ export function DailyRecordPage() {
   const onRow = (row: Row) => {
     switch (row.kind) {
       case "flag":
-        return void toggle(row.flag);
+        return toggle(row.flag);
       case "test":
         return void showCommonConfirmDialog(tr.record.abandonForTest, {
           confirmText: tr.record.goToTesting,
@@ -127,7 +142,7 @@ export function DailyRecordPage() {
       case "pregnancy":
         return void JumpDelegate.pushNamed(Routes.pregnancyRecord);
       case "group":
-        return void openGroup(row.group, row.recordType);
+        return openGroup(row.group, row.recordType);
     }
   };
 
@@ -141,9 +156,7 @@ export function DailyRecordPage() {
 
   const { submit } = useSubmit(async () => {
     if (!loaded) return;
-    const ok = await toldOnFailure(() =>
-      RecordService.submitDailyRecord(submitBody(currentDay, values), { isPregnant: false }),
-    );
+    const ok = await submitRecord.mutateAsync({ record: submitBody(currentDay, values) });
     if (ok) JumpDelegate.pop();
   });
 

@@ -34,21 +34,32 @@ describe("daily record values", () => {
     });
     expect(rowValue("cervicalPosition", values.groups.cervicalPosition)).toBe("高,软");
     expect(rowValue("temperature", values.groups.temperature)).toBe("36.5");
-    expect(dayValuesOf(undefined)).toEqual({ menstrualDay: false, ovulationDay: false, groups: {} });
+    expect(values.stored).toBe(values.groups);
+    expect(dayValuesOf(undefined)).toEqual({
+      menstrualDay: false,
+      ovulationDay: false,
+      groups: {},
+      stored: {},
+    });
+    // A cleared value (the empty text) is no value.
+    const cleared = dayValuesOf({ info: DailyInfoModel.fromJson({ id: 8, symptomsHead: "", moods: "" }) });
+    expect(cleared.groups).toEqual({});
   });
 
   it("submits logDate and ovulationDay first, then the groups in their fixed order, never the onset flag", () => {
+    const groups = {
+      flow: { flow: "中" },
+      moods: { moods: "开心" },
+      sex: { sex: "有保护" },
+      temperature: { temperature: "36.50", temperatureTime: "2026-03-14 07:00:00" },
+      symptoms: { symptomsCommon: "腹胀,腰酸" },
+    };
     const body = submitBody(new Date(2026, 2, 14, 22), {
       id: 1,
       menstrualDay: true,
       ovulationDay: true,
-      groups: {
-        flow: { flow: "中" },
-        moods: { moods: "开心" },
-        sex: { sex: "有保护" },
-        temperature: { temperature: "36.50", temperatureTime: "2026-03-14 07:00:00" },
-        symptoms: { symptomsCommon: "腹胀,腰酸" },
-      },
+      groups,
+      stored: groups,
     });
     expect(Object.entries(body)).toEqual([
       ["logDate", "2026-03-14"],
@@ -61,11 +72,27 @@ describe("daily record values", () => {
       ["flow", "中"],
     ]);
     expect(
-      submitBody(new Date(2026, 2, 14), { menstrualDay: false, ovulationDay: false, groups: {} }),
+      submitBody(new Date(2026, 2, 14), { menstrualDay: false, ovulationDay: false, groups: {}, stored: {} }),
     ).toEqual({
       logDate: "2026-03-14",
       ovulationDay: "2",
     });
+  });
+
+  it("a group a sheet replaced sends exactly the new choice and clears the group's other keys", () => {
+    const stored = dayValuesOf({
+      info: DailyInfoModel.fromJson({ id: 3, symptomsCommon: "腹胀", symptomsHead: "头痛", moods: "开心" }),
+    });
+    const edited = { ...stored, groups: { ...stored.groups, symptoms: { symptomsBody: "水肿" } } };
+    expect(Object.entries(submitBody(new Date(2026, 2, 14), edited))).toEqual([
+      ["logDate", "2026-03-14"],
+      ["ovulationDay", "2"],
+      ["symptomsBody", "水肿"],
+      ["symptomsCommon", ""],
+      ["symptomsSex", ""],
+      ["symptomsHead", ""],
+      ["moods", "开心"],
+    ]);
   });
 
   const today = new Date(2026, 2, 14, 9);

@@ -1,8 +1,7 @@
 import { isSameDay } from "date-fns";
 import { trString } from "../../ext/extensions";
 import { type DailyInfoModel, isMarked } from "../../model/daily_info_model";
-import type { DailyRecord } from "../../service/record_service";
-import { ovulationDayText } from "../../service/record_service";
+import type { DailyRecord } from "../../provider/daily_record_provider";
 
 /** The groups of a day's record, each kept as its own map until Submit. */
 export type GroupName =
@@ -32,15 +31,20 @@ export const SUBMIT_ORDER: readonly GroupName[] = [
 
 export type GroupMap = Readonly<Record<string, string>>;
 
+type Groups = Partial<Record<GroupName, GroupMap>>;
+
 /** What the page holds for the shown day. */
 export interface DayValues {
   id?: number | bigint;
   menstrualDay: boolean;
   ovulationDay: boolean;
-  groups: Partial<Record<GroupName, GroupMap>>;
+  /** The groups as she sees them: as stored, or as a sheet replaced them. */
+  groups: Groups;
+  /** The groups as the day's record held them when it was read. */
+  stored: Groups;
 }
 
-export const EMPTY_DAY: DayValues = { menstrualDay: false, ovulationDay: false, groups: {} };
+export const EMPTY_DAY: DayValues = { menstrualDay: false, ovulationDay: false, groups: {}, stored: {} };
 
 /**
  * A temperature as the answer wrote it: a whole number stays whole ("36"), a real number takes its
@@ -73,7 +77,8 @@ export function dayValuesOf(record: DailyRecord | undefined): DayValues {
     const map: Record<string, string> = {};
     for (const key of GROUP_KEYS[name]) {
       const v = info[key];
-      if (typeof v === "string") map[key] = v;
+      // An empty text is a cleared value, not a value.
+      if (typeof v === "string" && v !== "") map[key] = v;
     }
     if (Object.keys(map).length > 0) groups[name] = map;
   }
@@ -82,6 +87,7 @@ export function dayValuesOf(record: DailyRecord | undefined): DayValues {
     menstrualDay: isMarked(info.menstrualDay),
     ovulationDay: isMarked(info.ovulationDay),
     groups,
+    stored: groups,
   };
 }
 
@@ -92,16 +98,31 @@ export function rowValue(name: GroupName, map: GroupMap | undefined): string {
   return Object.values(map).join(",");
 }
 
+/** The ovulation-day flag as a whole day's save carries it: the text "1" or "2". */
+function ovulationDayText(marked: boolean): "1" | "2" {
+  return marked ? "1" : "2";
+}
+
 /**
  * The map Submit saves: "logDate", "ovulationDay", then the present groups in their fixed order (a key
- * added later replaces an earlier one). The period-onset flag is stored only by its own switch.
+ * added later replaces an earlier one). A group a sheet replaced sends exactly the new choice, and
+ * every other key of that group (a stored one included) as the empty text, which clears it: the stored
+ * day becomes what she saw. The period-onset flag is stored only by its own switch.
  */
 export function submitBody(day: Date, values: DayValues): Record<string, string> {
   const body: Record<string, string> = {
     logDate: trString(day),
     ovulationDay: ovulationDayText(values.ovulationDay),
   };
-  for (const name of SUBMIT_ORDER) Object.assign(body, values.groups[name]);
+  for (const name of SUBMIT_ORDER) {
+    const map = values.groups[name];
+    Object.assign(body, map);
+    const stored = values.stored[name];
+    if (map === stored) continue;
+    for (const key of new Set([...GROUP_KEYS[name], ...Object.keys(stored ?? {})])) {
+      if (map?.[key] === undefined) body[key] = "";
+    }
+  }
   return body;
 }
 

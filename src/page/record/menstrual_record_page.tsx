@@ -1,18 +1,16 @@
 import { useCallback, useState } from "react";
 import { InfiniteCarousel, InfiniteScrollController } from "../../common/carousel/infinite_carousel";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { textOfMonth, trString } from "../../ext/extensions";
 import { useTranslations, weeks } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { UserOperate } from "../../operate/user_operate";
+import { useSubmitMenstrualDays } from "../../provider/daily_record_provider";
 import { useMenstrualDays } from "../../provider/menstrual_days_queries";
-import { RecordService } from "../../service/record_service";
 import { calcYearMonths, isFutureDay, type YearMonth } from "../common/month_calendar/calendar_dates";
 import { MonthGrid, WeekdayRow } from "../common/month_calendar/month_grid";
 import s from "./menstrual_record.module.css";
-import { daysText, hasNew, type MenstrualRecords, recordsOf, select } from "./menstrual_records";
+import { daysText, hasNew, type MenstrualRecords, rebase, select } from "./menstrual_records";
 
 const MONTH_EXTENT = 450;
 
@@ -25,8 +23,9 @@ function useMenstrualRecordEditor() {
   const [held, setHeld] = useState<{ from?: ReadonlySet<string>; records?: MenstrualRecords }>({});
   let records = held.records;
   if (query.data && held.from !== query.data) {
-    // A fresh read of the server's days starts the edits over from it.
-    records = recordsOf(query.data);
+    // A fresh read of the server's days (the first, or one after a reconnection or an invalidation)
+    // becomes the saved set; edits she has not saved stay.
+    records = rebase(held.records, query.data);
     setHeld({ from: query.data, records });
   }
   const tap = useCallback((day: string) => {
@@ -43,10 +42,11 @@ export function MenstrualRecordPage() {
   const { query, records, tap } = useMenstrualRecordEditor();
   const now = new Date();
 
+  const submitMenstrualDays = useSubmitMenstrualDays();
+
   const { submit } = useSubmit(async () => {
     if (!records || !hasNew(records)) return;
-    const ok = await toldOnFailure(() => RecordService.submitMenstrualDays(daysText(records)));
-    void UserOperate.updateCommonAllRecord();
+    const ok = await submitMenstrualDays.mutateAsync(daysText(records));
     if (ok) JumpDelegate.pop();
   });
 

@@ -33,3 +33,12 @@ export function hasNew(records: MenstrualRecords | undefined): boolean {
 export function daysText(records: MenstrualRecords): string {
   return [...records.edited].filter((d) => d !== "").join(",");
 }
+
+/**
+ * The editor after a read of the server's days: a copy of them, unless she has edits she has neither
+ * saved nor discarded; those stay as she left them, now measured against the new saved set.
+ */
+export function rebase(records: MenstrualRecords | undefined, saved: ReadonlySet<string>): MenstrualRecords {
+  if (!records || !hasNew(records)) return recordsOf(saved);
+  return { saved, edited: records.edited };
+}

@@ -1,4 +1,3 @@
-import { keepPreviousData, useQuery } from "@tanstack/react-query";
 import { useAtomValue } from "jotai";
 import { type ReactNode, useState } from "react";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
@@ -7,7 +6,7 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import type { AnalysisBean } from "../../model/analysis_model";
-import { type ReportLoad, ReportTab, reportQuery } from "../../provider/report_queries";
+import { type ReportLoad, ReportTab, useReport } from "../../provider/report_queries";
 import { userModelProvider } from "../../provider/user_provider";
 import { ThemeVar } from "../../theme/theme_vars";
 import { DataAnalysisFragment } from "./data_analysis_fragment";
@@ -73,7 +72,7 @@ function TabContent({ load }: { load: ReportLoad }) {
 /** The cycle analysis report: the member's data and tests of the current cycle, her phases, moods and symptoms. */
 export function AnalyzeReportPage() {
   const [selected, setSelected] = useState<ReportTab>(ReportTab.data);
-  const report = useQuery({ ...reportQuery(selected), placeholderData: keepPreviousData });
+  const report = useReport(selected);
   const member = useAtomValue(userModelProvider)?.vipFlag === true;
   const load = report.data;
   // The highlight moves with the content: the tab shown is the tab of the last finished load.
@@ -143,7 +142,7 @@ export function AnalyzeReportPage() {
             </>
           ) : (
             <>
-              <div style={{ marginTop: -10 }}>
+              <div className={styles.veiledTab}>
                 <Veiled testId="report-tab-content" />
               </div>
               <Veiled title="周期分析" testId="report-phase" />
@@ -151,7 +150,7 @@ export function AnalyzeReportPage() {
               <Veiled title="症状分析" testId="report-symptoms" />
             </>
           )}
-          <div style={{ height: 50 }} />
+          <div className={styles.gap50} />
         </div>
       </div>
     </div>

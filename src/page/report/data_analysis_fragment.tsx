@@ -121,95 +121,105 @@ function DataChart({ days }: { days: GridCurveBean[] }) {
 export function ConsummateWidget({ days }: { days: GridCurveBean[] }) {
   const [ref, width] = useWidth<HTMLDivElement>(320);
   const height = 100;
-  const strip = width > 0 ? ovulationStrip(days, width, height) : null;
-  if (strip) {
-    const window = strip.days.flatMap((d, i) => (d.mark === "plain" ? [] : [i]));
-    LogUtils.i(
-      `==> ${JSON.stringify(window)} ==> ${JSON.stringify(strip.days.flatMap((d, i) => (d.mark === "heart" ? [i] : [])))}`,
-    );
-  }
   return (
     <div ref={ref} style={{ height }} data-testid="fertile-strip">
-      {strip ? (
-        <svg width={width} height={height} role="img" aria-label="易孕窗口">
-          <rect
-            x={0}
-            y={strip.centre - strip.trackHeight / 2}
-            width={width}
-            height={strip.trackHeight}
-            rx={Math.min(10, strip.trackHeight / 2)}
-            fill={ReportColors.track}
-          />
-          <rect
-            x={strip.band.x0}
-            y={strip.centre - strip.band.height / 2}
-            width={strip.band.x1 - strip.band.x0}
-            height={strip.band.height}
-            rx={Math.min(10, strip.band.height / 2)}
-            fill={ReportColors.accent}
-            data-testid="fertile-band"
-          />
-          <text
-            x={(strip.band.x0 + strip.band.x1) / 2}
-            y={strip.centre - strip.band.height / 2 - 7}
-            fontSize={11}
-            fill={ReportColors.accent}
-            textAnchor="middle"
-          >
-            易孕窗口
-          </text>
-          {strip.days.map((d, i) => {
-            const inWindow = d.mark !== "plain";
-            const size = 0.08 * height;
-            return (
-              // biome-ignore lint/suspicious/noArrayIndexKey: days follow the list
-              <g key={i} data-mark={d.mark} data-testid="strip-day">
-                {d.mark === "heart" ? (
-                  <path
-                    d={HEART_PATH}
-                    fill={ReportColors.heart}
-                    transform={`translate(${d.x - size / 2} ${strip.centre - size / 2}) scale(${size / 24})`}
-                    data-testid="ovulation-heart"
-                  />
-                ) : (
-                  <circle
-                    cx={d.x}
-                    cy={strip.centre}
-                    r={strip.radius}
-                    fill={inWindow ? ReportColors.white : ReportColors.dot}
-                  />
-                )}
-                <text
-                  x={d.x}
-                  y={strip.labelTop}
-                  fontSize={11}
-                  fill={inWindow ? ReportColors.accent : ReportColors.black}
-                  textAnchor="middle"
-                  dominantBaseline="hanging"
-                >
-                  {d.label}
-                </text>
-                {i === strip.ovulationLabelAt ? (
-                  <text
-                    x={d.x}
-                    y={strip.labelTop + 6 + 6}
-                    fontSize={11}
-                    fill={ReportColors.accent}
-                    textAnchor="middle"
-                    dominantBaseline="hanging"
-                    data-testid="ovulation-label"
-                  >
-                    排卵日
-                  </text>
-                ) : null}
-              </g>
-            );
-          })}
-        </svg>
-      ) : (
-        <div className={styles.empty}>{NO_DATA}</div>
-      )}
+      <OvulationPainter days={days} width={width} height={height} />
     </div>
+  );
+}
+
+/** Paints the fertile-window strip of the days into `width` × `height`; "暂无数据" without one. */
+export function OvulationPainter({
+  days,
+  width,
+  height,
+}: {
+  days: GridCurveBean[];
+  width: number;
+  height: number;
+}) {
+  const strip = width > 0 ? ovulationStrip(days, width, height) : null;
+  if (!strip) return <div className={styles.empty}>{NO_DATA}</div>;
+  const window = strip.days.flatMap((d, i) => (d.mark === "plain" ? [] : [i]));
+  LogUtils.i(
+    `==> ${JSON.stringify(window)} ==> ${JSON.stringify(strip.days.flatMap((d, i) => (d.mark === "heart" ? [i] : [])))}`,
+  );
+  return (
+    <svg width={width} height={height} role="img" aria-label="易孕窗口">
+      <rect
+        x={0}
+        y={strip.centre - strip.trackHeight / 2}
+        width={width}
+        height={strip.trackHeight}
+        rx={Math.min(10, strip.trackHeight / 2)}
+        fill={ReportColors.track}
+      />
+      <rect
+        x={strip.band.x0}
+        y={strip.centre - strip.band.height / 2}
+        width={strip.band.x1 - strip.band.x0}
+        height={strip.band.height}
+        rx={Math.min(10, strip.band.height / 2)}
+        fill={ReportColors.accent}
+        data-testid="fertile-band"
+      />
+      <text
+        x={(strip.band.x0 + strip.band.x1) / 2}
+        y={strip.centre - strip.band.height / 2 - 7}
+        fontSize={11}
+        fill={ReportColors.accent}
+        textAnchor="middle"
+      >
+        易孕窗口
+      </text>
+      {strip.days.map((d, i) => {
+        const inWindow = d.mark !== "plain";
+        const size = 0.08 * height;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: days follow the list
+          <g key={i} data-mark={d.mark} data-testid="strip-day">
+            {d.mark === "heart" ? (
+              <path
+                d={HEART_PATH}
+                fill={ReportColors.heart}
+                transform={`translate(${d.x - size / 2} ${strip.centre - size / 2}) scale(${size / 24})`}
+                data-testid="ovulation-heart"
+              />
+            ) : (
+              <circle
+                cx={d.x}
+                cy={strip.centre}
+                r={strip.radius}
+                fill={inWindow ? ReportColors.white : ReportColors.dot}
+              />
+            )}
+            <text
+              x={d.x}
+              y={strip.labelTop}
+              fontSize={11}
+              fill={inWindow ? ReportColors.accent : ReportColors.black}
+              textAnchor="middle"
+              dominantBaseline="hanging"
+            >
+              {d.label}
+            </text>
+            {i === strip.ovulationLabelAt ? (
+              <text
+                x={d.x}
+                y={strip.labelTop + 6 + 6}
+                fontSize={11}
+                fill={ReportColors.accent}
+                textAnchor="middle"
+                dominantBaseline="hanging"
+                data-testid="ovulation-label"
+              >
+                排卵日
+              </text>
+            ) : null}
+          </g>
+        );
+      })}
+    </svg>
   );
 }
 
@@ -229,20 +239,20 @@ export function DataAnalysisFragment({ dataAnalysisList }: { dataAnalysisList: G
     <div data-testid="data-analysis">
       <div className={styles.legendRow}>
         <LegendMark label="LH" color={ReportColors.lhLine} />
-        <div style={{ flex: 1 }} />
+        <div className={styles.legendGap} />
         <LegendMark label="体温" color={ReportColors.tempLine} />
       </div>
       <DataChart days={dataAnalysisList} />
-      <div className={styles.cardHead} style={{ marginLeft: 0 }}>
+      <div className={`${styles.cardHead} ${styles.cardHeadFlush}`}>
         <ClassifyHead title="数据解读" margin="0 0 0 5px" titleGradient={titleGradient} />
       </div>
       <div className={styles.reading}>
         <div className={styles.bold} data-testid="data-ovulation">
           你的预测排卵日是<span className={styles.accent}>{`: ${day}`}</span>
         </div>
-        <div style={{ height: 10 }} />
+        <div className={styles.gap10} />
         <div className={styles.tip}>务必在易孕期内安排同房</div>
-        <div style={{ height: 7 }} />
+        <div className={styles.gap7} />
         <ConsummateWidget days={dataAnalysisList} />
       </div>
     </div>

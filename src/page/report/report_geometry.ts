@@ -219,19 +219,41 @@ export interface ChartPoint {
 
 const clampY = (y: number) => Math.max(0, Math.min(9, y));
 
-/** The member's logged days as chart points (y 0 to 9); a day without the value has no point. */
-export function chartSeries(list: GridCurveBean[]): { lh: ChartPoint[]; temperature: ChartPoint[] } {
-  const lh: ChartPoint[] = [];
-  const temperature: ChartPoint[] = [];
+/** The points of one measure of the logged days (y 0 to 9); a day without the value has no point. */
+function pointsOf(
+  list: GridCurveBean[],
+  value: (d: GridCurveBean) => number | undefined,
+  y: (v: number) => number,
+) {
+  const points: ChartPoint[] = [];
   list.forEach((d, i) => {
-    if (typeof d.lhValue === "number" && Number.isFinite(d.lhValue)) {
-      lh.push({ x: i, y: clampY((d.lhValue - 5) * 0.1052) });
-    }
-    if (typeof d.temperature === "number" && Number.isFinite(d.temperature)) {
-      temperature.push({ x: i, y: clampY((d.temperature - 35.6) * 5.5555) });
-    }
+    const v = value(d);
+    if (typeof v === "number" && Number.isFinite(v)) points.push({ x: i, y: clampY(y(v)) });
   });
-  return { lh, temperature };
+  return points;
+}
+
+/** The LH value curve: y = (LH value − 5) × 0.1052. */
+export function getD2(list: GridCurveBean[]): ChartPoint[] {
+  return pointsOf(
+    list,
+    (d) => d.lhValue,
+    (v) => (v - 5) * 0.1052,
+  );
+}
+
+/** The temperature curve: y = (temperature − 35.6) × 5.5555. */
+export function getD3(list: GridCurveBean[]): ChartPoint[] {
+  return pointsOf(
+    list,
+    (d) => d.temperature,
+    (v) => (v - 35.6) * 5.5555,
+  );
+}
+
+/** The member's logged days as the chart's two curves. */
+export function chartSeries(list: GridCurveBean[]): { lh: ChartPoint[]; temperature: ChartPoint[] } {
+  return { lh: getD2(list), temperature: getD3(list) };
 }
 
 /** The left and right axis labels for y 0 to 9: the LH value and the temperature. */

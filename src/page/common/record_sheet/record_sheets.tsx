@@ -1,6 +1,7 @@
 import { withLoading } from "../../../common/dialog/failure_notice";
+import { AppConst } from "../../../constants/app_const";
 import type { RecordDictItem } from "../../../model/record_dict_model";
-import { RecordService } from "../../../service/record_service";
+import { recordDictQuery } from "../../../provider/daily_record_provider";
 import type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
 
 export type { TemperatureAnswer } from "./record_temperature_bottom_sheet";
@@ -14,7 +15,11 @@ const modalSheet = () => import("../modal_bottom_sheet");
  */
 export async function showSelectRecordSheet(type: number): Promise<Record<string, string> | undefined> {
   const [groups, { RecordBottomSheet }, { showModalBottomSheet }] = await withLoading(() =>
-    Promise.all([RecordService.getRecordDict(type), import("./record_bottom_sheet"), modalSheet()]),
+    Promise.all([
+      AppConst.globalRef.queryClient.fetchQuery(recordDictQuery(type)).catch(() => undefined),
+      import("./record_bottom_sheet"),
+      modalSheet(),
+    ]),
   );
   if (!groups) return undefined;
   const shown: RecordDictItem[] = groups;

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { addDays } from "date-fns";
 import { Provider } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -11,6 +11,7 @@ import { trString } from "../../../ext/extensions";
 import { Http } from "../../../http/http";
 import { selectDayProvider } from "../../../provider/home_provider";
 import { IndexViewModel } from "../../../provider/index_provider";
+import { RecordService } from "../../../service/record_service";
 import { freshApp, stackNames } from "../../../test/app_env";
 import { fixtureServerForFile } from "../../../test/fixture_server";
 import { signInAs } from "../../../test/sign_in";
@@ -96,5 +97,31 @@ describe("IndexPregnancyHead", () => {
     await waitFor(() => expect(row.querySelector("[data-testid=record-value]")?.textContent).toBe("50"));
     expect(save.mock.calls[0][0]).toBe("mmdailylog/record");
     expect(save.mock.calls[0][1]?.data).toEqual({ logDate: trString(new Date()), weight: 50 });
+  });
+
+  it("symptoms chosen again replace the stored ones", async () => {
+    await RecordService.submitDailyRecord({
+      logDate: trString(new Date()),
+      symptomsCommon: "腹胀",
+      symptomsHead: "头痛",
+    });
+    renderShell();
+    const row = screen.getByTestId("pregnancy-record-symptoms");
+    await waitFor(() =>
+      expect(row.querySelector("[data-testid=record-value]")?.textContent).toBe("腹胀,头痛"),
+    );
+    act(() => row.click());
+    const sheet = await screen.findByTestId("record-sheet");
+    act(() => fireEvent.click(within(sheet).getByRole("button", { name: "水肿" })));
+    const save = vi.spyOn(Http, "post");
+    act(() => fireEvent.click(within(sheet).getByTestId("sheet-confirm")));
+    await waitFor(() => expect(row.querySelector("[data-testid=record-value]")?.textContent).toBe("水肿"));
+    expect(save.mock.calls[0][1]?.data).toEqual({
+      logDate: trString(new Date()),
+      symptomsBody: "水肿",
+      symptomsCommon: "",
+      symptomsSex: "",
+      symptomsHead: "",
+    });
   });
 });

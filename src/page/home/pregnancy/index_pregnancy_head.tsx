@@ -2,7 +2,7 @@ import { addDays } from "date-fns";
 import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { type TransitionEvent, useCallback, useEffect, useRef, useState } from "react";
-import { runWrite, toldOnFailure } from "../../../common/dialog/failure_notice";
+import { useSubmit } from "../../../common/form/use_submit";
 import { NetworkImage, UserImage } from "../../../common/image/images";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { AppConst } from "../../../constants/app_const";
@@ -12,15 +12,15 @@ import { JumpDelegate } from "../../../jump_delegate";
 import type { DailyInfoModel } from "../../../model/daily_info_model";
 import type { PregnancyCycleModel } from "../../../model/pregnancy_cycle_list_model";
 import { UserOperate } from "../../../operate/user_operate";
+import { DailyRecordNotifier, runMutation } from "../../../provider/daily_record_provider";
 import {
-  pregnancyCycleListProvider,
+  useEditExpectedDate,
   usePregnancyCycleList,
+  usePregnancyDateRange,
   usePregnancyRecord,
 } from "../../../provider/home_pregnancy_provider";
 import { selectDayProvider } from "../../../provider/home_provider";
 import { userModelProvider } from "../../../provider/user_provider";
-import { PregnancyHomeService } from "../../../service/pregnancy_home_service";
-import { RecordService } from "../../../service/record_service";
 import { useMediaQuery } from "../../../theme/screens";
 import { ThemeVar } from "../../../theme/theme_vars";
 import { LogUtils } from "../../../utils/log_utils";
@@ -47,12 +47,25 @@ const avatarOf = selectAtom(userModelProvider, (u) => u?.avatar ?? "");
 
 type Curve = "ease" | "ease-in-out";
 
+/** The record's fields of the symptoms row, in the order they are shown. */
+const SYMPTOM_KEYS = ["symptomsCommon", "symptomsSex", "symptomsHead", "symptomsBody"] as const;
+
 /** The present values of a record's symptom groups, joined by ",". */
 export function symptomsText(r: DailyInfoModel | undefined): string {
   if (!r) return "";
-  return [r.symptomsCommon, r.symptomsSex, r.symptomsHead, r.symptomsBody]
+  return SYMPTOM_KEYS.map((k) => r[k])
     .filter((v): v is string => typeof v === "string" && v !== "")
     .join(",");
+}
+
+/**
+ * A symptoms answer as it is saved: exactly her choice, and every other symptom field as the empty
+ * text, which clears it, so the row shows what she chose.
+ */
+function symptomsRecord(answer: Record<string, string>): Record<string, string> {
+  const record = { ...answer };
+  for (const key of SYMPTOM_KEYS) if (record[key] === undefined) record[key] = "";
+  return record;
 }
 
 const numberText = (n: number | undefined) => (n === undefined || n === null ? "" : String(n));
@@ -63,9 +76,10 @@ const numberText = (n: number | undefined) => (n === undefined || n === null ? "
  */
 export async function submitHomeRecord(answer: Record<string, string | number>): Promise<boolean> {
   const day = AppConst.globalRef.read(selectDayProvider);
-  return toldOnFailure(() =>
-    RecordService.submitDailyRecord({ logDate: trString(day), ...answer }, { isPregnant: true }),
-  );
+  return runMutation(DailyRecordNotifier.submitRecord(), {
+    record: { logDate: trString(day), ...answer },
+    isPregnant: true,
+  });
 }
 
 /** Opens the week details at the week of the page shown. */
@@ -154,7 +168,7 @@ function DayPage({
           </div>
           <button type="button" className={s.dueRow} onClick={onEditDue} data-testid="due-date-row">
             预产期:
-            <span style={{ width: 3 }} />
+            <span className={s.dueGap} />
             <span data-testid="due-date">{trString(dueDate)}</span>
             <img src={assetUrl("assets/images/home/editor_icon.png")} alt="" />
           </button>
@@ -193,9 +207,37 @@ function DayPage({
 
 type RecordKind = "weight" | "bbt" | "symptoms" | "mood";
 
+/** One quick-record row: its icon, title and value (the add picture while it has none). */
+export function PregnancyRecordsItem({
+  kind,
+  icon,
+  title,
+  value,
+  onTap,
+}: {
+  kind: RecordKind;
+  icon: string;
+  title: string;
+  value: string;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className={s.recordRow} data-testid={`pregnancy-record-${kind}`} onClick={onTap}>
+      <img src={assetUrl(`assets/images/home/${icon}`)} alt="" />
+      <span className={s.recordTitle}>{title}</span>
+      {value !== "" ? (
+        <span className={s.recordValue} data-testid="record-value">
+          {value}
+        </span>
+      ) : (
+        <img src={assetUrl("assets/images/add_records_icon.png")} width={40} height={25} alt="" />
+      )}
+    </button>
+  );
+}
+
 function RecordCard() {
   const record = usePregnancyRecord();
-  const saving = useRef(false);
 
   const open = async (kind: RecordKind): Promise<Record<string, string | number> | undefined> => {
     switch (kind) {
@@ -207,26 +249,28 @@ function RecordCard() {
         const answer = await showTemperatureRecordSheet(AppConst.globalRef.read(selectDayProvider));
         return answer ? { ...answer } : undefined;
       }
-      case "symptoms":
-        return showSelectRecordSheet(5);
+      case "symptoms": {
+        const answer = await showSelectRecordSheet(5);
+        return answer ? symptomsRecord(answer) : undefined;
+      }
       case "mood":
         return showSelectRecordSheet(3);
     }
   };
 
-  const tap = async (kind: RecordKind) => {
-    if (saving.current) return;
+  // One sheet and its save at a time.
+  const tapped = useRef<RecordKind>("weight");
+  const { submit } = useSubmit(async () => {
+    const answer = await open(tapped.current);
+    if (answer) await submitHomeRecord(answer);
+  });
+  const tap = (kind: RecordKind) => {
     if (!isEditable(AppConst.globalRef.read(selectDayProvider))) {
       showToast(t().home.futureData);
       return;
     }
-    saving.current = true;
-    try {
-      const answer = await open(kind);
-      if (answer) await submitHomeRecord(answer);
-    } finally {
-      saving.current = false;
-    }
+    tapped.current = kind;
+    submit();
   };
 
   const rows: { kind: RecordKind; title: string; icon: string; value: string }[] = [
@@ -238,23 +282,7 @@ function RecordCard() {
   return (
     <div className={s.recordCard} data-testid="pregnancy-records">
       {rows.map((r) => (
-        <button
-          type="button"
-          key={r.kind}
-          className={s.recordRow}
-          data-testid={`pregnancy-record-${r.kind}`}
-          onClick={() => void tap(r.kind)}
-        >
-          <img src={assetUrl(`assets/images/home/${r.icon}`)} alt="" />
-          <span className={s.recordTitle}>{r.title}</span>
-          {r.value !== "" ? (
-            <span className={s.recordValue} data-testid="record-value">
-              {r.value}
-            </span>
-          ) : (
-            <img src={assetUrl("assets/images/add_records_icon.png")} width={40} height={25} alt="" />
-          )}
-        </button>
+        <PregnancyRecordsItem key={r.kind} {...r} onTap={() => tap(r.kind)} />
       ))}
     </div>
   );
@@ -266,39 +294,33 @@ export function IndexPregnancyHead({ collapsed }: { collapsed: boolean }) {
   const selected = useAtomValue(selectDayProvider);
   const weeks = usePregnancyCycleList().data;
   const { padding } = useMediaQuery();
-  const [range, setRange] = useState(() => {
+  // Until the server's range arrives (and after a failed first read): from now, 280 days.
+  const [initialRange] = useState(() => {
     const now = new Date();
     return { firstDay: now, dueDate: addDays(now, 280) };
   });
+  const rangeQuery = usePregnancyDateRange();
+  const range = rangeQuery.data ?? initialRange;
+  const editExpectedDateMutation = useEditExpectedDate();
   const [view, setView] = useState<{ page: number; from?: number; curve: Curve }>({ page: 0, curve: "ease" });
   const count = pageCount(range.firstDay, range.dueDate);
   const rangeRef = useRef(range);
   rangeRef.current = range;
   const pageRef = useRef(0);
   pageRef.current = view.page;
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const animateTo = useCallback((page: number, curve: Curve) => {
     setView((v) => (v.page === page ? v : { page, from: v.page, curve }));
   }, []);
 
-  const loadData = useCallback(async () => {
-    const next = await PregnancyHomeService.loadDateRange();
-    if (!next || !alive.current) return;
-    setRange(next);
-    const s = AppConst.globalRef.read(selectDayProvider);
-    animateTo(targetPage(next.firstDay, next.dueDate, s), "ease");
-  }, [animateTo]);
-
+  // Every range the server answers (each read is a new value: its dates are new objects) moves the
+  // pages to the selected day's page.
+  const loadedRange = rangeQuery.data;
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (!loadedRange) return;
+    const selectedDay = AppConst.globalRef.read(selectDayProvider);
+    animateTo(targetPage(loadedRange.firstDay, loadedRange.dueDate, selectedDay), "ease");
+  }, [loadedRange, animateTo]);
 
   const move = (by: 1 | -1) => {
     const current = pageRef.current;
@@ -313,12 +335,7 @@ export function IndexPregnancyHead({ collapsed }: { collapsed: boolean }) {
       min: { year: 1920 },
       max: { year: new Date().getFullYear() + 5 },
       title: "编辑预产期",
-      onConfirm: async (date) => {
-        const resp = await runWrite(() => PregnancyHomeService.editExpectedDate(date));
-        if (!resp.isSuccess) return;
-        void loadData();
-        void AppConst.globalRef.invalidate(pregnancyCycleListProvider.queryKey);
-      },
+      onConfirm: (date) => void editExpectedDateMutation.mutateAsync(date),
     });
 
   const pickDay = () =>

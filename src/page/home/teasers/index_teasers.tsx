@@ -52,7 +52,7 @@ function Section({
   );
 }
 
-function IndexConsult() {
+export function IndexConsult() {
   const t = useTranslations();
   const list = useIndexSelector((m) => m.homeConsultList);
   const open = (item: InfoItem) =>
@@ -87,7 +87,7 @@ function IndexConsult() {
   );
 }
 
-function IndexPopularizationVideo() {
+export function IndexPopularizationVideo() {
   const t = useTranslations();
   const list = useIndexSelector((m) => m.homeVodList);
   const open = (item: PopularizationVideoItem) =>
@@ -192,7 +192,7 @@ function HotspotSwiper({ posts }: { posts: BbsInfoModel[] }) {
   );
 }
 
-function IndexBbsHotspot() {
+export function IndexBbsHotspot() {
   const t = useTranslations();
   const list = useIndexSelector((m) => m.bbsHotspotList);
   const pregnant = useAtomValue(isPregnancyProvider);
@@ -247,7 +247,7 @@ function ExpertCard({ expert }: { expert: ExpertBean }) {
   );
 }
 
-function IndexExpert() {
+export function IndexExpert() {
   const t = useTranslations();
   const list = useIndexSelector((m) => m.homeExpertList);
   return (
@@ -274,7 +274,7 @@ const PRIVILEGES = [
   ["privilege_video_icon.png", "educationalVideos"],
 ] as const;
 
-function IndexMembership() {
+export function IndexMembership() {
   const t = useTranslations();
   const model = useAtomValue(indexProvider);
   const packages = useIndexSelector((m) => m.vipPackageList);
