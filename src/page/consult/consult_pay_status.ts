@@ -1,7 +1,8 @@
+import { AppConst } from "../../constants/app_const";
 import { ConsultFormType, ConsultStatus } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ConsultOrderDetailsModel } from "../../model/consult_model";
-import { ConsultOrderService } from "../../service/consult_order_service";
+import { consultOrderDetailsQuery } from "../../provider/consult_provider";
 
 /** How often the status page reads the order again. */
 export const POLL_INTERVAL_MS = 3000;
@@ -81,7 +82,8 @@ export class ConsultPayPoller {
   constructor(
     private readonly orderId: Id,
     private readonly onAnswer: (order: ConsultOrderDetailsModel | undefined) => void,
-    private readonly read: Read = (id) => ConsultOrderService.consultOrderInfo(id),
+    private readonly read: Read = (id) =>
+      AppConst.globalRef.queryClient.fetchQuery(consultOrderDetailsQuery(id)),
   ) {}
 
   /** The first read; the periodic reads start once it has answered. */

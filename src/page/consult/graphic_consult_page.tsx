@@ -1,24 +1,17 @@
 import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
+import { UPLOAD_FAILED_TEXT, useSubmitGraphic } from "../../provider/consult_provider";
 import { expertDetailQuery } from "../../provider/expert_queries";
-import { ConsultService } from "../../service/consult_service";
 import styles from "./consult.module.css";
-import {
-  type HeldOrder,
-  orderToPay,
-  PICTURES_MAX,
-  payHeldOrder,
-  questionGiven,
-  UPLOAD_FAILED_TEXT,
-  uploadPictures,
-} from "./consult_checkout";
+import { type HeldOrder, PICTURES_MAX, payHeldOrder, pictureFiles, questionGiven } from "./consult_checkout";
 import { PickedTile, QuestionField, TipsAction } from "./consult_form_parts";
 import { ExpertHead } from "./expert_widgets";
 
@@ -54,26 +47,23 @@ export function GraphicConsultPage({ id }: { id: Id }) {
     if (picked.length > 0) setItems((now) => [...now, ...picked].slice(0, PICTURES_MAX));
   };
 
+  const submitGraphic = useSubmitGraphic();
   const consult = useSubmit(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const e = expert.data;
     if (!e) return;
-    if (!held.current && !questionGiven(question)) return;
-    const order = await orderToPay(
-      held.current,
-      async () => {
-        const urls = await uploadPictures(items);
-        if (!urls) {
+    if (!held.current) {
+      if (!questionGiven(question)) return;
+      held.current = await withLoading(async () => {
+        const paths = await pictureFiles(items);
+        if (!paths) {
           showToast(UPLOAD_FAILED_TEXT);
           return undefined;
         }
-        return ConsultService.submitGraphic(id, question, urls.join(","));
-      },
-      e.consultPrice,
-    );
-    if (!order) return;
-    held.current = order;
-    await payHeldOrder(order, ConsultFormType.graphic);
+        return submitGraphic.mutateAsync({ expertId: id, content: question, paths, price: e.consultPrice });
+      });
+    }
+    if (held.current) await payHeldOrder(held.current, ConsultFormType.graphic);
   });
 
   return (

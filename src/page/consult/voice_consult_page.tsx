@@ -7,11 +7,11 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ExpertAppointmentTimeModel } from "../../model/expert_model";
+import { useSubmitVoice } from "../../provider/consult_provider";
 import { expertDetailQuery, expertVoiceTimeQuery } from "../../provider/expert_queries";
-import { ConsultService } from "../../service/consult_service";
 import { useMediaQuery } from "../../theme/screens";
 import styles from "./consult.module.css";
-import { type HeldOrder, orderToPay, payHeldOrder, questionGiven } from "./consult_checkout";
+import { type HeldOrder, payHeldOrder, questionGiven } from "./consult_checkout";
 import { QuestionField, TipsAction } from "./consult_form_parts";
 import { ExpertHead } from "./expert_widgets";
 
@@ -106,6 +106,7 @@ export function VoiceConsultPage({ id }: { id: Id }) {
   const days = voiceTime.data ?? [];
   const slots = days[dayIndex]?.timeList ?? [];
 
+  const submitVoice = useSubmitVoice();
   const book = useSubmit(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const e = expert.data;
@@ -118,11 +119,12 @@ export function VoiceConsultPage({ id }: { id: Id }) {
         return;
       }
       if (!questionGiven(question)) return;
-      const order = await orderToPay(
-        undefined,
-        () => ConsultService.submitVoice(id, question, slot.reserveTime),
-        e.telConsultPrice,
-      );
+      const order = await submitVoice.mutateAsync({
+        expertId: id,
+        content: question,
+        reserveTime: slot.reserveTime,
+        price: e.telConsultPrice,
+      });
       if (!order) return;
       held.current = order;
     }

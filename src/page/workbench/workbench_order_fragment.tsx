@@ -6,7 +6,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
 import type { WorkOverViewModel } from "../../model/consult_model";
-import { rereadWorkbenchCounts, useExpertInfo, useWorkbenchOrder } from "../../provider/workbench_provider";
+import { useExpertInfo, useWorkbenchOrder, WorkbenchOrder } from "../../provider/workbench_provider";
 import { _WorkbenchTypeOrder, Routes } from "../../velori_routes";
 import styles from "./workbench.module.css";
 import { WorkbenchConsultItem } from "./workbench_consult_item";
@@ -73,7 +73,7 @@ export function WorkbenchOrderFragment() {
           index={tab}
           onSelect={(i) => {
             setTab(i);
-            rereadWorkbenchCounts(qc);
+            WorkbenchOrder.invalidate(qc);
           }}
         />
         <div className={styles.listArea}>
