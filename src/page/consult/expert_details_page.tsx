@@ -22,10 +22,9 @@ function DetailsFrame({ children }: { children?: React.ReactNode }) {
       <div className={styles.detailsBar}>
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.plainButton} tap-area`}
           aria-label="back"
           data-testid="details-back"
-          style={{ border: "none", background: "transparent" }}
           onClick={() => void JumpDelegate.maybePop()}
         >
           <BackArrowIcon color={ThemeVar.black} />

@@ -19,7 +19,7 @@ export function ExpertListPage(_: { type?: number }) {
   };
 
   const title = (
-    <div className={styles.head}>
+    <div className={styles.listHead}>
       <form className={styles.searchBox} onSubmit={onSearch} role="search">
         <img src={assetUrl("assets/images/search_icon.png")} alt="" width={16} height={16} />
         <input
@@ -30,7 +30,7 @@ export function ExpertListPage(_: { type?: number }) {
           data-testid="expert-search"
         />
       </form>
-      <div className={styles.filter}>
+      <div className={styles.filter} data-testid="expert-filter">
         筛选
         <img src={assetUrl("assets/images/expand_circle_down.png")} alt="" width={14} height={14} />
       </div>
