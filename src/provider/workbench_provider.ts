@@ -138,3 +138,6 @@ export const patientTotalQuery = () =>
     staleTime: STALE.none,
     gcTime: GC.unwatched,
   });
+
+/** The number of patients for the title: 0 until the first answer and after a failed one. */
+export const usePatientTotal = () => useQuery(patientTotalQuery()).data ?? 0;

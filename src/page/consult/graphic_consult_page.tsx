@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { withLoading } from "../../common/dialog/failure_notice";
@@ -9,7 +8,7 @@ import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
 import { UPLOAD_FAILED_TEXT, useSubmitGraphic } from "../../provider/consult_provider";
-import { expertDetailQuery } from "../../provider/expert_queries";
+import { useExpertDetail } from "../../provider/expert_queries";
 import styles from "./consult.module.css";
 import { type HeldOrder, PICTURES_MAX, payHeldOrder, pictureFiles, questionGiven } from "./consult_checkout";
 import { PickedTile, QuestionField, TipsAction } from "./consult_form_parts";
@@ -27,7 +26,7 @@ function CameraIcon() {
 
 /** A paid picture-and-text question to one expert: the text, up to 8 pictures, then the payment sheet. */
 export function GraphicConsultPage({ id }: { id: Id }) {
-  const expert = useQuery(expertDetailQuery(id));
+  const expert = useExpertDetail(id);
   const [question, setQuestion] = useState("");
   const [items, setItems] = useState<PickedMedia[]>([]);
   const held = useRef<HeldOrder | undefined>(undefined);

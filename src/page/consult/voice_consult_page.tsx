@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { useSubmit } from "../../common/form/use_submit";
@@ -8,7 +7,7 @@ import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ExpertAppointmentTimeModel } from "../../model/expert_model";
 import { useSubmitVoice } from "../../provider/consult_provider";
-import { expertDetailQuery, expertVoiceTimeQuery } from "../../provider/expert_queries";
+import { useExpertDetail, useExpertVoiceTime } from "../../provider/expert_queries";
 import { useMediaQuery } from "../../theme/screens";
 import styles from "./consult.module.css";
 import { type HeldOrder, payHeldOrder, questionGiven } from "./consult_checkout";
@@ -88,8 +87,8 @@ export function VoiceTimeItem({
 
 /** Books a voice consultation: the question, a day and a slot the server offers, then the payment sheet. */
 export function VoiceConsultPage({ id }: { id: Id }) {
-  const expert = useQuery(expertDetailQuery(id));
-  const voiceTime = useQuery(expertVoiceTimeQuery(id));
+  const expert = useExpertDetail(id);
+  const voiceTime = useExpertVoiceTime(id);
   const [question, setQuestion] = useState("");
   const [dayIndex, setDayIndex] = useState(0);
   const [slotIndex, setSlotIndex] = useState(0);

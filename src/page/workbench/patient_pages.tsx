@@ -1,4 +1,4 @@
-import { useQuery, useQueryClient } from "@tanstack/react-query";
+import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { RoundImage } from "../../common/image/images";
 import { PagedList } from "../../common/list/paged_list";
@@ -8,7 +8,7 @@ import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import type { PatientBean } from "../../model/consult_model";
-import { patientListProvider, patientTotalQuery } from "../../provider/workbench_provider";
+import { patientListProvider, usePatientTotal } from "../../provider/workbench_provider";
 import { _PatientAllOrder, Routes } from "../../velori_routes";
 import styles from "./workbench.module.css";
 import { typeOfTab, usePatientOrders } from "./workbench_lists";
@@ -19,7 +19,7 @@ import { TYPE_TABS, WorkbenchTabs } from "./workbench_tabs";
 export function PatientListFragment() {
   const qc = useQueryClient();
   const list = usePagedList(patientListProvider(qc));
-  const total = useQuery(patientTotalQuery()).data ?? 0;
+  const total = usePatientTotal();
   return (
     <GreyBarScaffold title={`我的患者(${total})`}>
       <div className={styles.column}>
