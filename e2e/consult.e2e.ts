@@ -120,3 +120,94 @@ test("a voice slot is booked; the status page keeps asking until the payment's n
   expect(orders[0].type).toBe(2);
   expect(orders[0].reserveTime).toMatch(/^\d{4}-\d{2}-\d{2} 19:30:00$/);
 });
+
+/**
+ * What the top page draws beyond the screen's sides or beyond the box that clips it (a box that
+ * scrolls sideways and holds more than it shows lets its content through).
+ */
+async function cutOff(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) => {
+    const cut: string[] = [];
+    const width = window.innerWidth;
+    for (const el of Array.from(root.querySelectorAll("*"))) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      let off = false;
+      let scrolls = false;
+      for (let a = el.parentElement; a && a !== root.parentElement && !off; a = a.parentElement) {
+        const { overflowX } = getComputedStyle(a);
+        if (overflowX === "visible") continue;
+        if ((overflowX === "auto" || overflowX === "scroll") && a.scrollWidth > a.clientWidth) {
+          scrolls = true;
+          break;
+        }
+        const box = a.getBoundingClientRect();
+        off = r.left < box.left - 0.5 || r.right > box.right + 0.5;
+      }
+      if (!scrolls && !off) off = r.left < -0.5 || r.right > width + 0.5;
+      if (off)
+        cut.push(`${el.tagName} ${el.getAttribute("data-testid") ?? el.className} ${r.left}..${r.right}`);
+    }
+    return cut;
+  });
+}
+
+const EXPERT = "1790000000000000101";
+
+test.describe("nothing on the consultation pages is drawn off the 390-wide screen or cut at its box", () => {
+  for (const [username, pages] of [
+    [
+      "13800000000",
+      [
+        ["/expertList", {}, "expert-card"],
+        ["/expertDetails", { id: EXPERT }, "expert-services"],
+        ["/graphicConsult", { id: EXPERT }, "expert-head"],
+        ["/voiceConsult", { id: EXPERT }, "voice-slot"],
+        ["/orderList", { initIndex: 1 }, "consult-row"],
+        ["/consultOrderDetails", { orderId: "1790000000000000701", userType: 2 }, "consult-content"],
+      ],
+    ],
+    [
+      "13700000000",
+      [
+        ["/expertWorkbench", {}, "workbench-row"],
+        ["/workbenchAllOrder", {}, "workbench-row"],
+        ["/workbenchTypeOrder", { consultType: 1 }, "workbench-row"],
+        ["/patientAllOrder", { patientId: "1790000000000000004", patientText: "安安" }, "workbench-row"],
+        ["/expertInformation", {}, "expert-intro"],
+      ],
+    ],
+  ] as const) {
+    test(`as ${username}`, async ({ page }) => {
+      await page.goto("/");
+      await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+      await storeMember(page, await signInAs(page, username));
+      await page.reload();
+      await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+      for (const [name, args, shown] of pages) {
+        await pushNamed(page, name, args);
+        await expect(topPage(page).getByTestId(shown).first()).toBeVisible();
+        // The push has come to rest.
+        await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+        expect(await cutOff(page), name).toEqual([]);
+        await page.goBack();
+        await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+      }
+    });
+  }
+});
+
+test("the expert list's filter is drawn whole at the bar's right end, clear of the search box", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await pushNamed(page, "/expertList");
+  await expect(topPage(page).getByTestId("expert-card").first()).toBeVisible();
+  await expect.poll(async () => (await topPage(page).boundingBox())?.x).toBe(0);
+  const filter = (await topPage(page).getByTestId("expert-filter").boundingBox())!;
+  const search = (await topPage(page).getByRole("search").boundingBox())!;
+  expect(filter.x).toBeGreaterThanOrEqual(search.x + search.width);
+  expect(filter.x + filter.width).toBeLessThanOrEqual(390);
+  expect(await cutOff(page)).toEqual([]);
+});

@@ -50,7 +50,7 @@ test("a question's thread is read and answered; a blank answer is refused", asyn
 
   await details.getByTestId("reply-input").fill("  ");
   await details.getByTestId("reply-send").tap();
-  await expect(page.getByTestId("toast")).toHaveText("请输入内容");
+  await expect(page.getByTestId("toast")).toHaveText("Please enter content.");
 
   await details.getByTestId("reply-input").fill("查血需要空腹吗？");
   await details.getByTestId("reply-send").tap();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signInAs, stackNames, storeMember, test, topPage } from "./fixtures";
+import { expect, signInAs, stackNames, storeMember, test, topPage, touchDrag } from "./fixtures";
 
 async function openServiceTab(page: Page, username?: string) {
   await page.goto("/");
@@ -84,4 +84,30 @@ test("an expert's voice booking starts the call, and a patient's page lists her 
   await topPage(page).getByTestId("workbench-tab-语音咨询").tap();
   await expect(rows(page)).toHaveCount(3);
   for (const row of await rows(page).all()) await expect(row).toContainText("朵朵");
+});
+
+test("the workbench counts scroll away under the type tabs, which stay pinned", async ({ page }) => {
+  await openServiceTab(page, "13700000000");
+  await page.getByTestId("service-workbench").tap();
+  await expect.poll(() => stackNames(page)).toEqual(["/home", "/expertWorkbench"]);
+  const view = topPage(page);
+  const list = view.getByTestId("workbench-order-list");
+  const head = view.getByTestId("workbench-head");
+  const tabs = view.getByTestId("workbench-pinned-tabs");
+  await expect(rows(page).first()).toBeVisible();
+  const top = (await list.boundingBox())!.y;
+  expect((await head.boundingBox())!.y).toBeCloseTo(top, 0);
+
+  await touchDrag(page, rows(page).first(), -500);
+  await expect.poll(async () => (await list.evaluate((el) => el.scrollTop)) > 200).toBe(true);
+  const headBox = (await head.boundingBox())!;
+  expect(headBox.y + headBox.height).toBeLessThanOrEqual(top);
+  expect((await tabs.boundingBox())!.y).toBeCloseTo(top, 0);
+  await expect(view.getByTestId("workbench-tab-语音咨询")).toBeVisible();
+
+  // Further down the tabs still answer: the voice questions in progress replace the rows.
+  await touchDrag(page, rows(page).nth(3), -500);
+  expect((await tabs.boundingBox())!.y).toBeCloseTo(top, 0);
+  await view.getByTestId("workbench-tab-语音咨询").tap();
+  await expect(rows(page)).toHaveCount(2);
 });

@@ -271,6 +271,8 @@ export const en = {
   },
   consult: {
     excelIn: "excel in",
+    expertConsultation: "Expert Consultation",
+    enterContent: "Please enter content.",
   },
   service: {
     joinPlan: "Join the plan to increase your conception rate",

@@ -271,6 +271,8 @@ export const zhCn: Translations = {
   },
   consult: {
     excelIn: "擅长",
+    expertConsultation: "咨询专家",
+    enterContent: "请输入内容",
   },
   service: {
     joinPlan: "加入计划，提高您的受孕率",

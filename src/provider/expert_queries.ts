@@ -1,4 +1,4 @@
-import { queryOptions } from "@tanstack/react-query";
+import { queryOptions, useQuery } from "@tanstack/react-query";
 import type { PagedListOptions } from "../common/list/use_paged_list";
 import type { Id } from "../ext/as_t";
 import type { ExpertBean } from "../model/expert_model";
@@ -55,3 +55,7 @@ export const expertVoiceTimeQuery = (id: Id) =>
     staleTime: STALE.none,
     gcTime: GC.unwatched,
   });
+
+export const useExpertDetail = (id: Id) => useQuery(expertDetailQuery(id));
+export const useExpertComments = (id: Id) => useQuery(expertCommentsQuery(id));
+export const useExpertVoiceTime = (id: Id) => useQuery(expertVoiceTimeQuery(id));

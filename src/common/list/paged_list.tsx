@@ -1,6 +1,14 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { DotLoading, PullToRefresh } from "antd-mobile";
-import { type Key, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { useTranslations } from "../../i18n/translations";
 import { RefreshConfiguration } from "../refresh/refresh_defaults";
 import { LoadFailedState, listStateClass } from "./load_failed";
@@ -19,6 +27,11 @@ export interface PagedListProps<T> {
   overscan?: number;
   className?: string;
   testId?: string;
+  /**
+   * Views above the rows that scroll with them (a head that scrolls away, a bar that stays pinned with
+   * `position: sticky`); they stay through the loading, empty and failed states.
+   */
+  header?: ReactNode;
 }
 
 /**
@@ -34,9 +47,12 @@ export function PagedList<T>({
   overscan = 6,
   className,
   testId = "paged-list",
+  header,
 }: PagedListProps<T>) {
   const t = useTranslations().list;
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const rowsTop = useRowsTop(scrollRef, rowsRef, header !== undefined);
   const defaults = RefreshConfiguration.get();
   const { items } = list;
 
@@ -45,6 +61,7 @@ export function PagedList<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
     overscan,
+    scrollMargin: rowsTop,
     getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
   });
 
@@ -72,14 +89,14 @@ export function PagedList<T>({
   } else {
     body = (
       <>
-        <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+        <div ref={rowsRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((v) => (
             <div
               key={v.key}
               data-index={v.index}
               ref={virtualizer.measureElement}
               className={styles.row}
-              style={{ transform: `translateY(${v.start}px)` }}
+              style={{ transform: `translateY(${v.start - rowsTop}px)` }}
             >
               {renderRow(items[v.index], v.index)}
             </div>
@@ -101,10 +118,39 @@ export function PagedList<T>({
         refreshingText={t.refreshing}
         completeText={t.refreshed}
       >
+        {header}
         {body}
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * How far below the top of the scrolled content the rows start: 0 without a header, else the header's
+ * height, measured again whenever the scrolled content changes size.
+ */
+function useRowsTop(
+  scrollRef: RefObject<HTMLDivElement | null>,
+  rowsRef: RefObject<HTMLDivElement | null>,
+  hasHeader: boolean,
+): number {
+  const [top, setTop] = useState(0);
+  useLayoutEffect(() => {
+    const content = scrollRef.current?.firstElementChild;
+    if (!hasHeader || !content) return;
+    const measure = () => {
+      const rows = rowsRef.current;
+      const parent = rows?.parentElement;
+      if (!rows || !parent) return;
+      setTop(Math.max(0, Math.round(rows.getBoundingClientRect().top - parent.getBoundingClientRect().top)));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(content);
+    return () => ro.disconnect();
+  }, [scrollRef, rowsRef, hasHeader]);
+  return top;
 }
 
 /** Loads the next page whenever it is within `margin` of the visible window while more may follow. */

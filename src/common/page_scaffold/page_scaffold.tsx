@@ -93,8 +93,16 @@ export function GreyBarScaffold({
   );
 }
 
-/** Grey bar whose title is any view. */
-export function GreyBarCenterWidgetScaffold({ title, children }: { title: ReactNode; children?: ReactNode }) {
+/** Grey bar whose title is any view, with the bar's actions at its right end. */
+export function GreyBarCenterWidgetScaffold({
+  title,
+  children,
+  actions,
+}: {
+  title: ReactNode;
+  children?: ReactNode;
+  actions?: ReactNode;
+}) {
   return (
     <Frame
       title={title}
@@ -102,6 +110,7 @@ export function GreyBarCenterWidgetScaffold({ title, children }: { title: ReactN
       barColor={AppColors.backgroundColor}
       titleColor={ThemeVar.black}
       pageColor={AppColors.backgroundColor}
+      actions={actions}
     />
   );
 }

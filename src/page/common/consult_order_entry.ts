@@ -1,7 +1,7 @@
-import { withLoading } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ConsultBean } from "../../model/consult_model";
-import { ConsultService } from "../../service/consult_service";
+import { useRtcInfo } from "../../provider/consult_provider";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { _ConsultOrderDetails, _OnlineAudio, Routes } from "../../velori_routes";
 
@@ -16,16 +16,24 @@ export function consultFee(type: number, payAmount: number): string {
 
 /**
  * Opens an order from one side (`ConsultSide`): the reply thread of a picture-and-text question, the call of
- * any other type once the server gave that side's credentials (none: nothing opens).
+ * any other type once the server gave that side's credentials (none: nothing opens). Taps while it runs
+ * are ignored.
  */
-export async function openConsultOrder(bean: ConsultBean, side: number): Promise<void> {
-  if (bean.type === GRAPHIC_CONSULT) {
-    await JumpDelegate.pushNamed(
-      Routes.consultOrderDetails,
-      _ConsultOrderDetails.d({ orderId: bean.id, userType: side }),
-    );
-    return;
-  }
-  const rtc = await withLoading(() => ConsultService.getRtcInfo(bean.id, side));
-  if (rtc) await JumpDelegate.pushNamed(Routes.onlineAudio, _OnlineAudio.d({ rtcModel: rtc }));
+export function useConsultOrderOpener(
+  bean: ConsultBean,
+  side: number,
+): { pending: boolean; open: () => void } {
+  const rtc = useRtcInfo();
+  const { pending, submit } = useSubmit(async () => {
+    if (bean.type === GRAPHIC_CONSULT) {
+      await JumpDelegate.pushNamed(
+        Routes.consultOrderDetails,
+        _ConsultOrderDetails.d({ orderId: bean.id, userType: side }),
+      );
+      return;
+    }
+    const info = await rtc.mutateAsync({ orderId: bean.id, userType: side });
+    if (info) await JumpDelegate.pushNamed(Routes.onlineAudio, _OnlineAudio.d({ rtcModel: info }));
+  });
+  return { pending, open: submit };
 }

@@ -10,10 +10,9 @@ export function TipsAction() {
   return (
     <button
       type="button"
-      className="tap-area"
+      className={`${styles.tipsAction} tap-area`}
       aria-label="consultation notice"
       data-testid="consult-tips-open"
-      style={{ border: "none", background: "transparent", padding: 8 }}
       onClick={() => void showConsultTipsDialog()}
     >
       <svg width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">

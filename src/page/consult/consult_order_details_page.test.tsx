@@ -64,7 +64,7 @@ describe("consultation details", () => {
     type("   ");
     tap(topPage().getByTestId("reply-send"));
     await requestsIdle();
-    expect(env.toasts).toContain("请输入内容");
+    expect(env.toasts).toContain("Please enter content.");
     expect(sent.filter((r) => r.path === "cmconsultreply/add")).toEqual([]);
 
     env.server.fault("cmconsultreply/add", { kind: "code", code: 1, msg: "busy" }, 1);
@@ -94,6 +94,13 @@ describe("consultation details", () => {
     await topPage().findByTestId("reply-input", {}, { timeout: 5000 });
     expect(topPage().queryByTestId("consult-payment")).toBeNull();
   }, 15_000);
+
+  it("speaks the app's language: the expert's specialities and the way back to her", async () => {
+    const id = await orderOf(5, "排卵试纸一直弱阳");
+    await open(id);
+    expect(topPage().getByTestId("expert-fields").textContent).toMatch(/^excel in:/);
+    expect(topPage().getByTestId("consult-expert").textContent).toBe("Expert Consultation");
+  });
 
   it("the expert sees the member's name and the thread on an unpaid order, without a bar", async () => {
     const id = await orderOf(1, "月经量突然变少");

@@ -1,13 +1,16 @@
-import { useCallback, useEffect, useState } from "react";
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
 import { AccentSolidButton, ShallowAccentSolidButton } from "../../common/button/buttons";
-import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { RoundFilletImage, RoundImage } from "../../common/image/images";
-import { showToast } from "../../common/overlay/overlay_controller";
+import { LoadFailedState } from "../../common/list/load_failed";
+import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultSide, ConsultStatus, PayType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
+import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type {
   ConsultOrderDetailsModel,
@@ -15,7 +18,12 @@ import type {
   ExpertInfo,
   MemberInfo,
 } from "../../model/consult_model";
-import { ConsultOrderService } from "../../service/consult_order_service";
+import {
+  reloadConsultOrder,
+  useConsultOrderDetails,
+  useConsultReplyList,
+  useSendMsg,
+} from "../../provider/consult_provider";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { Routes } from "../../velori_routes";
 import { showSelectPaySheet, TO_PAY_STATUS } from "../common/pay/select_payment_sheet";
@@ -42,39 +50,31 @@ const splitList = (text: string | null | undefined, sep: string) =>
 /** One picture-and-text consultation: the other side, the question, and payment, cancellation or the thread. */
 export function ConsultOrderDetailsPage({ orderId, userType }: { orderId: Id; userType: number }) {
   const isUser = userType === ConsultSide.member;
+  const tr = useTranslations().consult;
+  const qc = useQueryClient();
   const [typed, setTyped] = useState("");
-  const [details, setDetails] = useState<ConsultOrderDetailsModel | undefined>();
-  const [replies, setReplies] = useState<ConsultTalkBean[]>([]);
-
-  const loadReplyList = useCallback(async () => {
-    setReplies(await ConsultOrderService.getConsultReplyThread(orderId));
-  }, [orderId]);
-
-  const loadData = useCallback(async () => {
-    await withLoading(() =>
-      Promise.all([
-        ConsultOrderService.consultOrderInfo(orderId).then((d) => setDetails(d)),
-        loadReplyList(),
-      ]),
-    );
-  }, [orderId, loadReplyList]);
+  const order = useConsultOrderDetails(orderId);
+  const thread = useConsultReplyList(orderId);
+  const details = order.data;
+  const replies = thread.data ?? [];
+  const loading = order.isPending || thread.isPending;
 
   useEffect(() => {
-    void loadData();
-  }, [loadData]);
+    if (!loading) return;
+    Overlay.showLoading();
+    return () => Overlay.dismissLoading();
+  }, [loading]);
 
-  const send = useSubmit(async () => {
+  /** The order and the thread read again together, under the loading indicator. */
+  const loadData = () => withLoading(() => reloadConsultOrder(qc, orderId));
+
+  const reply = useSendMsg();
+  const sendMsg = useSubmit(async () => {
     if (typed.trim() === "") {
-      showToast("请输入内容");
+      showToast(tr.enterContent);
       return;
     }
-    const sent = await toldOnFailure(
-      async () => (await ConsultOrderService.consultReply(userType, orderId, typed)) !== undefined,
-      "发送失败，请重试",
-    );
-    if (!sent) return;
-    setTyped("");
-    await loadReplyList();
+    if (await reply.mutateAsync({ userType, orderId, content: typed })) setTyped("");
   });
 
   const bar = details ? detailsBar(isUser, details.status) : "none";
@@ -93,8 +93,8 @@ export function ConsultOrderDetailsPage({ orderId, userType }: { orderId: Id; us
           text="发送"
           height={36}
           padding="0 18px"
-          disabled={send.pending}
-          onTap={send.submit}
+          disabled={sendMsg.pending}
+          onTap={sendMsg.submit}
           testId="reply-send"
         />
       </div>
@@ -106,6 +106,13 @@ export function ConsultOrderDetailsPage({ orderId, userType }: { orderId: Id; us
 
   return (
     <GreyBarScaffold title="图文咨询" bottomSheet={bottom}>
+      {order.isError ? (
+        <LoadFailedState
+          testId="consult-details-error"
+          retryTestId="consult-details-retry"
+          onRetry={() => void loadData()}
+        />
+      ) : null}
       {details && (
         <div className={styles.scroll}>
           <DetailsHeader details={details} isUser={isUser} />
@@ -119,6 +126,7 @@ export function ConsultOrderDetailsPage({ orderId, userType }: { orderId: Id; us
 }
 
 function DetailsHeader({ details, isUser }: { details: ConsultOrderDetailsModel; isUser: boolean }) {
+  const tr = useTranslations().consult;
   const expert = details.expertInfo;
   const fields = splitList(expert.field, ",");
   return (
@@ -129,7 +137,7 @@ function DetailsHeader({ details, isUser }: { details: ConsultOrderDetailsModel;
           <div className={styles.whoText}>
             <div className={styles.name}>{expert.name}</div>
             <div className={styles.fields} data-testid="expert-fields">
-              <span>擅长:</span>
+              <span>{tr.excelIn}:</span>
               {fields.map((f) => (
                 <span key={f} className={styles.tag}>
                   {f}
@@ -213,12 +221,13 @@ export function ConsultPayment({
 }
 
 export function ConsultCancel({ expertId }: { expertId: Id }) {
+  const tr = useTranslations().consult;
   return (
     <div className={styles.state} data-testid="consult-cancelled">
       <img src={assetUrl("assets/images/order/cancelled_icon.png")} alt="" width={120} />
       <div>咨询订单已取消</div>
       <AccentSolidButton
-        text="咨询专家"
+        text={tr.expertConsultation}
         height={44}
         width="80%"
         onTap={() => void JumpDelegate.pushNamed(Routes.expertDetails, { id: expertId })}

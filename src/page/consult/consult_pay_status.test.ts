@@ -1,20 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { ConsultOrderDetailsModel } from "../../model/consult_model";
-import { ConsultPayPoller, consultPayStatusView, POLL_INTERVAL_MS } from "./consult_pay_status";
+import { act, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { bigId } from "../../../fixture-api/json";
+import { Http } from "../../http/http";
+import { JumpDelegate } from "../../jump_delegate";
+import { payTestEnv } from "../../test/pay_env";
+import { pushPage, topPage } from "../../test/render_app";
+import { requestsIdle } from "../../test/requests_idle";
+import { recordRequests } from "../../test/sign_in";
+import { consultPayStatusView, POLL_INTERVAL_MS } from "./consult_pay_status";
 
-const order = (status: number) => ({ status }) as ConsultOrderDetailsModel;
-
-/** A read whose answers the test hands out one by one, in any order. */
-function scriptedReads() {
-  const pending: ((o: ConsultOrderDetailsModel | undefined) => void)[] = [];
-  const read = vi.fn(
-    () =>
-      new Promise<ConsultOrderDetailsModel | undefined>((resolve) => {
-        pending.push(resolve);
-      }),
-  );
-  return { read, answer: (i: number, o: ConsultOrderDetailsModel | undefined) => pending[i](o) };
-}
+const env = payTestEnv();
 
 describe("what the status page says", () => {
   it.each([
@@ -37,86 +32,79 @@ describe("what the status page says", () => {
 });
 
 describe("polling the order", () => {
+  // The page's 3 s timer is faked; the requests stay real (DOM changes are awaited with waitFor, which
+  // follows the DOM while its own interval is faked).
   beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+    vi.useFakeTimers({
+      toFake: ["setInterval", "clearInterval", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
   });
 
-  const flush = () => vi.advanceTimersByTimeAsync(0);
+  const UNPAID = bigId(707);
+  const PAID = bigId(701);
+  const CANCELLED = bigId(704);
+
+  /** Opens the page on one order; the answer counts the reads of that order sent since. */
+  async function open(orderId: bigint) {
+    const sent = recordRequests();
+    pushPage("/consultPayStatus", { orderId, consultType: 0 });
+    await topPage().findByTestId("consult-pay-status");
+    await requestsIdle();
+    return () => sent.filter((r) => r.path === `cmconsultorder/info/${orderId}`).length;
+  }
+
+  const passes = async (ticks = 1) => {
+    for (let i = 0; i < ticks; i++) {
+      act(() => vi.advanceTimersByTime(POLL_INTERVAL_MS));
+      await requestsIdle();
+    }
+  };
+  const second = () => topPage().queryByTestId("consult-pay-second")?.textContent;
 
   it("reads at once, then every 3 s until paid, and then never again", async () => {
-    const seen: (number | undefined)[] = [];
-    const statuses = [1, 1, 2];
-    const read = vi.fn(async () => order(statuses.shift() ?? 2));
-    const poller = new ConsultPayPoller(1, (o) => seen.push(o?.status), read);
-    await poller.start();
-    expect(read).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS - 1);
-    expect(read).toHaveBeenCalledTimes(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(seen).toEqual([1, 1, 2]);
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 5);
-    expect(read).toHaveBeenCalledTimes(3);
-    expect(poller.running).toBe(false);
+    await Http.post("__fixture/consultPaidAfter", { data: { polls: 3 } });
+    const reads = await open(UNPAID);
+    expect(reads()).toBe(1);
+    expect(second()).toBe('后续可以在 "个人中心-问诊订单" 继续支付');
+    await passes();
+    expect(reads()).toBe(2);
+    await passes();
+    await waitFor(() => expect(second()).toBe("图文咨询提交成功"));
+    await passes(5);
+    expect(reads()).toBe(3);
   });
 
   it.each([
-    ["paid", 2],
-    ["cancelled", 5],
-    ["cancelled", 6],
-  ])("an order already %s on the first read starts no timer", async (_, status) => {
-    const read = vi.fn(async () => order(status));
-    const poller = new ConsultPayPoller(1, () => {}, read);
-    await poller.start();
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
-    expect(read).toHaveBeenCalledTimes(1);
+    ["paid", PAID],
+    ["cancelled", CANCELLED],
+  ])("an order already %s on the first read is read no more", async (_, id) => {
+    const reads = await open(id);
+    await passes(3);
+    expect(reads()).toBe(1);
   });
 
-  it("a failed read empties the page and polling goes on", async () => {
-    const seen: (number | undefined)[] = [];
-    const answers = [undefined, order(1), order(4)];
-    const read = vi.fn(async () => answers.shift());
-    const poller = new ConsultPayPoller(1, (o) => seen.push(o?.status), read);
-    await poller.start();
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 4);
-    expect(seen).toEqual([undefined, 1, 4]);
+  it("a failed read shows no order until a later read succeeds, and polling goes on", async () => {
+    const reads = await open(UNPAID);
+    env.server.fault(`cmconsultorder/info/${UNPAID}`, { kind: "code", code: 1, msg: "busy" }, 1);
+    await passes();
+    await waitFor(() => expect(topPage().queryByTestId("consult-pay-status")).toBeNull());
+    await passes();
+    await waitFor(() => expect(second()).toBe('后续可以在 "个人中心-问诊订单" 继续支付'));
+    expect(reads()).toBe(3);
   });
 
-  it("a slow read holds the next ticks back, so a late unpaid answer never follows a paid one", async () => {
-    const { read, answer } = scriptedReads();
-    const seen: (number | undefined)[] = [];
-    const poller = new ConsultPayPoller(1, (o) => seen.push(o?.status), read);
-    const started = poller.start();
-    answer(0, order(1));
-    await started;
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    expect(read).toHaveBeenCalledTimes(2);
-    // Three more ticks while the second read hangs: no read is sent beside it.
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
-    expect(read).toHaveBeenCalledTimes(2);
-    answer(1, order(2));
-    await flush();
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(seen).toEqual([1, 2]);
+  it("a tick while a read is out sends nothing beside it", async () => {
+    const reads = await open(UNPAID);
+    act(() => vi.advanceTimersByTime(POLL_INTERVAL_MS));
+    act(() => vi.advanceTimersByTime(POLL_INTERVAL_MS));
+    await requestsIdle();
+    expect(reads()).toBe(2);
   });
 
-  it("after the page closed, no read is sent and a late answer is dropped", async () => {
-    const { read, answer } = scriptedReads();
-    const seen: (number | undefined)[] = [];
-    const poller = new ConsultPayPoller(1, (o) => seen.push(o?.status), read);
-    const started = poller.start();
-    answer(0, order(1));
-    await started;
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
-    poller.stop();
-    answer(1, order(2));
-    await flush();
-    await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3);
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(seen).toEqual([1]);
+  it("once the page has closed, nothing is read", async () => {
+    const reads = await open(UNPAID);
+    act(() => JumpDelegate.pop());
+    await passes(3);
+    expect(reads()).toBe(1);
   });
 });

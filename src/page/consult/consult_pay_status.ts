@@ -1,7 +1,8 @@
+import { useQuery } from "@tanstack/react-query";
 import { ConsultFormType, ConsultStatus } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ConsultOrderDetailsModel } from "../../model/consult_model";
-import { ConsultOrderService } from "../../service/consult_order_service";
+import { consultOrderDetailsQuery } from "../../provider/consult_provider";
 
 /** How often the status page reads the order again. */
 export const POLL_INTERVAL_MS = 3000;
@@ -64,69 +65,25 @@ export function consultPayStatusView(status: number | undefined, consultType: nu
   };
 }
 
-type Read = (orderId: Id) => Promise<ConsultOrderDetailsModel | undefined>;
+/** Whether the page reads the order again: until a read found it paid or cancelled. */
+function keepsPolling(read: { status: string; data?: { status: number } }): boolean {
+  return read.status !== "success" || payStateOf(read.data?.status) === "unpaid";
+}
 
 /**
- * Reads one order at once and then every 3 s until it is paid or cancelled. At most one read is in
- * flight: a tick while one runs waits for the next tick, so answers arrive in the order they were
- * asked and a paid order is never replaced by an older unpaid answer. Once settled, or stopped, no
- * read is sent and late answers are dropped.
+ * The order read at once and then every 3 s until it is paid or cancelled, also while the app is in the
+ * background (the member may be in the payment app). A tick while a read is out sends nothing beside it,
+ * so answers arrive in the order they were asked and a paid order is never replaced by an older unpaid
+ * one. A failed read shows no order until a later read succeeds; once the page closes, nothing is read.
  */
-export class ConsultPayPoller {
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private inFlight = false;
-  private stopped = false;
-  private held: ConsultOrderDetailsModel | undefined;
-
-  constructor(
-    private readonly orderId: Id,
-    private readonly onAnswer: (order: ConsultOrderDetailsModel | undefined) => void,
-    private readonly read: Read = (id) => ConsultOrderService.consultOrderInfo(id),
-  ) {}
-
-  /** The first read; the periodic reads start once it has answered. */
-  async start(): Promise<void> {
-    await this.query();
-    if (this.stopped || this.settled()) return;
-    this.timer = setInterval(() => this.tick(), POLL_INTERVAL_MS);
-  }
-
-  stop(): void {
-    this.stopped = true;
-    if (this.timer !== undefined) clearInterval(this.timer);
-    this.timer = undefined;
-  }
-
-  get running(): boolean {
-    return this.timer !== undefined;
-  }
-
-  private settled(): boolean {
-    return payStateOf(this.held?.status) !== "unpaid";
-  }
-
-  private tick(): void {
-    if (this.settled()) {
-      this.stop();
-      return;
-    }
-    if (this.inFlight) return;
-    void this.query();
-  }
-
-  private async query(): Promise<void> {
-    this.inFlight = true;
-    let answer: ConsultOrderDetailsModel | undefined;
-    try {
-      answer = await this.read(this.orderId);
-    } catch {
-      answer = undefined;
-    } finally {
-      this.inFlight = false;
-    }
-    if (this.stopped) return;
-    this.held = answer;
-    this.onAnswer(answer);
-    if (this.settled()) this.stop();
-  }
+export function useConsultPayStatus(orderId: Id): {
+  order: ConsultOrderDetailsModel | undefined;
+  pending: boolean;
+} {
+  const read = useQuery({
+    ...consultOrderDetailsQuery(orderId),
+    refetchInterval: (query) => (keepsPolling(query.state) ? POLL_INTERVAL_MS : false),
+    refetchIntervalInBackground: true,
+  });
+  return { order: read.isError ? undefined : read.data, pending: read.isPending };
 }

@@ -1,15 +1,14 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { withName } from "../../app_router_delegate";
 import { AccentBorderButton } from "../../common/button/buttons";
-import { withLoading } from "../../common/dialog/failure_notice";
+import { Overlay } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
-import type { ConsultOrderDetailsModel } from "../../model/consult_model";
 import { _OrderList, Routes } from "../../velori_routes";
 import styles from "./consult.module.css";
-import { ConsultPayPoller, consultPayStatusView } from "./consult_pay_status";
+import { consultPayStatusView, useConsultPayStatus } from "./consult_pay_status";
 
 /** Back to the expert's details (or home), then the member's consultation orders above it. */
 function toConsultOrders(): void {
@@ -22,13 +21,14 @@ function toConsultOrders(): void {
 
 /** Whether the consultation just paid for has reached the server, read every 3 s until it has. */
 export function ConsultPayStatusPage({ orderId, consultType }: { orderId: Id; consultType: number }) {
-  const [order, setOrder] = useState<ConsultOrderDetailsModel | undefined>(undefined);
+  const { order, pending } = useConsultPayStatus(orderId);
 
+  // The loading indicator shows until the first read has answered.
   useEffect(() => {
-    const poller = new ConsultPayPoller(orderId, setOrder);
-    void withLoading(() => poller.start());
-    return () => poller.stop();
-  }, [orderId]);
+    if (!pending) return;
+    Overlay.showLoading();
+    return () => Overlay.dismissLoading();
+  }, [pending]);
 
   const view = order ? consultPayStatusView(order.status, consultType) : undefined;
   return (

@@ -1,38 +1,9 @@
-import { useQuery } from "@tanstack/react-query";
 import { type MouseEvent, useMemo } from "react";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { Spinner } from "../../common/spinner/spinner";
-import { asT } from "../../ext/as_t";
-import { Http } from "../../http/http";
-import { GC, ReadFailed, STALE } from "../../provider/query_policy";
-import { asObject, readData } from "../../service/service_read";
+import { useConsultTips } from "../../provider/consult_provider";
 import { sanitizeHtml } from "../../utils/safe_html";
 import styles from "./consult.module.css";
-
-interface TipsPage {
-  title: string | undefined;
-  content: string | undefined;
-}
-
-const consultTipsQuery = () => ({
-  queryKey: ["consultTips"] as const,
-  queryFn: async (): Promise<TipsPage> => {
-    const resp = await Http.get("omother/page/consult_service");
-    const page = readData(
-      resp,
-      (data) => {
-        const o = asObject(data);
-        return { title: asT("string", o.title), content: asT("string", o.content) };
-      },
-      undefined,
-    );
-    if (!page) throw new ReadFailed("the consultation notice");
-    return page;
-  },
-  staleTime: STALE.none,
-  gcTime: GC.unwatched,
-  retry: false,
-});
 
 /** Link taps inside the notice go nowhere: the dialog stays, and the app is never navigated away. */
 function catchLinks(e: MouseEvent<HTMLDivElement>): void {
@@ -41,7 +12,7 @@ function catchLinks(e: MouseEvent<HTMLDivElement>): void {
 
 /** The consultation service notice: the server's title and HTML, sanitised; a spinner until it comes. */
 export function ConsultTips() {
-  const tips = useQuery(consultTipsQuery());
+  const tips = useConsultTips();
   const content = tips.data?.content;
   const safe = useMemo(
     () => (content === undefined ? undefined : sanitizeHtml(content, { links: "none" })),

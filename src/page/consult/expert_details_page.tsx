@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useEffect } from "react";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
 import { Overlay } from "../../common/overlay/overlay_controller";
@@ -7,7 +6,7 @@ import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
-import { expertCommentsQuery, expertDetailQuery } from "../../provider/expert_queries";
+import { useExpertComments, useExpertDetail } from "../../provider/expert_queries";
 import { useExpertInfo } from "../../provider/workbench_provider";
 import { ThemeVar } from "../../theme/theme_vars";
 import { _GraphicConsult, _VoiceConsult, Routes } from "../../velori_routes";
@@ -22,10 +21,9 @@ function DetailsFrame({ children }: { children?: React.ReactNode }) {
       <div className={styles.detailsBar}>
         <button
           type="button"
-          className="tap-area"
+          className={`${styles.plainButton} tap-area`}
           aria-label="back"
           data-testid="details-back"
-          style={{ border: "none", background: "transparent" }}
           onClick={() => void JumpDelegate.maybePop()}
         >
           <BackArrowIcon color={ThemeVar.black} />
@@ -47,8 +45,8 @@ function ask(open: () => void): void {
 
 /** One expert: her introduction, the two ways to ask her, and the members' comments. */
 export function ExpertDetailsPage({ id }: { id: Id }) {
-  const expert = useQuery(expertDetailQuery(id));
-  const comments = useQuery(expertCommentsQuery(id));
+  const expert = useExpertDetail(id);
+  const comments = useExpertComments(id);
   const loading = expert.isPending || comments.isPending;
   const t = useTranslations().list;
 

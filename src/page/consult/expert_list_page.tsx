@@ -19,26 +19,27 @@ export function ExpertListPage(_: { type?: number }) {
   };
 
   const title = (
-    <div className={styles.head}>
-      <form className={styles.searchBox} onSubmit={onSearch} role="search">
-        <img src={assetUrl("assets/images/search_icon.png")} alt="" width={16} height={16} />
-        <input
-          ref={field}
-          type="search"
-          enterKeyHint="search"
-          placeholder="搜索专家"
-          data-testid="expert-search"
-        />
-      </form>
-      <div className={styles.filter}>
-        筛选
-        <img src={assetUrl("assets/images/expand_circle_down.png")} alt="" width={14} height={14} />
-      </div>
+    <form className={styles.searchBox} onSubmit={onSearch} role="search">
+      <img src={assetUrl("assets/images/search_icon.png")} alt="" width={16} height={16} />
+      <input
+        ref={field}
+        type="search"
+        enterKeyHint="search"
+        placeholder="搜索专家"
+        data-testid="expert-search"
+      />
+    </form>
+  );
+  // The bar's one action; a tap on it does nothing.
+  const filter = (
+    <div className={styles.filter} data-testid="expert-filter">
+      筛选
+      <img src={assetUrl("assets/images/expand_circle_down.png")} alt="" width={14} height={14} />
     </div>
   );
 
   return (
-    <GreyBarCenterWidgetScaffold title={title}>
+    <GreyBarCenterWidgetScaffold title={title} actions={filter}>
       <PagedList
         list={list}
         testId="expert-list"

@@ -4,13 +4,14 @@ import { AppConst } from "../../constants/app_const";
 import { DirOperate } from "../../operate/dir_operate";
 import { ScriptedPhotoPicker } from "../../platform/doubles/photo_picker_double";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
+import { UPLOAD_FAILED_TEXT } from "../../provider/consult_provider";
 import { ShopOrderService } from "../../service/shop_order_service";
 import { stackNames } from "../../test/app_env";
 import { payTestEnv } from "../../test/pay_env";
 import { topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests, type SentRequest } from "../../test/sign_in";
-import { EMPTY_QUESTION_TEXT, UPLOAD_FAILED_TEXT } from "./consult_checkout";
+import { EMPTY_QUESTION_TEXT } from "./consult_checkout";
 
 const env = payTestEnv();
 let picker: ScriptedPhotoPicker;

@@ -1,24 +1,16 @@
-import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { withLoading } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { Overlay, showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
-import { expertDetailQuery } from "../../provider/expert_queries";
-import { ConsultService } from "../../service/consult_service";
+import { UPLOAD_FAILED_TEXT, useSubmitGraphic } from "../../provider/consult_provider";
+import { useExpertDetail } from "../../provider/expert_queries";
 import styles from "./consult.module.css";
-import {
-  type HeldOrder,
-  orderToPay,
-  PICTURES_MAX,
-  payHeldOrder,
-  questionGiven,
-  UPLOAD_FAILED_TEXT,
-  uploadPictures,
-} from "./consult_checkout";
+import { type HeldOrder, PICTURES_MAX, payHeldOrder, pictureFiles, questionGiven } from "./consult_checkout";
 import { PickedTile, QuestionField, TipsAction } from "./consult_form_parts";
 import { ExpertHead } from "./expert_widgets";
 
@@ -34,7 +26,7 @@ function CameraIcon() {
 
 /** A paid picture-and-text question to one expert: the text, up to 8 pictures, then the payment sheet. */
 export function GraphicConsultPage({ id }: { id: Id }) {
-  const expert = useQuery(expertDetailQuery(id));
+  const expert = useExpertDetail(id);
   const [question, setQuestion] = useState("");
   const [items, setItems] = useState<PickedMedia[]>([]);
   const held = useRef<HeldOrder | undefined>(undefined);
@@ -54,26 +46,23 @@ export function GraphicConsultPage({ id }: { id: Id }) {
     if (picked.length > 0) setItems((now) => [...now, ...picked].slice(0, PICTURES_MAX));
   };
 
+  const submitGraphic = useSubmitGraphic();
   const consult = useSubmit(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const e = expert.data;
     if (!e) return;
-    if (!held.current && !questionGiven(question)) return;
-    const order = await orderToPay(
-      held.current,
-      async () => {
-        const urls = await uploadPictures(items);
-        if (!urls) {
+    if (!held.current) {
+      if (!questionGiven(question)) return;
+      held.current = await withLoading(async () => {
+        const paths = await pictureFiles(items);
+        if (!paths) {
           showToast(UPLOAD_FAILED_TEXT);
           return undefined;
         }
-        return ConsultService.submitGraphic(id, question, urls.join(","));
-      },
-      e.consultPrice,
-    );
-    if (!order) return;
-    held.current = order;
-    await payHeldOrder(order, ConsultFormType.graphic);
+        return submitGraphic.mutateAsync({ expertId: id, content: question, paths, price: e.consultPrice });
+      });
+    }
+    if (held.current) await payHeldOrder(held.current, ConsultFormType.graphic);
   });
 
   return (

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useCurrentRoute } from "../../app_navigator";
 import { AppRouter } from "../../app_router_delegate";
 import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
+import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { assetUrl } from "../../ext/extensions";
@@ -58,16 +59,13 @@ export function OnlineAudioPage({ rtcModel }: { rtcModel: RtcInfoModel }) {
     };
   }, [rtcModel, route]);
 
-  const asking = useRef(false);
-  const hangUp = async () => {
-    if (asking.current) return;
-    asking.current = true;
+  // One question at a time: taps while it is open are ignored.
+  const hangUp = useSubmit(async () => {
     const answer = await showCommonConfirmDialog("确定要结束咨询吗？", {
       confirmButtonColor: DESTRUCTIVE_CONFIRM,
     });
-    asking.current = false;
     if (answer === CONFIRM && route && !route.isCompleted) JumpDelegate.pop();
-  };
+  });
 
   return (
     <div className={styles.page} data-testid="online-audio">
@@ -91,7 +89,7 @@ export function OnlineAudioPage({ rtcModel }: { rtcModel: RtcInfoModel }) {
         <OnlineAudioButton
           image="assets/images/voice/hang_up.png"
           text="挂断"
-          onTap={() => void hangUp()}
+          onTap={hangUp.submit}
           testId="call-hang-up"
         />
         <OnlineAudioButton

@@ -1,4 +1,3 @@
-import { useQuery } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { useSubmit } from "../../common/form/use_submit";
@@ -7,11 +6,11 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import type { Id } from "../../ext/as_t";
 import type { ExpertAppointmentTimeModel } from "../../model/expert_model";
-import { expertDetailQuery, expertVoiceTimeQuery } from "../../provider/expert_queries";
-import { ConsultService } from "../../service/consult_service";
+import { useSubmitVoice } from "../../provider/consult_provider";
+import { useExpertDetail, useExpertVoiceTime } from "../../provider/expert_queries";
 import { useMediaQuery } from "../../theme/screens";
 import styles from "./consult.module.css";
-import { type HeldOrder, orderToPay, payHeldOrder, questionGiven } from "./consult_checkout";
+import { type HeldOrder, payHeldOrder, questionGiven } from "./consult_checkout";
 import { QuestionField, TipsAction } from "./consult_form_parts";
 import { ExpertHead } from "./expert_widgets";
 
@@ -88,8 +87,8 @@ export function VoiceTimeItem({
 
 /** Books a voice consultation: the question, a day and a slot the server offers, then the payment sheet. */
 export function VoiceConsultPage({ id }: { id: Id }) {
-  const expert = useQuery(expertDetailQuery(id));
-  const voiceTime = useQuery(expertVoiceTimeQuery(id));
+  const expert = useExpertDetail(id);
+  const voiceTime = useExpertVoiceTime(id);
   const [question, setQuestion] = useState("");
   const [dayIndex, setDayIndex] = useState(0);
   const [slotIndex, setSlotIndex] = useState(0);
@@ -106,6 +105,7 @@ export function VoiceConsultPage({ id }: { id: Id }) {
   const days = voiceTime.data ?? [];
   const slots = days[dayIndex]?.timeList ?? [];
 
+  const submitVoice = useSubmitVoice();
   const book = useSubmit(async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const e = expert.data;
@@ -118,11 +118,12 @@ export function VoiceConsultPage({ id }: { id: Id }) {
         return;
       }
       if (!questionGiven(question)) return;
-      const order = await orderToPay(
-        undefined,
-        () => ConsultService.submitVoice(id, question, slot.reserveTime),
-        e.telConsultPrice,
-      );
+      const order = await submitVoice.mutateAsync({
+        expertId: id,
+        content: question,
+        reserveTime: slot.reserveTime,
+        price: e.telConsultPrice,
+      });
       if (!order) return;
       held.current = order;
     }

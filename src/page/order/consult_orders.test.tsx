@@ -2,6 +2,7 @@ import { act, fireEvent, waitFor, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { JumpDelegate } from "../../jump_delegate";
 import type { ConsultBean } from "../../model/consult_model";
+import { COrderListViewModel } from "../../provider/consult_provider";
 import { ConsultOrderService } from "../../service/consult_order_service";
 import { stackNames } from "../../test/app_env";
 import { payTestEnv } from "../../test/pay_env";
@@ -9,7 +10,6 @@ import { pushPage, topPage } from "../../test/render_app";
 import { requestsIdle } from "../../test/requests_idle";
 import { recordRequests } from "../../test/sign_in";
 import { consultFee } from "../common/consult_order_entry";
-import { orderStatusName } from "./consult_orders";
 
 payTestEnv();
 const tap = (el: HTMLElement) => act(() => fireEvent.click(el));
@@ -48,7 +48,7 @@ it.each([
   [6, "未知"],
   [7, "未知"],
 ])("status %i is labelled %s", (status, label) => {
-  expect(orderStatusName(status)).toBe(label);
+  expect(COrderListViewModel.orderStatusName(status)).toBe(label);
 });
 
 describe("consultation tab", () => {

@@ -7,32 +7,9 @@ import { CommonTab } from "../../common/tab/common_tab";
 import { ConsultSide } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
 import type { ConsultBean } from "../../model/consult_model";
-import { GC, STALE } from "../../provider/query_policy";
-import { ConsultOrderService } from "../../service/consult_order_service";
-import { consultFee, GRAPHIC_CONSULT, openConsultOrder } from "../common/consult_order_entry";
+import { COrderListViewModel } from "../../provider/consult_provider";
+import { consultFee, GRAPHIC_CONSULT, useConsultOrderOpener } from "../common/consult_order_entry";
 import styles from "./consult_orders.module.css";
-
-/** The filter chips in their order: status code and text (0 asks for every status). */
-export const CONSULT_CHIPS: readonly (readonly [number, string])[] = [
-  [0, "全部"],
-  [1, "待付款"],
-  [2, "进行中"],
-  [4, "待评价"],
-  [5, "已取消"],
-  [9, "已完成"],
-];
-
-const LABELS: ReadonlyMap<number, string> = new Map(CONSULT_CHIPS.filter(([code]) => code !== 0));
-
-/** The label of a consultation order's status; codes without a chip read "未知". */
-export function orderStatusName(status: number): string {
-  return LABELS.get(status) ?? "未知";
-}
-
-export const consultOrderKeys = {
-  all: ["cOrderListProvider"] as const,
-  list: (status: number) => [...consultOrderKeys.all, "list", status] as const,
-};
 
 /**
  * The consultation tab of the order list: the status chips and the orders of the selected one. Each
@@ -41,17 +18,11 @@ export const consultOrderKeys = {
  */
 export function ConsultOrderFragment() {
   const [status, setStatus] = useState(0);
-  const list = usePagedList<ConsultBean>({
-    queryKey: consultOrderKeys.list(status),
-    fetchPage: (page) => ConsultOrderService.loadCmcOrders(page, status),
-    rule: "fullPage",
-    staleTime: STALE.none,
-    gcTime: GC.unwatched,
-  });
+  const list = usePagedList(COrderListViewModel.list(status));
   return (
     <div className={styles.column}>
       <div className={styles.chips} data-testid="consult-chips">
-        {CONSULT_CHIPS.map(([code, text]) => (
+        {COrderListViewModel.filters.map(([code, text]) => (
           <CommonTab key={code} text={text} selected={code === status} onTap={() => setStatus(code)} />
         ))}
       </div>
@@ -75,12 +46,7 @@ export function ConsultOrderFragment() {
 /** One consultation order: its type and time, status, expert, fee, question and the way in. */
 export function ConsultItem({ bean }: { bean: ConsultBean }) {
   const graphic = bean.type === GRAPHIC_CONSULT;
-  const [busy, setBusy] = useState(false);
-  const onClick = () => {
-    if (busy) return;
-    setBusy(true);
-    void openConsultOrder(bean, ConsultSide.member).finally(() => setBusy(false));
-  };
+  const { open } = useConsultOrderOpener(bean, ConsultSide.member);
   return (
     <div className={styles.card} data-testid="consult-row">
       <div className={styles.head}>
@@ -93,7 +59,7 @@ export function ConsultItem({ bean }: { bean: ConsultBean }) {
         <span className={styles.typeName}>{graphic ? "图文咨询" : "语音咨询"}</span>
         <span className={styles.time}>{bean.createTime}</span>
         <span className={styles.status} data-testid="consult-status">
-          {orderStatusName(bean.status)}
+          {COrderListViewModel.orderStatusName(bean.status)}
         </span>
       </div>
       <div className={styles.expert}>
@@ -108,7 +74,7 @@ export function ConsultItem({ bean }: { bean: ConsultBean }) {
         {bean.content}
       </div>
       <div className={styles.buttons}>
-        <GreySolidButton text="查看详情" height={30} padding="0 14px" onTap={onClick} testId="consult-open" />
+        <GreySolidButton text="查看详情" height={30} padding="0 14px" onTap={open} testId="consult-open" />
       </div>
     </div>
   );

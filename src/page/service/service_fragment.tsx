@@ -12,7 +12,7 @@ import { JumpDelegate } from "../../jump_delegate";
 import type { UserModel } from "../../model/user_model";
 import { UserOperate } from "../../operate/user_operate";
 import { userModelProvider } from "../../provider/user_provider";
-import { rereadWorkbenchCounts, useWorkbenchOrder } from "../../provider/workbench_provider";
+import { useWorkbenchOrder, WorkbenchOrder } from "../../provider/workbench_provider";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import styles from "./service.module.css";
 import { WorkbenchRefreshTimer } from "./workbench_refresh";
@@ -169,7 +169,7 @@ export function ServiceWorkbench() {
   const qc = useQueryClient();
   const counts = useWorkbenchOrder().data;
   const timer = useRef<WorkbenchRefreshTimer>(null);
-  timer.current ??= new WorkbenchRefreshTimer(() => rereadWorkbenchCounts(qc));
+  timer.current ??= new WorkbenchRefreshTimer(() => WorkbenchOrder.invalidate(qc));
   useEffect(() => () => timer.current?.release(), []);
   const count = (n: number | null | undefined, label: string, testId: string): ReactNode => (
     <span className={styles.count}>

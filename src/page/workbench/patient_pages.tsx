@@ -1,3 +1,4 @@
+import { useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
 import { RoundImage } from "../../common/image/images";
 import { PagedList } from "../../common/list/paged_list";
@@ -7,28 +8,18 @@ import { useSwipeTabs } from "../../common/tab/swipe_tabs";
 import type { Id } from "../../ext/as_t";
 import { JumpDelegate } from "../../jump_delegate";
 import type { PatientBean } from "../../model/consult_model";
-import { GC, STALE } from "../../provider/query_policy";
-import { WorkbenchService } from "../../service/workbench_service";
+import { patientListProvider, usePatientTotal } from "../../provider/workbench_provider";
 import { _PatientAllOrder, Routes } from "../../velori_routes";
 import styles from "./workbench.module.css";
-import { typeOfTab, usePatientOrders, workbenchListKeys } from "./workbench_lists";
+import { typeOfTab, usePatientOrders } from "./workbench_lists";
 import { WorkbenchOrderRows } from "./workbench_order_pages";
 import { TYPE_TABS, WorkbenchTabs } from "./workbench_tabs";
 
 /** The members who consulted the expert, their number in the title. */
 export function PatientListFragment() {
-  const [total, setTotal] = useState(0);
-  const list = usePagedList<PatientBean>({
-    queryKey: workbenchListKeys.patients(),
-    fetchPage: async (page) => {
-      const answer = await WorkbenchService.getMyPatientRecords(page);
-      setTotal(answer?.total ?? 0);
-      return answer;
-    },
-    rule: "fullPage",
-    staleTime: STALE.none,
-    gcTime: GC.unwatched,
-  });
+  const qc = useQueryClient();
+  const list = usePagedList(patientListProvider(qc));
+  const total = usePatientTotal();
   return (
     <GreyBarScaffold title={`我的患者(${total})`}>
       <div className={styles.column}>

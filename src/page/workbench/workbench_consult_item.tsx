@@ -1,25 +1,14 @@
-import { useRef, useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
 import { RoundImage } from "../../common/image/images";
 import { ConsultSide } from "../../constants/codes";
 import type { ConsultBean } from "../../model/consult_model";
-import { consultFee, GRAPHIC_CONSULT, openConsultOrder } from "../common/consult_order_entry";
+import { consultFee, GRAPHIC_CONSULT, useConsultOrderOpener } from "../common/consult_order_entry";
 import styles from "./workbench.module.css";
 
 /** One order of the expert's lists: the member, the fee, the question and the way to answer it. */
 export function WorkbenchConsultItem({ bean }: { bean: ConsultBean }) {
   const graphic = bean.type === GRAPHIC_CONSULT;
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const onTap = () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void openConsultOrder(bean, ConsultSide.expert).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  };
+  const answer = useConsultOrderOpener(bean, ConsultSide.expert);
   return (
     <div className={styles.card} data-testid="workbench-row">
       <div className={styles.member}>
@@ -39,8 +28,8 @@ export function WorkbenchConsultItem({ bean }: { bean: ConsultBean }) {
           text={graphic ? "回复" : "发起聊天"}
           height={30}
           constraints={{ minWidth: 90 }}
-          disabled={busy}
-          onTap={onTap}
+          disabled={answer.pending}
+          onTap={answer.open}
           testId="workbench-answer"
         />
       </div>

@@ -6,7 +6,7 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { ConsultFormType } from "../../constants/codes";
 import { JumpDelegate } from "../../jump_delegate";
 import type { WorkOverViewModel } from "../../model/consult_model";
-import { rereadWorkbenchCounts, useExpertInfo, useWorkbenchOrder } from "../../provider/workbench_provider";
+import { useExpertInfo, useWorkbenchOrder, WorkbenchOrder } from "../../provider/workbench_provider";
 import { _WorkbenchTypeOrder, Routes } from "../../velori_routes";
 import styles from "./workbench.module.css";
 import { WorkbenchConsultItem } from "./workbench_consult_item";
@@ -22,7 +22,7 @@ export function WorkbenchOrderHead({ counts }: { counts: WorkOverViewModel | nul
     </button>
   );
   return (
-    <div className={styles.head}>
+    <div className={styles.head} data-testid="workbench-head">
       {card(counts?.allOrders, "全部订单", () => void JumpDelegate.pushNamed(Routes.workbenchAllOrder))}
       {card(
         counts?.contentOrders,
@@ -46,7 +46,10 @@ export function WorkbenchOrderHead({ counts }: { counts: WorkOverViewModel | nul
   );
 }
 
-/** The workbench's orders view: the counts, the type tabs and that type's consultations in progress. */
+/**
+ * The workbench's orders view: one scroll of the counts, the type tabs and that type's consultations in
+ * progress; the counts scroll away and the tabs stay pinned at the top.
+ */
 export function WorkbenchOrderFragment() {
   const qc = useQueryClient();
   const [tab, setTab] = useState(0);
@@ -67,21 +70,27 @@ export function WorkbenchOrderFragment() {
   return (
     <GreyBarScaffold title="专家工作室" actions={avatar}>
       <div className={styles.column}>
-        <WorkbenchOrderHead counts={counts} />
-        <WorkbenchTabs
-          labels={TYPE_TABS}
-          index={tab}
-          onSelect={(i) => {
-            setTab(i);
-            rereadWorkbenchCounts(qc);
-          }}
-        />
         <div className={styles.listArea}>
           <PagedList
             key={tab}
             list={list}
             testId="workbench-order-list"
             estimateRowHeight={150}
+            header={
+              <>
+                <WorkbenchOrderHead counts={counts} />
+                <div className={styles.pinnedTabs} data-testid="workbench-pinned-tabs">
+                  <WorkbenchTabs
+                    labels={TYPE_TABS}
+                    index={tab}
+                    onSelect={(i) => {
+                      setTab(i);
+                      WorkbenchOrder.invalidate(qc);
+                    }}
+                  />
+                </div>
+              </>
+            }
             rowKey={(o) => String(o.id)}
             renderRow={(bean) => (
               <div className={styles.rowWrap}>
