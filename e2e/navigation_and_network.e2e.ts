@@ -82,6 +82,7 @@ test("offline, a save fails at once with the input kept, and nothing is sent on 
 });
 
 test("one back closes the in-app web page after the page inside it moved on", async ({ page }) => {
+  await page.clock.install();
   await page.goto("/");
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
   await pushNamed(page, "/webView", {
@@ -94,9 +95,11 @@ test("one back closes the in-app web page after the page inside it moved on", as
   await frame.getByRole("link", { name: "Terms of Service" }).click();
   await expect(frame.locator("#title")).toHaveText("Terms of Service");
 
+  // The member reads on a moment before she goes back.
+  await page.clock.runFor(500);
   await browserBack(page);
   await expect.poll(() => stackNames(page)).toEqual(["/home"]);
-  // The next back is the app's again: it leaves the home page where it is.
+  // The next back is the app's as before: it closes the page on top.
   await pushNamed(page, "/faq");
   await expect.poll(() => stackNames(page)).toEqual(["/home", "/faq"]);
   await browserBack(page);

@@ -15,7 +15,12 @@ describe("the app's query client while the browser reports no connection", () =>
 
     await expect(write.mutate({ result: 2 })).rejects.toThrow("offline");
     expect(send).toHaveBeenCalledTimes(1);
-    expect(client.getMutationCache().getAll().some((m) => m.state.isPaused)).toBe(false);
+    expect(
+      client
+        .getMutationCache()
+        .getAll()
+        .some((m) => m.state.isPaused),
+    ).toBe(false);
 
     onlineManager.setOnline(true);
     await client.resumePausedMutations();
