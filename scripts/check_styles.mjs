@@ -13,7 +13,6 @@ const notYetMoved = new Set([
   "src/page/authentication/code_login.tsx",
   "src/page/authentication/password_login.tsx",
   "src/page/authentication/third_party_login.tsx",
-  "src/page/empty_page.tsx",
   "src/page/user/address/address_form.tsx",
   "src/page/user/address/address_list_page.tsx",
   "src/page/user/address/edit_address.tsx",
@@ -26,7 +25,6 @@ const notYetMoved = new Set([
   "src/page/user/sys_setting_page.tsx",
   "src/page/user/user_index_page.tsx",
   "src/page/user/user_msg_setting_page.tsx",
-  "src/page/web_view_page.tsx",
 ]);
 
 /** A hex colour inside a string or template literal. */
