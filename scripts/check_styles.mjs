@@ -1,9 +1,15 @@
 // Views take their colours from the theme (CSS variables, `ThemeVar`, `AppColors`), never from hex
 // literals. Files written before this rule are listed below until their colours move to style sheets.
-import { readdirSync, readFileSync } from "node:fs";
+//
+// Across src/ (tests aside), two counts may only go down: inline style objects (`style={{`) and hex
+// colours outside the theme (src/theme/), in code and style sheets alike. They are compared with
+// scripts/style_baseline.json; a count above its baseline fails, a count below it asks for the
+// baseline to be lowered (`node scripts/check_styles.mjs --write-baseline` records the counts).
+import { readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
 
 const root = join(import.meta.dirname, "..");
+const baselineFile = join(root, "scripts", "style_baseline.json");
 const notYetMoved = new Set([
   "src/page/authentication/auth_widgets.tsx",
   "src/page/authentication/authentication.tsx",
@@ -30,17 +36,80 @@ const notYetMoved = new Set([
 /** A hex colour inside a string or template literal. */
 const HEX_IN_STRING = /["'`][^"'`\n]*#[0-9a-fA-F]{3,8}\b[^"'`\n]*["'`]/;
 
-function* views(dir) {
+/** A hex colour anywhere in a line (3, 4, 6 or 8 digits). */
+const HEX_COLOUR = /(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g;
+const INLINE_STYLE = /style=\{\{/g;
+
+function* filesUnder(dir, wanted) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* views(path);
-    else if (entry.name.endsWith(".tsx") && !entry.name.includes(".test.")) yield path;
+    if (entry.isDirectory()) yield* filesUnder(path, wanted);
+    else if (wanted(entry.name) && !entry.name.includes(".test.") && !entry.name.includes(".test-d.")) yield path;
   }
+}
+
+const views = (dir) => filesUnder(dir, (name) => name.endsWith(".tsx"));
+const relativeName = (file) => relative(root, file).split("\\").join("/");
+
+/** The lines of a file that are not comments (line and block comments of code and style sheets). */
+function codeLines(text) {
+  let inBlock = false;
+  const lines = [];
+  for (const raw of text.split("\n")) {
+    let line = raw;
+    if (inBlock) {
+      const end = line.indexOf("*/");
+      if (end < 0) {
+        lines.push("");
+        continue;
+      }
+      line = line.slice(end + 2);
+      inBlock = false;
+    }
+    line = line.replace(/\/\*.*?\*\//g, "");
+    const start = line.indexOf("/*");
+    if (start >= 0) {
+      line = line.slice(0, start);
+      inBlock = true;
+    }
+    const trimmed = line.trim();
+    lines.push(trimmed.startsWith("//") || trimmed.startsWith("*") ? "" : line);
+  }
+  return lines;
+}
+
+/** The two counts that may only go down, with the files that hold them. */
+function countStyles() {
+  const counts = { inlineStyleObjects: 0, hexColoursOutsideTheme: 0 };
+  const byFile = { inlineStyleObjects: new Map(), hexColoursOutsideTheme: new Map() };
+  const add = (kind, file, n) => {
+    if (n === 0) return;
+    counts[kind] += n;
+    byFile[kind].set(file, (byFile[kind].get(file) ?? 0) + n);
+  };
+  const sources = filesUnder(join(root, "src"), (name) => /\.(tsx?|css)$/.test(name));
+  for (const file of sources) {
+    const name = relativeName(file);
+    if (name.startsWith("src/test/")) continue;
+    const lines = codeLines(readFileSync(file, "utf8"));
+    for (const line of lines) {
+      if (name.endsWith(".tsx")) add("inlineStyleObjects", name, line.match(INLINE_STYLE)?.length ?? 0);
+      if (!name.startsWith("src/theme/")) add("hexColoursOutsideTheme", name, line.match(HEX_COLOUR)?.length ?? 0);
+    }
+  }
+  return { counts, byFile };
+}
+
+const { counts, byFile } = countStyles();
+if (process.argv.includes("--write-baseline")) {
+  writeFileSync(baselineFile, `${JSON.stringify(counts, null, 2)}\n`);
+  console.log(`styles: baseline written: ${JSON.stringify(counts)}`);
+  process.exit(0);
 }
 
 const found = [];
 for (const file of views(join(root, "src"))) {
-  const name = relative(root, file).split("\\").join("/");
+  const name = relativeName(file);
   if (notYetMoved.has(name)) continue;
   readFileSync(file, "utf8")
     .split("\n")
@@ -51,9 +120,36 @@ for (const file of views(join(root, "src"))) {
     });
 }
 
+let failed = false;
 if (found.length > 0) {
   console.error("Hex colours in views (use a theme variable, ThemeVar or AppColors):");
   for (const f of found) console.error(`  ${f}`);
-  process.exit(1);
+  failed = true;
 }
-console.log("styles: no hex colours in views");
+
+const baseline = JSON.parse(readFileSync(baselineFile, "utf8"));
+const what = {
+  inlineStyleObjects: "inline style objects (style={{…}}; constant ones belong in the CSS module beside the view)",
+  hexColoursOutsideTheme: "hex colours outside src/theme/ (use a theme variable, ThemeVar or AppColors)",
+};
+for (const kind of Object.keys(what)) {
+  const now = counts[kind];
+  const allowed = baseline[kind];
+  if (typeof allowed !== "number") {
+    console.error(`styles: ${baselineFile} has no count "${kind}"`);
+    failed = true;
+  } else if (now > allowed) {
+    console.error(`styles: ${now} ${what[kind]}, more than the ${allowed} of the baseline. By file:`);
+    const rows = [...byFile[kind]].sort((a, b) => b[1] - a[1]);
+    for (const [file, n] of rows) console.error(`  ${n}\t${file}`);
+    failed = true;
+  } else if (now < allowed) {
+    console.log(
+      `styles: ${now} ${kind}, fewer than the ${allowed} of the baseline: lower it in scripts/style_baseline.json`,
+    );
+  } else {
+    console.log(`styles: ${now} ${kind} (the baseline)`);
+  }
+}
+if (failed) process.exit(1);
+console.log("styles: no hex colours in views, no count above its baseline");

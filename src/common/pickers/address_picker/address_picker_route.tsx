@@ -135,7 +135,7 @@ function AddressPickerContentView({ route, modal }: { route: AddressPickerRoute;
     controller: FixedExtentScrollController,
     onChanged: (i: number) => void,
   ) => (
-    <div key={key} className="picker-column" style={{ padding: 8 }}>
+    <div key={key} className="picker-column picker-column-address">
       <WheelView
         itemCount={items.length}
         itemExtent={heights.item}
