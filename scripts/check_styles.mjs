@@ -44,7 +44,8 @@ function* filesUnder(dir, wanted) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) yield* filesUnder(path, wanted);
-    else if (wanted(entry.name) && !entry.name.includes(".test.") && !entry.name.includes(".test-d.")) yield path;
+    else if (wanted(entry.name) && !entry.name.includes(".test.") && !entry.name.includes(".test-d."))
+      yield path;
   }
 }
 
@@ -94,7 +95,8 @@ function countStyles() {
     const lines = codeLines(readFileSync(file, "utf8"));
     for (const line of lines) {
       if (name.endsWith(".tsx")) add("inlineStyleObjects", name, line.match(INLINE_STYLE)?.length ?? 0);
-      if (!name.startsWith("src/theme/")) add("hexColoursOutsideTheme", name, line.match(HEX_COLOUR)?.length ?? 0);
+      if (!name.startsWith("src/theme/"))
+        add("hexColoursOutsideTheme", name, line.match(HEX_COLOUR)?.length ?? 0);
     }
   }
   return { counts, byFile };
@@ -129,7 +131,8 @@ if (found.length > 0) {
 
 const baseline = JSON.parse(readFileSync(baselineFile, "utf8"));
 const what = {
-  inlineStyleObjects: "inline style objects (style={{…}}; constant ones belong in the CSS module beside the view)",
+  inlineStyleObjects:
+    "inline style objects (style={{…}}; constant ones belong in the CSS module beside the view)",
   hexColoursOutsideTheme: "hex colours outside src/theme/ (use a theme variable, ThemeVar or AppColors)",
 };
 for (const kind of Object.keys(what)) {
