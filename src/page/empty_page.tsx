@@ -11,9 +11,7 @@ export function EmptyPage() {
   const below = route ? AppConst.routerDelegate.stack.indexOf(route as RoutePage) > 0 : false;
   return (
     <WhiteBarScaffold title="" pageColor={ThemeVar.white} showBack={below}>
-      <div className={styles.body}>
-        not find page
-      </div>
+      <div className={styles.body}>not find page</div>
     </WhiteBarScaffold>
   );
 }
