@@ -5,8 +5,9 @@
 // colours outside the theme (src/theme/), in code and style sheets alike. They are compared with
 // scripts/style_baseline.json; a count above its baseline fails, a count below it asks for the
 // baseline to be lowered (`node scripts/check_styles.mjs --write-baseline` records the counts).
-import { readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
+import { codeLines, countStyles, views } from "./style_counts.mjs";
 
 const root = join(import.meta.dirname, "..");
 const baselineFile = join(root, "scripts", "style_baseline.json");
@@ -36,79 +37,14 @@ const notYetMoved = new Set([
 /** A hex colour inside a string or template literal. */
 const HEX_IN_STRING = /["'`][^"'`\n]*#[0-9a-fA-F]{3,8}\b[^"'`\n]*["'`]/;
 
-/** A hex colour anywhere in a line (3, 4, 6 or 8 digits). */
-const HEX_COLOUR = /(?<![\w&])#(?:[0-9a-fA-F]{8}|[0-9a-fA-F]{6}|[0-9a-fA-F]{3,4})(?![\w-])/g;
-const INLINE_STYLE = /style=\{\{/g;
-
-function* filesUnder(dir, wanted) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* filesUnder(path, wanted);
-    else if (wanted(entry.name) && !entry.name.includes(".test.") && !entry.name.includes(".test-d."))
-      yield path;
-  }
-}
-
-const views = (dir) => filesUnder(dir, (name) => name.endsWith(".tsx"));
-const relativeName = (file) => relative(root, file).split("\\").join("/");
-
-/** The lines of a file that are not comments (line and block comments of code and style sheets). */
-function codeLines(text) {
-  let inBlock = false;
-  const lines = [];
-  for (const raw of text.split("\n")) {
-    let line = raw;
-    if (inBlock) {
-      const end = line.indexOf("*/");
-      if (end < 0) {
-        lines.push("");
-        continue;
-      }
-      line = line.slice(end + 2);
-      inBlock = false;
-    }
-    line = line.replace(/\/\*.*?\*\//g, "");
-    const start = line.indexOf("/*");
-    if (start >= 0) {
-      line = line.slice(0, start);
-      inBlock = true;
-    }
-    const trimmed = line.trim();
-    lines.push(trimmed.startsWith("//") || trimmed.startsWith("*") ? "" : line);
-  }
-  return lines;
-}
-
-/** The two counts that may only go down, with the files that hold them. */
-function countStyles() {
-  const counts = { inlineStyleObjects: 0, hexColoursOutsideTheme: 0 };
-  const byFile = { inlineStyleObjects: new Map(), hexColoursOutsideTheme: new Map() };
-  const add = (kind, file, n) => {
-    if (n === 0) return;
-    counts[kind] += n;
-    byFile[kind].set(file, (byFile[kind].get(file) ?? 0) + n);
-  };
-  const sources = filesUnder(join(root, "src"), (name) => /\.(tsx?|css)$/.test(name));
-  for (const file of sources) {
-    const name = relativeName(file);
-    if (name.startsWith("src/test/")) continue;
-    const lines = codeLines(readFileSync(file, "utf8"));
-    for (const line of lines) {
-      if (name.endsWith(".tsx")) add("inlineStyleObjects", name, line.match(INLINE_STYLE)?.length ?? 0);
-      if (!name.startsWith("src/theme/"))
-        add("hexColoursOutsideTheme", name, line.match(HEX_COLOUR)?.length ?? 0);
-    }
-  }
-  return { counts, byFile };
-}
-
-const { counts, byFile } = countStyles();
+const { counts, byFile } = countStyles(root);
 if (process.argv.includes("--write-baseline")) {
   writeFileSync(baselineFile, `${JSON.stringify(counts, null, 2)}\n`);
   console.log(`styles: baseline written: ${JSON.stringify(counts)}`);
   process.exit(0);
 }
 
+const relativeName = (file) => relative(root, file).split("\\").join("/");
 const found = [];
 for (const file of views(join(root, "src"))) {
   const name = relativeName(file);

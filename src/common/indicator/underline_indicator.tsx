@@ -86,11 +86,10 @@ export function UnderlineIndicator({
   insets?: IndicatorInsets;
 }) {
   const line = underlineCss(borderSide.color, borderSide.width);
-  const shift = (insets.left - insets.right) / 2;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ ...line, bottom: insets.bottom, marginLeft: (line.marginLeft as number) + shift }}
-    />
-  );
+  const placed = {
+    ...line,
+    bottom: insets.bottom,
+    marginLeft: (line.marginLeft as number) + (insets.left - insets.right) / 2,
+  };
+  return <span aria-hidden="true" style={placed} />;
 }
