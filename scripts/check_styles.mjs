@@ -7,7 +7,7 @@
 // baseline to be lowered (`node scripts/check_styles.mjs --write-baseline` records the counts).
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, relative } from "node:path";
-import { codeLines, countStyles, views } from "./style_counts.mjs";
+import { countStyles, views } from "./style_counts.mjs";
 
 const root = join(import.meta.dirname, "..");
 const baselineFile = join(root, "scripts", "style_baseline.json");
