@@ -2,6 +2,7 @@ import nodeConsole from "node:console";
 
 /** What the stand-in browser prints of a request that failed on the network or answered 4xx/5xx. */
 const STATUS_LINE = /^(GET|POST|PUT|PATCH|DELETE|HEAD|OPTIONS) \S+ \d{3} \(.*\)\.?$/;
+const REPORT = Symbol.for("tessoa.browserNetworkReport");
 const CONNECTION_CODES = new Set(["ECONNREFUSED", "ECONNRESET", "ETIMEDOUT", "EPIPE", "UND_ERR_SOCKET"]);
 
 function isNetworkReport(args: unknown[]): boolean {
@@ -24,6 +25,12 @@ function isNetworkReport(args: unknown[]): boolean {
  * browser prints still shows.
  */
 export function routeBrowserNetworkLog(report: (line: string) => void): void {
+  // The process's console outlives each test file's modules: it is wrapped once, and the latest
+  // file's set-up says where the reports go.
+  const slot = globalThis as { [REPORT]?: (line: string) => void };
+  const wrapped = slot[REPORT] !== undefined;
+  slot[REPORT] = report;
+  if (wrapped) return;
   const print = nodeConsole.error.bind(nodeConsole);
   nodeConsole.error = (...args: unknown[]) => {
     if (!isNetworkReport(args)) {
@@ -31,6 +38,6 @@ export function routeBrowserNetworkLog(report: (line: string) => void): void {
       return;
     }
     const [value] = args;
-    report(`browser: ${value instanceof Error ? `${value.name}: ${value.message}` : String(value)}`);
+    slot[REPORT]?.(`browser: ${value instanceof Error ? `${value.name}: ${value.message}` : String(value)}`);
   };
 }
