@@ -85,12 +85,8 @@ if (built) {
   }
 }
 if (built) step("first-screen byte budget", "npx", ["tsx", join("scripts", "check_budget.ts")]);
-const deviceBuilt = step(
-  "device build",
-  "npx",
-  ["vite", "build", "--outDir", "dist-device", "--emptyOutDir", "--logLevel", "warn"],
-  { VITE_PLATFORM_MODE: "device" },
-);
+// The device build type-checks the Capacitor configuration first (scripts/build_device.mjs).
+const deviceBuilt = step("device build", "node", ["scripts/build_device.mjs", "--logLevel", "warn"]);
 if (built && deviceBuilt) {
   step("device build carries no stand-ins", "node", [
     "scripts/check_device_bundle.mjs",

@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "./app_navigator";
@@ -76,5 +76,53 @@ describe("AppNavigator", () => {
     await Promise.all([view.preload(), view.preload()]);
     expect(view.isLoaded()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("a push started by a tap", () => {
+  it("ignores the pushes of further taps until its page is drawn; pushes of that tap or of no tap go on", async () => {
+    const { delegate, arrive } = setup();
+    await arrive("/first");
+    const names = () => delegate.stack.map((p) => p.name);
+    render(
+      <button type="button" onClick={() => void delegate.pushNamed("/second")}>
+        buy
+      </button>,
+    );
+    const button = screen.getByRole("button", { name: "buy" });
+    const tap = () =>
+      act(() => {
+        fireEvent.pointerDown(button);
+        fireEvent.click(button);
+      });
+
+    tap();
+    tap();
+    expect(names()).toEqual(["/first", "/second"]);
+    // The same tap, or code with no tap of its own, may push again.
+    act(() => {
+      delegate.pop();
+      void delegate.pushNamed("/second");
+    });
+    expect(names()).toEqual(["/first", "/second"]);
+
+    tap();
+    expect(names()).toEqual(["/first", "/second"]);
+    await arrive("/second");
+    expect(screen.getByTestId("content-/second")).toBeTruthy();
+    tap();
+    expect(names()).toEqual(["/first", "/second", "/second"]);
+  });
+
+  it("lets a tap push again once the page that waited was popped before it was drawn", async () => {
+    const { delegate, arrive } = setup();
+    await arrive("/first");
+    act(() => void delegate.pushNamed("/second"));
+    act(() => {
+      fireEvent.pointerDown(document.body);
+      delegate.pop();
+    });
+    act(() => void delegate.pushNamed("/second"));
+    expect(delegate.stack.map((p) => p.name)).toEqual(["/first", "/second"]);
   });
 });

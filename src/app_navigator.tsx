@@ -142,7 +142,8 @@ export async function preloadPages(pages: readonly RoutePage[]): Promise<void> {
  * waits unseen while the page below stays on view: its code loads if it is not there yet, then its content
  * is drawn in a transition, a render that yields to taps and frames, and it shows filled in its first
  * frame (no loading fallback, no suspended reveal). The pages of the first frame render at once; pops and
- * modals are drawn at once too.
+ * modals are drawn at once too. Until a pushed page is drawn, a push started by a further tap is ignored
+ * (the delegate keeps the rule; the view tells it of taps and of drawn pages).
  */
 export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
   const pages = useSyncExternalStore(delegate.subscribe, delegate.getSnapshot);
@@ -170,6 +171,19 @@ export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
   useEffect(() => {
     delegate.attachNavigator();
   }, [delegate]);
+  // Taps are counted before their handlers run, so a push knows whether a further tap started it.
+  useEffect(() => {
+    const onTap = () => delegate.noteTap();
+    document.addEventListener("pointerdown", onTap, true);
+    document.addEventListener("keydown", onTap, true);
+    return () => {
+      document.removeEventListener("pointerdown", onTap, true);
+      document.removeEventListener("keydown", onTap, true);
+    };
+  }, [delegate]);
+  useLayoutEffect(() => {
+    delegate.pagesDrawn(pages.filter((p) => revealed.has(p)));
+  });
   const topIndex = pending.lastIndexOf(false);
   return (
     <div className="navigator">

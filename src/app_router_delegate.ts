@@ -183,6 +183,10 @@ export class AppRouterDelegate {
   private keySeed = 0;
   private built = false;
   private snapshot: readonly RoutePage[] = [];
+  /** Taps the navigator's view has seen on the app (each press of a pointer or a key is one). */
+  private taps = 0;
+  /** The newest pushed page the view has not drawn yet, and the tap count when it was pushed. */
+  private undrawn: { page: RoutePage; tap: number } | undefined;
 
   constructor(options: AppRouterDelegateOptions) {
     this.routeSettingsBuilder = options.routeSettingsBuilder;
@@ -209,6 +213,33 @@ export class AppRouterDelegate {
   private refreshView(): void {
     this.snapshot = [...this.pages];
     for (const listener of [...this.viewListeners]) listener();
+  }
+
+  /** The navigator's view tells of every tap on the app, before the tap's handlers run. */
+  noteTap(): void {
+    this.taps += 1;
+  }
+
+  /** The navigator's view tells which pages it has drawn. */
+  pagesDrawn(drawn: readonly RoutePage[]): void {
+    if (this.undrawn && drawn.includes(this.undrawn.page)) this.undrawn = undefined;
+  }
+
+  /**
+   * True when a push has to be ignored: a page pushed earlier is not drawn yet and a tap came since,
+   * so this push belongs to a further tap (the second tap of a double tap on a button that pushes).
+   * Pushes of the same tap, or of no tap (a push after a pop, a result road, a redirect), go on.
+   */
+  private pushIgnored(name: string): boolean {
+    const waiting = this.undrawn;
+    if (!waiting) return false;
+    if (!this.pages.includes(waiting.page)) {
+      this.undrawn = undefined;
+      return false;
+    }
+    if (this.taps === waiting.tap) return false;
+    LogUtils.d(`push of ${name} ignored: ${waiting.page.name} is not drawn yet`);
+    return true;
   }
 
   /** Marks the navigator as built; `pop` and `maybePop` need it. */
@@ -253,13 +284,11 @@ export class AppRouterDelegate {
 
   // ---- page operations ----
 
+  // A push ignored while an earlier one is not drawn resolves at once with nothing.
+
   pushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
-    const page = this.getRoutePage(name, args);
-    const previous = this.topRoute;
-    this.pages.push(page);
-    this.notifyObservers("didPush", page, previous);
-    this.updatePages();
-    return page.result as Promise<T | undefined>;
+    if (this.pushIgnored(name)) return Promise.resolve(undefined);
+    return this.push<T>(name, args);
   }
 
   pushNamedAndRemoveUntil<T = unknown>(
@@ -267,13 +296,25 @@ export class AppRouterDelegate {
     predicate: RoutePredicate,
     args?: RouteArguments,
   ): Promise<T | undefined> {
+    if (this.pushIgnored(name)) return Promise.resolve(undefined);
     this.removeUntil(predicate);
-    return this.pushNamed<T>(name, args);
+    return this.push<T>(name, args);
   }
 
   popAndPushNamed<T = unknown>(name: string, args?: RouteArguments): Promise<T | undefined> {
+    if (this.pushIgnored(name)) return Promise.resolve(undefined);
     this.pop();
-    return this.pushNamed<T>(name, args);
+    return this.push<T>(name, args);
+  }
+
+  private push<T>(name: string, args: RouteArguments | undefined): Promise<T | undefined> {
+    const page = this.getRoutePage(name, args);
+    const previous = this.topRoute;
+    this.pages.push(page);
+    this.undrawn = { page, tap: this.taps };
+    this.notifyObservers("didPush", page, previous);
+    this.updatePages();
+    return page.result as Promise<T | undefined>;
   }
 
   /** Removes pages down to the top-most page the predicate holds for; with no such page the stack stays. */

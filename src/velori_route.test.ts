@@ -1,5 +1,9 @@
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
+import { composeApp } from "./composition_root";
+import { AppConst } from "./constants/app_const";
 import { placeholder } from "./routing/route_def";
+import { renderApp } from "./test/render_app";
 import { getRouteSettings, readRouteProps, routeRow, routeTableNames } from "./velori_route";
 import * as R from "./velori_routes";
 
@@ -107,5 +111,32 @@ describe("argument builders", () => {
 
   it("has the route name as its text form", () => {
     expect(`${R._ShopDetail}`).toBe("/shopDetail");
+  });
+});
+
+describe("a route argument that cannot be read", () => {
+  it.each([
+    ["/messageDetail", { key: null, id: null }],
+    ["/shopDetail", { key: null, id: "not a number" }],
+    ["/bbsImageSlide", { key: null, images: null, idx: 0 }],
+    ["/webView", { key: null, title: "no address" }],
+    ["/applyForAfterSales", { key: null }],
+  ])("%s with %o opens the empty page under the route's name", async (name, args) => {
+    composeApp();
+    await AppConst.routerDelegate.setNewRoutePath({ name, arguments: args });
+    renderApp();
+    expect(await screen.findByText("not find page")).toBeTruthy();
+    expect(AppConst.routerDelegate.stack.map((p) => p.pageName)).toEqual([name]);
+  });
+
+  it("leaves a route whose required arguments are there to its page", async () => {
+    composeApp();
+    await AppConst.routerDelegate.setNewRoutePath({
+      name: "/agreementText",
+      arguments: { key: null, title: "Terms", content: "every word" },
+    });
+    renderApp();
+    expect(await screen.findByText("every word")).toBeTruthy();
+    expect(screen.queryByText("not find page")).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { createElement } from "react";
 import type { NamedRouteSettings, PageBuilder, RouteArguments } from "./app_router_delegate";
 import { preloadableLazy } from "./common/lazy/preloadable_lazy";
-import { readArguments } from "./routing/route_args";
+import { readArguments, unreadableArgument } from "./routing/route_args";
 import { rowsByName } from "./routing/route_table";
+import { LogUtils } from "./utils/log_utils";
 
 const emptyPage = preloadableLazy(() => import("./page/empty_page").then((m) => m.EmptyPage));
 
@@ -23,7 +24,11 @@ export function readRouteProps(
 /** The fallback for a name outside the table. */
 export const notFoundPageBuilder: PageBuilder = () => createElement(emptyPage);
 
-/** Looks a name up in the table; a name outside it gives the fallback page under the name "404". */
+/**
+ * Looks a name up in the table; a name outside it gives the fallback page under the name "404". A route
+ * whose required argument cannot be read (absent, null, of no readable kind) shows the empty page under
+ * its own name instead of a page that would fail on it.
+ */
 export function getRouteSettings(
   name: string,
   args?: RouteArguments,
@@ -34,6 +39,11 @@ export function getRouteSettings(
   const map = args ?? {};
   const builder: PageBuilder = () => {
     const props = readArguments(row.args, map);
+    const unreadable = unreadableArgument(row.args, props);
+    if (unreadable !== undefined) {
+      LogUtils.e(`${name}: the argument "${unreadable}" cannot be read; the empty page shows`);
+      return createElement(emptyPage);
+    }
     if (row.placeholderOf) {
       return createElement(row.page, { routeName: name, pageClass: row.placeholderOf, routeArgs: props });
     }

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import { useTranslations } from "../i18n/translations";
-import { AppColors } from "../theme/app_colors";
 import { ThemeVar } from "../theme/theme_vars";
+import styles from "./classify_head.module.css";
 
 /** A section header: the accent bar, the title, and "More" only when there is a more action. */
 export function ClassifyHead({
@@ -16,44 +16,23 @@ export function ClassifyHead({
   onMore?: () => void;
 }) {
   const t = useTranslations();
-  const titleStyle: CSSProperties = titleGradient
-    ? {
-        backgroundImage: titleGradient,
-        WebkitBackgroundClip: "text",
-        backgroundClip: "text",
-        color: "transparent",
-      }
-    : { color: ThemeVar.black };
   return (
-    <div style={{ display: "flex", alignItems: "center", margin }}>
-      <div
-        style={{
-          width: 4,
-          height: 15,
-          background: `linear-gradient(${AppColors.accent}, ${AppColors.accentShallow})`,
-          borderRadius: "0 3px 3px 0",
-        }}
-      />
-      <div style={{ width: 5 }} />
-      <div style={{ fontSize: 18, fontWeight: 700, lineHeight: 1.1, ...titleStyle }}>{title}</div>
-      <div style={{ flex: 1 }} />
+    <div className={styles.head} style={margin === undefined ? undefined : { margin }}>
+      <div className={styles.bar} />
+      <div className={styles.barGap} />
+      {titleGradient ? (
+        <div className={`${styles.title} ${styles.gradientTitle}`} style={{ backgroundImage: titleGradient }}>
+          {title}
+        </div>
+      ) : (
+        <div className={styles.title}>{title}</div>
+      )}
+      <div className={styles.fill} />
       {onMore ? (
-        <button
-          type="button"
-          onClick={onMore}
-          style={{
-            border: "none",
-            background: "none",
-            padding: 0,
-            display: "flex",
-            alignItems: "center",
-            fontSize: 12,
-            color: AppColors.accent,
-          }}
-        >
+        <button type="button" onClick={onMore} className={styles.more}>
           {t.common.more}
-          <svg width="12" height="12" viewBox="0 0 24 24" style={{ marginLeft: 5 }} aria-hidden="true">
-            <path d="M8.6 4.6 16 12l-7.4 7.4" fill="none" stroke={AppColors.accent} strokeWidth="2.5" />
+          <svg width="12" height="12" viewBox="0 0 24 24" className={styles.moreArrow} aria-hidden="true">
+            <path d="M8.6 4.6 16 12l-7.4 7.4" fill="none" stroke={ThemeVar.accent} strokeWidth="2.5" />
           </svg>
         </button>
       ) : null}

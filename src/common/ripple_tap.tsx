@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import styles from "./ripple_tap.module.css";
 
 /** A surface that clips its child, shows a press ripple, then runs the tap action. */
 export function RippleTap({
@@ -18,11 +19,9 @@ export function RippleTap({
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`${styles.surface} tap-area`}
       onClick={onTap}
       style={{
-        position: "relative",
-        overflow: "hidden",
         background: color,
         borderRadius: radius,
         boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.15)` : undefined,

@@ -3,13 +3,14 @@ import { describe, expect, it } from "vitest";
 import { HexColor } from "../common/hex_color";
 import { LogUtils } from "../utils/log_utils";
 import {
+  AsyncValueExtension,
+  DateTimeExtension,
   doubleToString,
-  getOrNull,
-  intToHex,
-  mapIndexed,
-  textOfMonth,
-  trString,
-  uint8ToHex,
+  IntExt,
+  IntExtension,
+  IterableExt,
+  IterableIndexed,
+  ListIntExt,
 } from "./extensions";
 
 describe("doubleToString", () => {
@@ -40,18 +41,27 @@ describe("doubleToString", () => {
 
 describe("small extensions", () => {
   it("formats dates, hex and months", () => {
-    expect(trString(new Date(2025, 2, 1, 23, 59))).toBe("2025-03-01");
-    expect([intToHex(5), intToHex(171), intToHex(256)]).toEqual(["05", "ab", "100"]);
-    expect(uint8ToHex([1, 171, 255])).toBe("01:ab:ff");
-    expect(uint8ToHex([])).toBe("");
-    expect([textOfMonth(1), textOfMonth(12)]).toEqual(["January", "December"]);
+    expect(DateTimeExtension.trString(new Date(2025, 2, 1, 23, 59))).toBe("2025-03-01");
+    expect([5, 171, 256].map(IntExt.intToHex)).toEqual(["05", "ab", "100"]);
+    expect(ListIntExt.uint8ToHex([1, 171, 255])).toBe("01:ab:ff");
+    expect(ListIntExt.uint8ToHex([])).toBe("");
+    expect([IntExtension.textOfMonth(1), IntExtension.textOfMonth(12)]).toEqual(["January", "December"]);
   });
 
   it("getOrNull and mapIndexed", () => {
-    expect(getOrNull([], 0)).toBeUndefined();
-    expect(getOrNull([1, 2, 3], 3)).toBeUndefined();
-    expect(getOrNull([1, 2, 3], 2)).toBe(3);
-    expect([...mapIndexed(["a", "b"], (i, s) => `${i}${s}`)]).toEqual(["0a", "1b"]);
+    expect(IterableExt.getOrNull([], 0)).toBeUndefined();
+    expect(IterableExt.getOrNull([1, 2, 3], 3)).toBeUndefined();
+    expect(IterableExt.getOrNull([1, 2, 3], 2)).toBe(3);
+    expect([...IterableIndexed.mapIndexed(["a", "b"], (i, s) => `${i}${s}`)]).toEqual(["0a", "1b"]);
+  });
+
+  it.each([
+    ["a result", { data: 0 }, true],
+    ["a result kept while reading again or after a failure", { data: [], isFetching: true }, true],
+    ["loading without an earlier result", { data: undefined, isPending: true }, false],
+    ["an absent result", { data: null }, false],
+  ])("valueNotNull of %s is %s", (_what, query, want) => {
+    expect(AsyncValueExtension.valueNotNull(query)).toBe(want);
   });
 
   it.each([

@@ -7,10 +7,16 @@ export function trString(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, "0")}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The date-time helpers. */
+export const DateTimeExtension = { trString } as const;
+
 /** The translated name of month 1..12. */
 export function textOfMonth(month: number): string | undefined {
   return months()[month - 1];
 }
+
+/** The month-number helpers. */
+export const IntExtension = { textOfMonth } as const;
 
 /**
  * A number written exactly: the number's shortest decimal text in plain notation (1e21 is written out
@@ -31,13 +37,21 @@ export function doubleToString(amount: number | null | undefined): string {
   return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
+/** A whole number as lowercase hexadecimal of at least two digits (5 → "05", 256 → "100"). */
 export function intToHex(n: number): string {
   return n.toString(16).padStart(2, "0");
 }
 
+/** The whole-number helpers. */
+export const IntExt = { intToHex } as const;
+
+/** Bytes as two-digit hexadecimal numbers joined by ":" (1, 171, 255 → "01:ab:ff"). */
 export function uint8ToHex(bytes: Iterable<number>): string {
   return Array.from(bytes, intToHex).join(":");
 }
+
+/** The byte-list helpers. */
+export const ListIntExt = { uint8ToHex } as const;
 
 export const AssetsStringExt = {
   images: (name: string) => `assets/images/${name}`,
@@ -53,16 +67,27 @@ export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+/** The element at `index`, or nothing when the list is empty or the index is outside it. */
 export function getOrNull<T>(list: readonly T[], index: number): T | undefined {
   return list.length > 0 && index >= 0 && index < list.length ? list[index] : undefined;
 }
 
+/** The collection helpers. */
+export const IterableExt = { getOrNull } as const;
+
+/** The elements mapped lazily with their index, counted from 0 in iteration order. */
 export function* mapIndexed<T, R>(items: Iterable<T>, f: (index: number, item: T) => R): Generator<R> {
   let i = 0;
   for (const item of items) yield f(i++, item);
 }
 
+/** The indexed collection helpers. */
+export const IterableIndexed = { mapIndexed } as const;
+
 /** True when a query has a present result (also while it reloads or after a later failure). */
 export function valueNotNull(query: { data: unknown }): boolean {
   return query.data !== undefined && query.data !== null;
 }
+
+/** The helpers of a server read's state. */
+export const AsyncValueExtension = { valueNotNull } as const;

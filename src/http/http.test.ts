@@ -3,7 +3,6 @@ import { Overlay } from "../common/overlay/overlay_controller";
 import { UserOperate } from "../operate/user_operate";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
-import { LogUtils } from "../utils/log_utils";
 import { Http, HttpTimeouts } from "./http";
 import { decodeJsonText } from "./json_codec";
 import { Resp } from "./resp";
@@ -174,11 +173,14 @@ describe("the transport's chunk", () => {
       throw new Error("chunk load failed");
     });
     const { Http: fresh } = await import("./http");
+    // The fresh modules log through a fresh developer log, kept out of the output like the first.
+    const { LogUtils: freshLog } = await import("../utils/log_utils");
+    const lines: string[] = [];
+    freshLog.setSink((line) => lines.push(line));
     await expect(fresh.initConfig(server.base)).rejects.toThrow();
-    const sink = LogUtils.setSink(() => {});
     const failed = await fresh.get(PATH);
-    LogUtils.setSink(sink);
     expect([failed.code, failed.msg]).toEqual(["-1", "未知错误"]);
+    expect(lines.join("")).toContain("Http: Error");
 
     vi.doUnmock("./http_transport");
     const again = await fresh.get(PATH);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { zhCn } from "./strings_zh_cn";
-import { AppLocale, LocaleSettings, t } from "./translations";
+import { AppLocale, LocaleSettings, Localized, t } from "./translations";
 
 afterEach(async () => {
   await LocaleSettings.setLocale(AppLocale.en);
@@ -15,6 +15,7 @@ describe("selecting a locale", () => {
     await pending;
     stop();
     expect(t().common.more).toBe(zhCn.common.more);
+    expect(Localized.current).toBe(zhCn);
     expect(LocaleSettings.currentLocale).toBe(AppLocale.zhCn);
     expect(heard).toHaveBeenCalledTimes(1);
   });

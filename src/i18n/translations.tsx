@@ -94,6 +94,17 @@ export function useTranslations(): Translations {
   return useContext(TranslationContext).table;
 }
 
+/**
+ * The translation table: `Localized.current` for code outside views (as `t()`), `Localized.of()` in a
+ * view (as `useTranslations()`, a hook). English is selected at start-up.
+ */
+export const Localized = {
+  get current(): Translations {
+    return t();
+  },
+  of: useTranslations,
+} as const;
+
 export function useAppLocale(): AppLocaleValue {
   return useContext(TranslationContext).locale;
 }

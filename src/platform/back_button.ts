@@ -5,6 +5,11 @@ import { facility } from "./facility";
 export interface BackButton {
   /** Calls the handler on every back request; returns the function that stops listening. */
   listen(handler: () => Promise<boolean>): () => void;
+  /**
+   * While a page shows a frame of its own: the entries the frame adds to the history never take a back
+   * request from the app. Returns the function that stops it.
+   */
+  coverFrameHistory(): () => void;
 }
 
 class CapacitorBackButton implements BackButton {
@@ -16,7 +21,17 @@ class CapacitorBackButton implements BackButton {
       void sub.then((s) => s.remove());
     };
   }
+
+  /** The system back never walks a frame's history here: every back press comes to the listener. */
+  coverFrameHistory(): () => void {
+    return () => {};
+  }
 }
+
+const MARKER = { tessoaBack: true };
+
+/** How often a page with a frame looks for an entry the frame added. */
+const FRAME_HISTORY_CHECK_MS = 100;
 
 /**
  * The browser's back: one history entry is kept above the app's, so a back press stays in the app and
@@ -24,17 +39,31 @@ class CapacitorBackButton implements BackButton {
  */
 export class BrowserBackButton implements BackButton {
   listen(handler: () => Promise<boolean>): () => void {
-    const marker = { tessoaBack: true };
     if (!(history.state as { tessoaBack?: boolean } | null)?.tessoaBack) {
       history.replaceState(null, "", location.pathname);
-      history.pushState(marker, "", location.pathname);
+      history.pushState(MARKER, "", location.pathname);
     }
     const onPop = () => {
-      history.pushState(marker, "", location.pathname);
+      history.pushState(MARKER, "", location.pathname);
       void handler();
     };
     window.addEventListener("popstate", onPop);
     return () => window.removeEventListener("popstate", onPop);
+  }
+
+  /**
+   * A frame's navigation (a link, a hash change) adds an entry the browser's back would walk first,
+   * telling the app nothing. Each entry it adds gets the app's own entry above it, so the back lands on
+   * the app's entry, which the app sees (popstate) and hands to the navigator. A frame of another origin
+   * tells the page nothing of its navigations, so the history's length is watched while it shows.
+   */
+  coverFrameHistory(): () => void {
+    let known = history.length;
+    const timer = setInterval(() => {
+      if (history.length > known) history.pushState(MARKER, "", location.pathname);
+      known = history.length;
+    }, FRAME_HISTORY_CHECK_MS);
+    return () => clearInterval(timer);
   }
 }
 

@@ -34,14 +34,15 @@ const pages = (...sizes: (number | "failed")[]): LoadedPage<number>[] =>
     failed: s === "failed",
   }));
 
-describe("a category list may load more while it holds page × 20 posts", () => {
+describe("a category list may load more after its first page, then while it holds page × 20 posts", () => {
   it.each([
     [[20], true],
     [[20, 20], true],
     [[20, 20, 7], false],
-    [[12], false],
+    [[12], true],
+    [[12, 0], false],
     [[20, 0], false],
-    [[0], false],
+    [[0], true],
     [[20, "failed"], false],
   ] as const)("pages %j: more %s", (sizes, more) => {
     expect(hasMorePages(pages(...sizes), 20, bbsListProvider(1).rule)).toBe(more);

@@ -36,11 +36,15 @@ export class GlobalRef {
   }
 }
 
+/**
+ * Every read and write is sent at once and fails at once, whatever the browser says of the connection:
+ * nothing is held while offline and sent later behind the member's back.
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, gcTime: 0, staleTime: 0 },
-      mutations: { retry: false },
+      queries: { retry: false, refetchOnWindowFocus: false, gcTime: 0, staleTime: 0, networkMode: "always" },
+      mutations: { retry: false, networkMode: "always" },
     },
   });
 }

@@ -37,7 +37,7 @@ function reader<T>(kind: ReadKind): {
   optional: ArgReader<T | undefined, true>;
 } {
   return {
-    // A required value the caller left out reaches the page as nothing; no caller leaves one out.
+    // A required value that cannot be read gives nothing; the route then opens the empty page.
     required: { kind, optional: false, read: (v) => readKind(kind, v) as T },
     optional: { kind, optional: true, read: (v) => readKind(kind, v) as T | undefined },
   };
@@ -112,4 +112,9 @@ export function readArguments<R extends ArgReaders>(
   const props: Record<string, unknown> = { viewKey: source.key };
   for (const [key, r] of Object.entries(readers)) props[key] = r.read(source[key]);
   return props as PageProps<R>;
+}
+
+/** The first required argument that could not be read from the props as read, if any. */
+export function unreadableArgument(readers: ArgReaders, props: Record<string, unknown>): string | undefined {
+  return Object.entries(readers).find(([key, r]) => !r.optional && props[key] === undefined)?.[0];
 }

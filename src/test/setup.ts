@@ -15,5 +15,13 @@ afterEach(() => {
 
 // The developer log stays on (tests read it) but out of the test output.
 import { LogUtils } from "../utils/log_utils";
+import { routeBrowserNetworkLog } from "./browser_network_log";
 
 LogUtils.setSink(() => {});
+
+/** What the stand-in browser reported of the network during the current test. */
+export const browserNetworkReports: string[] = [];
+routeBrowserNetworkLog((line) => browserNetworkReports.push(line));
+afterEach(() => {
+  browserNetworkReports.length = 0;
+});

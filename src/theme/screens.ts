@@ -121,14 +121,14 @@ export function useMediaQuery(): MediaQueryData {
   return given ?? live;
 }
 
-/** The safe area of a view's screen metrics. */
-export interface UIKitValues {
+/** The safe area of a view's screen metrics (`useUIKit()` reads them for a view). */
+export interface UIKit {
   readonly safePadding: EdgeInsets;
   /** The bottom safe inset: the height of the system navigation bar. */
   readonly navBarHeight: number;
 }
 
-export function useUIKit(): UIKitValues {
+export function useUIKit(): UIKit {
   const { padding } = useMediaQuery();
   return { safePadding: padding, navBarHeight: padding.bottom };
 }

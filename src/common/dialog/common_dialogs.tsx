@@ -1,20 +1,13 @@
 import { useRef, useState } from "react";
 import { useTranslations } from "../../i18n/translations";
-import { AppColors } from "../../theme/app_colors";
 import { ThemeVar } from "../../theme/theme_vars";
 import { AccentSolidButton, GreySolidButton } from "../button/buttons";
+import { useSubmit } from "../form/use_submit";
 import { Overlay } from "../overlay/overlay_controller";
+import styles from "./common_dialogs.module.css";
 
 /** What the confirm dialogs answer when the member agrees. */
 export const CONFIRM = "confirm";
-
-const card = {
-  background: ThemeVar.white,
-  borderRadius: 10,
-  margin: "0 38px",
-  width: "calc(100% - 76px)",
-  overflow: "hidden",
-} as const;
 
 const buttonBox = { height: 40, constraints: { minWidth: 120 } } as const;
 
@@ -27,7 +20,7 @@ function ButtonRow(p: {
   onConfirm: () => void;
 }) {
   return (
-    <div style={{ display: "flex", justifyContent: "space-between", padding: "0 20px 20px" }}>
+    <div className={styles.buttonRow}>
       <GreySolidButton
         text={p.cancelText}
         onTap={p.onCancel}
@@ -55,21 +48,8 @@ export function CommonConfirm(p: {
   confirmButtonColor?: string;
 }) {
   return (
-    <div style={card} data-testid="common-confirm">
-      <div
-        style={{
-          minHeight: 65,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "20px 20px",
-          fontSize: 18,
-          textAlign: "center",
-          color: ThemeVar.black,
-        }}
-      >
-        {p.content}
-      </div>
+    <div className={styles.card} data-testid="common-confirm">
+      <div className={styles.question}>{p.content}</div>
       <ButtonRow
         cancelText={p.cancelText}
         confirmText={p.confirmText}
@@ -116,34 +96,13 @@ export function showCommonConfirmDialog(
 /** The notice card: a text and one plain button. */
 export function CommonNotifyWidget(p: { text: string; buttonText: string }) {
   return (
-    <div style={card} data-testid="common-notify">
-      <div
-        style={{
-          minHeight: 60,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          padding: "20px 20px 0",
-          fontSize: 18,
-          textAlign: "center",
-        }}
-      >
-        {p.text}
-      </div>
+    <div className={styles.card} data-testid="common-notify">
+      <div className={styles.notice}>{p.text}</div>
       <button
         type="button"
-        className="tap-area"
+        className={`${styles.noticeButton} tap-area`}
         data-testid="notify-close"
         onClick={() => Overlay.closeDialog(CONFIRM)}
-        style={{
-          display: "block",
-          width: "100%",
-          height: 48,
-          border: "none",
-          background: "none",
-          color: AppColors.accent,
-          fontSize: 15,
-        }}
       >
         {p.buttonText}
       </button>
@@ -173,73 +132,46 @@ export function InputWidget({
 }) {
   const tr = useTranslations();
   const [entered, setEntered] = useState("");
-  const [busy, setBusy] = useState(false);
-  // Taps that arrive before the busy state shows still find the save running.
-  const saving = useRef(false);
   // The field's own controller starts with the pre-filled text and lives as long as the dialog.
   const textController = useRef<HTMLInputElement>(null);
-  const confirm = async () => {
-    if (saving.current) return;
+  const save = useSubmit(async () => {
     if (!onConfirm) {
       Overlay.closeDialog(entered);
       return;
     }
-    saving.current = true;
-    setBusy(true);
     let saved = false;
     try {
       saved = await onConfirm(entered);
     } catch {
       saved = false;
-    } finally {
-      saving.current = false;
-      setBusy(false);
     }
     if (saved) Overlay.closeDialog(entered);
-  };
+  });
+  const busy = save.pending;
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div style={card} data-testid="input-widget" aria-busy={busy || undefined}>
-        <div style={{ height: 40 }} />
-        <div style={{ padding: "0 20px" }}>
+    <div className={styles.inputLayer}>
+      <div className={styles.card} data-testid="input-widget" aria-busy={busy || undefined}>
+        <div className={styles.inputSpace} />
+        <div className={styles.inputRow}>
           <input
             ref={textController}
             defaultValue={text ?? ""}
             placeholder="请输入"
             data-testid="input-field"
-            className="input-dialog-field"
+            className={`input-dialog-field ${styles.input}`}
             readOnly={busy}
             onChange={(e) => setEntered(e.currentTarget.value)}
-            style={{
-              width: "100%",
-              height: 44,
-              padding: "0 16px",
-              fontSize: 15,
-              fontFamily: "inherit",
-              border: "none",
-              outline: "none",
-              borderRadius: 99,
-              background: AppColors.backgroundColor,
-            }}
           />
         </div>
-        <div style={{ height: 40 }} />
+        <div className={styles.inputSpace} />
         <ButtonRow
           cancelText={tr.dialog.cancel}
           confirmText={tr.dialog.confirm}
           busy={busy}
           onCancel={() => {
-            if (!saving.current) Overlay.closeDialog();
+            if (!busy) Overlay.closeDialog();
           }}
-          onConfirm={() => void confirm()}
+          onConfirm={save.submit}
         />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { Screens } from "../../theme/screens";
 import { ThemeVar } from "../../theme/theme_vars";
 import { AnimationController } from "./animation_controller";
+import styles from "./fab_circular_menu.module.css";
 import {
   directionOf,
   FabMenuMetrics,
@@ -21,12 +22,7 @@ const RING_COLOR = "transparent";
 function RingPainter({ size, color }: { size: number; color: string }) {
   const s = ringStroke(size, size, ringWidth);
   return (
-    <svg
-      width={size}
-      height={size}
-      style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
-      aria-hidden="true"
-    >
+    <svg width={size} height={size} className={styles.ring} aria-hidden="true">
       <ellipse
         cx={s.left + s.width / 2}
         cy={s.top + s.height / 2}
@@ -110,11 +106,7 @@ export function FabCircularMenu({
   const count = children.length;
 
   return (
-    <div
-      className="fab-circular-menu"
-      data-open={flags.current.open}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    >
+    <div className={`fab-circular-menu ${styles.layer}`} data-open={flags.current.open}>
       <div
         style={{
           position: "absolute",

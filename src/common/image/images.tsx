@@ -1,7 +1,6 @@
 import { type CSSProperties, useState } from "react";
 import { assetUrl } from "../../ext/extensions";
-import { AppColors } from "../../theme/app_colors";
-import { ThemeVar } from "../../theme/theme_vars";
+import styles from "./images.module.css";
 
 export const DEFAULT_IMAGE = "assets/images/default_image.png";
 export const DEFAULT_USER = "assets/images/default_user.png";
@@ -11,11 +10,13 @@ export function NetworkImage({
   src,
   placeholder,
   style,
+  className,
   alt = "",
 }: {
   src: string | null | undefined;
   placeholder: string;
   style?: CSSProperties;
+  className?: string;
   alt?: string;
 }) {
   // The state belongs to the address it was reached for: a new address starts loading again, and a
@@ -26,24 +27,21 @@ export function NetworkImage({
   });
   const state = seen.src === src ? seen.state : src ? "loading" : "failed";
   const setState = (next: "loaded" | "failed") => setSeen({ src, state: next });
-  const base: CSSProperties = { position: "relative", overflow: "hidden", flex: "none", ...style };
-  const fill: CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    width: "100%",
-    height: "100%",
-    objectFit: "cover",
-  };
   return (
-    <div style={base} data-image-state={state}>
+    <div
+      className={className ? `${styles.box} ${className}` : styles.box}
+      style={style}
+      data-image-state={state}
+    >
       {state !== "loaded" ? (
-        <img src={assetUrl(placeholder)} alt="" style={fill} data-testid="image-placeholder" />
+        <img src={assetUrl(placeholder)} alt="" className={styles.fill} data-testid="image-placeholder" />
       ) : null}
       {src && state !== "failed" ? (
         <img
           src={src}
           alt={alt}
-          style={{ ...fill, opacity: state === "loaded" ? 1 : 0 }}
+          className={styles.fill}
+          style={{ opacity: state === "loaded" ? 1 : 0 }}
           onLoad={() => setState("loaded")}
           onError={() => setState("failed")}
         />
@@ -53,7 +51,7 @@ export function NetworkImage({
 }
 
 export function CommonImage({ url }: { url: string | null | undefined }) {
-  return <NetworkImage src={url} placeholder={DEFAULT_IMAGE} style={{ width: 50, height: 50 }} />;
+  return <NetworkImage src={url} placeholder={DEFAULT_IMAGE} className={styles.common} />;
 }
 
 export function RoundFilletImage({
@@ -85,17 +83,7 @@ export function RoundImage({ url, size }: { url: string | null | undefined; size
 /** The avatar: a white disc with a soft shadow and the round picture inset by 2. */
 export function UserImage({ url, size }: { url: string | null | undefined; size: number }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        background: ThemeVar.white,
-        boxShadow: "0 10px 24px rgba(0,0,0,0.12)",
-        padding: 2,
-        flex: "none",
-      }}
-    >
+    <div className={styles.avatarDisc} style={{ width: size, height: size }}>
       <NetworkImage
         src={url}
         placeholder={DEFAULT_USER}
@@ -114,25 +102,9 @@ export function testTypeLabel(type: number): string {
 /** The default picture of a test record: the strip picture and the test's label. */
 export function TestDefaultImage({ type, height = 60 }: { type: number; height?: number }) {
   return (
-    <div style={{ display: "flex", borderRadius: 5, overflow: "hidden", height }}>
-      <img
-        src={assetUrl("assets/images/quiz/device_img.png")}
-        alt=""
-        style={{ flex: 66, minWidth: 0, height: "100%", objectFit: "fill" }}
-      />
-      <div
-        style={{
-          flex: 44,
-          background: AppColors.accent,
-          color: ThemeVar.white,
-          fontSize: 15,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        {testTypeLabel(type)}
-      </div>
+    <div className={styles.testDefault} style={{ height }}>
+      <img src={assetUrl("assets/images/quiz/device_img.png")} alt="" className={styles.testStrip} />
+      <div className={styles.testLabel}>{testTypeLabel(type)}</div>
     </div>
   );
 }

@@ -44,12 +44,13 @@ const page = (n: number, count: number, failed = false): LoadedPage<number> => (
 describe("paging rules", () => {
   it.each<[string, PagingRule, LoadedPage<number>[], boolean]>([
     ["a full first page", "fullPage", [page(1, 20)], true],
-    ["a short first page", "fullPage", [page(1, 19)], false],
+    ["a short first page", "fullPage", [page(1, 19)], true],
     ["an empty page after a full one", "fullPage", [page(1, 20), page(2, 0)], false],
     ["a failed load-more", "fullPage", [page(1, 20), page(2, 0, true)], false],
     ["a full page after a short one", "fullPage", [page(1, 15), page(2, 20)], true],
     ["held 20 after page 1", "heldCount", [page(1, 20)], true],
-    ["held 19 after page 1", "heldCount", [page(1, 19)], false],
+    ["held 19 after page 1", "heldCount", [page(1, 19)], true],
+    ["held 12 after page 2 came empty", "heldCount", [page(1, 12), page(2, 0)], false],
     ["held 35 after page 2", "heldCount", [page(1, 15), page(2, 20)], false],
     ["held 40 after page 2, the second page longer", "heldCount", [page(1, 15), page(2, 25)], true],
     ["a failed load-more ends it", "heldCount", [page(1, 20), page(2, 0, true)], false],
@@ -80,6 +81,27 @@ describe("usePagedList", () => {
       [3, 20],
     ]);
   });
+
+  it.each<PagingRule>(["heldCount", "fullPage"])(
+    "a first page of 12 asks page 2 once, then ends (%s)",
+    async (rule) => {
+      const server = serverList(12);
+      const { result } = renderHook(
+        () => usePagedList({ queryKey: ["rows"], fetchPage: server.fetchPage, rule }),
+        { wrapper: wrapperFor(freshClient()) },
+      );
+      await waitFor(() => expect(result.current.items).toHaveLength(12));
+      expect(result.current.hasMore).toBe(true);
+      await act(() => result.current.loadMore());
+      await waitFor(() => expect(result.current.hasMore).toBe(false));
+      await act(() => result.current.loadMore());
+      expect(server.fetchPage.mock.calls).toEqual([
+        [1, 20],
+        [2, 20],
+      ]);
+      expect(result.current.items).toHaveLength(12);
+    },
+  );
 
   it("a pull-down replaces every row with a fresh page 1 and load-more goes on from page 2", async () => {
     const server = serverList(60);
@@ -163,8 +185,10 @@ describe("PagedList", () => {
     server.state.failPages.clear();
     fireEvent.click(screen.getByTestId("paged-list-retry"));
     await waitFor(() => expect(screen.getAllByTestId("row")).toHaveLength(3));
-    expect(server.fetchPage).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId("paged-list-footer").textContent).toBe("No more data");
+    expect(server.fetchPage.mock.calls.slice(0, 2)).toEqual([
+      [1, 20],
+      [1, 20],
+    ]);
   });
 
   it("an empty answer shows the empty state", async () => {

@@ -11,7 +11,8 @@ import { useCallback, useMemo, useRef, useState } from "react";
 export const PAGE_SIZE = 20;
 
 /**
- * When a list may load another page:
+ * When a list may load another page. After the first page one load-more is offered whatever its length
+ * (a pull-down starts the list afresh); from page 2 on the list's rule decides:
  * - `fullPage`: the last page came full (`limit` rows or more); a shorter or empty page ends the list;
  * - `heldCount`: the rows held reach page number × `limit`; fewer end the list.
  * Under both, a failed load-more ends the list until the next pull-down.
@@ -35,6 +36,7 @@ export function hasMorePages(
 ): boolean {
   const last = pages.at(-1);
   if (!last || last.failed) return false;
+  if (last.page === 1) return true;
   if (rule === "fullPage") return last.items.length >= limit;
   const held = pages.reduce((n, p) => n + p.items.length, 0);
   return held >= last.page * limit;

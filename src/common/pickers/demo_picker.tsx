@@ -27,9 +27,9 @@ export function showDemoPicker(
 ): void {
   const pickerStyle = new PickerStyle({
     selectionOverlay: commonSelectionOverlay(),
-    cancelButton: <span style={{ padding: "0 15px", fontSize: 15, color: ThemeVar.textMain }}>取消</span>,
-    commitButton: <span style={{ padding: "0 15px", fontSize: 15, color: ThemeVar.accent }}>确定</span>,
-    title: options.title ? <b style={{ fontSize: 17 }}>{options.title}</b> : undefined,
+    cancelButton: <span className="demo-picker-button">取消</span>,
+    commitButton: <span className="demo-picker-button demo-picker-commit">确定</span>,
+    title: options.title ? <b className="demo-picker-title">{options.title}</b> : undefined,
     headDecoration: { background: ThemeVar.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   });
   if (kind === "single") {

@@ -13,20 +13,7 @@ export function PickersSelectionOverlay({
   borderTop?: string;
   borderBottom?: string;
 }) {
-  return (
-    <div
-      className="pickers-selection-overlay"
-      style={{
-        height: "100%",
-        margin: "0 24px",
-        background,
-        borderTop,
-        borderBottom,
-        borderRadius: 0,
-        boxSizing: "border-box",
-      }}
-    />
-  );
+  return <div className="pickers-selection-overlay" style={{ background, borderTop, borderBottom }} />;
 }
 
 /** The band every picker of the app uses: transparent, 1-pixel #F0F2F7 lines above and below. */
@@ -90,43 +77,11 @@ export class PickerStyle {
   }
 
   getCommitButton(): ReactNode {
-    return (
-      this.commitButton ?? (
-        <div
-          style={{
-            fontSize: 16,
-            color: "var(--adm-color-primary)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            height: "100%",
-            padding: "0 22px 0 12px",
-          }}
-        >
-          确定
-        </div>
-      )
-    );
+    return this.commitButton ?? <div className="picker-default-button picker-default-commit">确定</div>;
   }
 
   getCancelButton(): ReactNode {
-    return (
-      this.cancelButton ?? (
-        <div
-          style={{
-            fontSize: 16,
-            color: "rgba(0, 0, 0, 0.54)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            height: "100%",
-            padding: "0 12px 0 22px",
-          }}
-        >
-          取消
-        </div>
-      )
-    );
+    return this.cancelButton ?? <div className="picker-default-button picker-default-cancel">取消</div>;
   }
 }
 

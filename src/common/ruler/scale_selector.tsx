@@ -1,8 +1,7 @@
 import Decimal from "decimal.js";
 import { useCallback, useRef } from "react";
-import { AppColors } from "../../theme/app_colors";
-import { ThemeVar } from "../../theme/theme_vars";
 import { InfiniteCarousel, InfiniteScrollController } from "../carousel/infinite_carousel";
+import styles from "./scale_selector.module.css";
 
 /** The number of ticks from `min` to `max`: the steps, rounded up, plus the first tick. */
 export function scaleTickCount(min: Decimal.Value, max: Decimal.Value, step: Decimal.Value): number {
@@ -25,41 +24,15 @@ export function scaleTick(index: number): { height: number; label?: string } {
   return { height: index % 5 === 0 ? 15 : 10 };
 }
 
+/** The width of one tick's slot (the module's `.slot`). */
 const SLOT = 8;
 
 function ScaleTickView(index: number) {
   const tick = scaleTick(index);
   return (
-    <div style={{ position: "relative", width: SLOT, height: "100%" }}>
-      <div
-        className="scale-tick"
-        style={{
-          position: "absolute",
-          left: 3,
-          bottom: 24,
-          width: 2,
-          height: tick.height,
-          borderRadius: 1,
-          background: ThemeVar.lineCc,
-        }}
-      />
-      {tick.label !== undefined ? (
-        <span
-          className="scale-label"
-          style={{
-            position: "absolute",
-            left: SLOT / 2,
-            bottom: 4,
-            transform: "translateX(-50%)",
-            fontSize: 13,
-            lineHeight: 1,
-            color: ThemeVar.textF9,
-            whiteSpace: "nowrap",
-          }}
-        >
-          {tick.label}
-        </span>
-      ) : null}
+    <div className={styles.slot}>
+      <div className={`scale-tick ${styles.tick}`} style={{ height: tick.height }} />
+      {tick.label !== undefined ? <span className={`scale-label ${styles.label}`}>{tick.label}</span> : null}
     </div>
   );
 }
@@ -95,7 +68,7 @@ export function ScaleSelector({
   }, []);
 
   return (
-    <div className="scale-selector" style={{ position: "relative", height: 56 }}>
+    <div className={`scale-selector ${styles.selector}`}>
       <InfiniteCarousel.builder
         axis="horizontal"
         center
@@ -105,20 +78,7 @@ export function ScaleSelector({
         itemBuilder={ScaleTickView}
         onIndexChanged={onIndexChanged}
       />
-      <div
-        className="scale-mark"
-        style={{
-          position: "absolute",
-          left: "50%",
-          bottom: 24,
-          width: 2,
-          height: 25,
-          marginLeft: -1,
-          borderRadius: 1,
-          background: AppColors.accent,
-          pointerEvents: "none",
-        }}
-      />
+      <div className={`scale-mark ${styles.mark}`} />
     </div>
   );
 }

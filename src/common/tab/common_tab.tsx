@@ -1,5 +1,4 @@
-import { accentGradient } from "../../theme/app_colors";
-import { ThemeVar } from "../../theme/theme_vars";
+import styles from "./common_tab.module.css";
 
 /** A filter pill: the accent gradient with white text when selected, white with black text otherwise. */
 export function CommonTab({ text, selected, onTap }: { text: string; selected: boolean; onTap: () => void }) {
@@ -8,16 +7,7 @@ export function CommonTab({ text, selected, onTap }: { text: string; selected: b
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        minWidth: 70,
-        borderRadius: 99,
-        border: "none",
-        padding: "6px 12px",
-        fontSize: 13,
-        textAlign: "center",
-        background: selected ? accentGradient : ThemeVar.white,
-        color: selected ? ThemeVar.white : ThemeVar.black,
-      }}
+      className={selected ? `${styles.tab} ${styles.selected}` : styles.tab}
     >
       {text}
     </button>

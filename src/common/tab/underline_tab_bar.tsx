@@ -1,5 +1,5 @@
 import { ThemeVar } from "../../theme/theme_vars";
-import { underlineCss } from "../indicator/underline_indicator";
+import { UnderlineIndicator } from "../indicator/underline_indicator";
 
 /** The class names a page gives the bar: the row, a tab, and the selected tab. */
 export interface UnderlineTabBarClasses {
@@ -38,7 +38,7 @@ export function UnderlineTabBar({
           onClick={() => onSelect(i)}
         >
           {label}
-          {i === index ? <span style={underlineCss(ThemeVar.accent, 2)} /> : null}
+          {i === index ? <UnderlineIndicator borderSide={{ color: ThemeVar.accent, width: 2 }} /> : null}
         </button>
       ))}
     </div>

@@ -55,11 +55,15 @@ describe("paging", () => {
     expect(pageReads("pmcontent/index")).toEqual(["11/1", "11/2"]);
   });
 
-  it("a first page of 19 ends the list at once", async () => {
+  it("a first page of 19 offers one load-more; the empty page 2 ends the list", async () => {
     server.fault("pmcontent/index", success({ records: records(19) }), 1);
+    server.fault("pmcontent/index", success({ records: [] }), 1);
     const { result } = pagedHook();
     await waitFor(() => expect(result.current.items).toHaveLength(19));
-    expect(result.current.hasMore).toBe(false);
+    expect(result.current.hasMore).toBe(true);
+    await act(() => result.current.loadMore());
+    await waitFor(() => expect(result.current.hasMore).toBe(false));
+    expect(result.current.items).toHaveLength(19);
   });
 
   it.each([

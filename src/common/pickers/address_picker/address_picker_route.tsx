@@ -108,6 +108,8 @@ export class AddressPickerState {
 /** The region picker: province, city and (when a start district is given) district wheels. */
 export class AddressPickerRoute {
   static readonly routeName = "AddressPickerRoute";
+  /** The "全部" entries head the city and district lists (`Address.getCities`, `getTowns`): always on. */
+  readonly addAllItem = true;
 
   constructor(readonly options: AddressPickerRouteOptions) {}
 
@@ -135,7 +137,7 @@ function AddressPickerContentView({ route, modal }: { route: AddressPickerRoute;
     controller: FixedExtentScrollController,
     onChanged: (i: number) => void,
   ) => (
-    <div key={key} className="picker-column" style={{ padding: 8 }}>
+    <div key={key} className="picker-column picker-column-address">
       <WheelView
         itemCount={items.length}
         itemExtent={heights.item}

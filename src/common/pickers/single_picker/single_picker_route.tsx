@@ -89,7 +89,7 @@ function SinglePickerContentView<T>({
       testId="single-picker"
       onCommit={() => onConfirm?.(selection.current.value, selection.current.index)}
     >
-      <div className="picker-column" style={{ margin: "0 40px" }}>
+      <div className="picker-column picker-column-single">
         <WheelView
           itemCount={list.length}
           itemExtent={heights.item}

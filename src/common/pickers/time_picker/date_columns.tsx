@@ -23,7 +23,7 @@ export function DateColumns({
   return (
     <>
       {engine.columns.map((type) => (
-        <div key={type} className="picker-column" style={{ padding: "0 2px" }}>
+        <div key={type} className="picker-column picker-column-date">
           <WheelView
             itemCount={engine.list(type).length}
             itemExtent={engine.pickerItemHeight}

@@ -56,3 +56,40 @@ export function underlineCss(color: string, borderWidth: number): Record<string,
     background: color,
   };
 }
+
+/** The colour and width of the indicator's line. */
+export interface BorderSide {
+  color: string;
+  width: number;
+}
+
+/** Room kept free inside the tab's box, in CSS pixels. */
+export interface IndicatorInsets {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+const NO_INSETS: IndicatorInsets = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/**
+ * The tab indicator: a line of the border side's colour and width with round ends, 24 long, centred on
+ * the bottom edge of the selected tab's box less the insets (the app passes none). Put it inside the
+ * selected tab, which must be a positioned box.
+ */
+export function UnderlineIndicator({
+  borderSide,
+  insets = NO_INSETS,
+}: {
+  borderSide: BorderSide;
+  insets?: IndicatorInsets;
+}) {
+  const line = underlineCss(borderSide.color, borderSide.width);
+  const placed = {
+    ...line,
+    bottom: insets.bottom,
+    marginLeft: (line.marginLeft as number) + (insets.left - insets.right) / 2,
+  };
+  return <span aria-hidden="true" style={placed} />;
+}
