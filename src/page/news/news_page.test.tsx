@@ -90,7 +90,8 @@ describe("the message centre", () => {
     const seen = recordRequests();
     pushPage("/messageDetail", { id });
     await requestsIdle();
-    expect((await topPage().findByTestId("message-detail")).textContent).toBe("时间 ");
+    expect(await topPage().findByText("not find page")).toBeTruthy();
+    expect(topPage().queryByTestId("message-detail")).toBeNull();
     expect(seen.filter((r) => r.path.startsWith("message/info"))).toEqual([]);
   });
 });
