@@ -104,25 +104,29 @@ class UserOperateImpl {
     void JumpDelegate.pushNamed(Routes.authentication);
   }
 
-  /** The server asks for a membership: reload the home data and open the membership page once. */
+  /**
+   * The server asks for a membership: every such answer reloads the home data and invalidates the cycle
+   * reads; the membership page opens unless it is already on top.
+   */
   membershipRequired(): void {
-    if (this.topPageName() === Routes.vip) return;
     void this.updateUserAllData();
+    if (this.topPageName() === Routes.vip) return;
     void JumpDelegate.pushNamed(Routes.vip);
   }
 
   /**
-   * Hands the client the token reader and the session's reactions: "401" closes the top-most overlay and
-   * signs the member out, "600" closes it and asks for a membership. Registered once at start-up.
+   * Hands the client the token reader and the session's reactions: "401" closes the loading indicator
+   * and signs the member out, "600" closes it and asks for a membership. A dialog the member opened
+   * stays, as with "500". Registered once at start-up.
    */
   listenTo(http: typeof Http): void {
     http.readTokenWith(() => this.accessToken);
     http.onEnvelope(RespCode.signInExpired, ({ sentToken }) => {
-      Overlay.dismiss();
+      Overlay.releaseLoading();
       this.signInExpired(sentToken);
     });
     http.onEnvelope(RespCode.membershipRequired, () => {
-      Overlay.dismiss();
+      Overlay.releaseLoading();
       this.membershipRequired();
     });
   }
