@@ -32,7 +32,8 @@ export function CodeLogin() {
     phoneFocusNode.current?.blur();
     asking.current = true;
     try {
-      if (await withLoading(() => UserService.getLoginCode(phone, CodeType.signIn))) timer.start();
+      if (await withLoading(() => UserService.getLoginCode(phone, CodeType.signIn)))
+        timer.startCountdownTimer();
     } finally {
       asking.current = false;
     }

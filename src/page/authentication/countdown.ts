@@ -29,7 +29,7 @@ export class CountdownTimer {
     return this.timer !== undefined;
   }
 
-  start(seconds: number = CODE_WAIT_SECONDS): void {
+  startCountdownTimer(seconds: number = CODE_WAIT_SECONDS): void {
     this.cancel();
     if (this.detached) return;
     this.left = seconds;
@@ -91,7 +91,7 @@ export async function requestCode(
   asking.add(timer);
   try {
     const accepted = await withLoading(() => UserService.getLoginCode(phone, type));
-    if (accepted || startWhenRefused) timer.start();
+    if (accepted || startWhenRefused) timer.startCountdownTimer();
   } finally {
     asking.delete(timer);
   }

@@ -3,7 +3,7 @@ import { useRef, useState } from "react";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
-import { addressProvider, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
+import { AddressNotifier, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
 
 /**
@@ -12,7 +12,7 @@ import { type AddressFields, AddressFormBody, addressTexts } from "./address_for
  */
 export function EditAddress({ idx }: { idx: number }) {
   const client = useQueryClient();
-  const [record] = useState(() => client.getQueryData(addressProvider.queryKey)?.records[idx]);
+  const [record] = useState(() => AddressNotifier.addressListModal(client)?.records[idx]);
   const [initial] = useState<AddressFields>(() => ({
     name: record?.name ?? "",
     phone: record?.phoneNumber ?? "",
