@@ -103,24 +103,27 @@ describe("the answer step", () => {
   it.each([
     ["401", { kind: "code", code: 401, msg: "登录已过期" }, ["/home", "/authentication"]],
     ["600", { kind: "text", body: '{"code":600,"msg":"请开通会员"}' }, ["/home", "/vip"]],
-  ] as const)("%s with an open dialog: the loading indicator closes, the member's dialog stays", async (_c, fault, stack) => {
-    await signInAs();
-    const answer = showCommonConfirmDialog("Delete?");
-    let settled = false;
-    void answer.then(() => {
-      settled = true;
-    });
-    server.fault("pmcontent/getCateList", fault as never, 2);
-    // Once without the indicator (nothing to close but the dialog), once under it.
-    await Http.get("pmcontent/getCateList");
-    await loadingCall("pmcontent/getCateList");
-    await settle();
-    expect(settled).toBe(false);
-    // Still open: it shows again when the page above it closes.
-    expect(Overlay.getSnapshot().dialogs).toHaveLength(1);
-    expect(Overlay.isLoading).toBe(false);
-    expect(stackNames()).toEqual(stack);
-  });
+  ] as const)(
+    "%s with an open dialog: the loading indicator closes, the member's dialog stays",
+    async (_c, fault, stack) => {
+      await signInAs();
+      const answer = showCommonConfirmDialog("Delete?");
+      let settled = false;
+      void answer.then(() => {
+        settled = true;
+      });
+      server.fault("pmcontent/getCateList", fault as never, 2);
+      // Once without the indicator (nothing to close but the dialog), once under it.
+      await Http.get("pmcontent/getCateList");
+      await loadingCall("pmcontent/getCateList");
+      await settle();
+      expect(settled).toBe(false);
+      // Still open: it shows again when the page above it closes.
+      expect(Overlay.getSnapshot().dialogs).toHaveLength(1);
+      expect(Overlay.isLoading).toBe(false);
+      expect(stackNames()).toEqual(stack);
+    },
+  );
 
   it("500: the server's message is shown and the answer passed on", async () => {
     server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "服务器开小差了" }, 1);
