@@ -38,7 +38,8 @@ const texts: AddressTexts = {
   detailAddress: "南京东路 1 号",
 };
 
-const add = (t: AddressTexts = texts) => new MutationObserver(client, AddressNotifier.addAddressItem()).mutate(t);
+const add = (t: AddressTexts = texts) =>
+  new MutationObserver(client, AddressNotifier.addAddressItem()).mutate(t);
 const edit = (index: number, id: Id, t: AddressTexts = texts) =>
   new MutationObserver(client, AddressNotifier.changeEditAddress()).mutate({ ...t, index, id });
 const remove = (index: number, id: Id) =>
