@@ -1,13 +1,12 @@
 import { useRef, useState } from "react";
-import { toldOnFailure, withLoading } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { CodeType, UserService } from "../../service/user_service";
+import { CodeType, useLoginByCode } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets";
-import type { CountdownTimer } from "./countdown";
+import { askForCode, type CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
 import { usePhoneCodeForm } from "./phone_code_form";
 import { ThirdPartyLogin } from "./third_party_login";
@@ -18,25 +17,18 @@ export function CodeLogin() {
   const [agree, setAgree] = useState(false);
   const phoneFocusNode = useRef<HTMLInputElement>(null);
   const codeFocusNode = useRef<HTMLInputElement>(null);
+  const login = useLoginByCode();
 
-  // A code request on its way: another tap on the label asks nothing.
-  const asking = useRef(false);
-
-  // The phone toast comes first here, even while a count-down runs.
+  // The phone toast comes first here, even while a count-down runs. A tap while the request is on its
+  // way asks nothing (the form's send label ignores it).
   const onTapSendCode = async (phone: string, timer: CountdownTimer) => {
     if (phone === "") {
       showToast(tr.auth.enterPhone);
       return;
     }
-    if (timer.seconds >= 1 || asking.current) return;
+    if (timer.seconds >= 1) return;
     phoneFocusNode.current?.blur();
-    asking.current = true;
-    try {
-      if (await withLoading(() => UserService.getLoginCode(phone, CodeType.signIn)))
-        timer.startCountdownTimer();
-    } finally {
-      asking.current = false;
-    }
+    if (await askForCode(phone, CodeType.signIn)) timer.startCountdownTimer();
   };
 
   const { phone, code, fields } = usePhoneCodeForm(onTapSendCode);
@@ -47,7 +39,7 @@ export function CodeLogin() {
     if (code === "") return showToast(texts.enterCode);
     if (!agree) return showToast(texts.readAgreement);
     codeFocusNode.current?.blur();
-    if (!(await toldOnFailure(() => UserService.loginByCode(phone, code), tr.common.requestFailed))) return;
+    if (!(await login.mutateAsync({ phone, code }))) return;
     leaveAfterSignIn();
   };
 

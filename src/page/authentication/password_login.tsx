@@ -1,10 +1,9 @@
 import { useRef, useState } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { UserService } from "../../service/user_service";
+import { useLoginByPassword } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, AuthField, AuthSubmitButton } from "./auth_widgets";
 import { leaveAfterSignIn } from "./landing";
@@ -18,6 +17,7 @@ export function PasswordLogin() {
   const [password, setPassword] = useState("");
   const accountFocusNode = useRef<HTMLInputElement>(null);
   const passwordFocusNode = useRef<HTMLInputElement>(null);
+  const login = useLoginByPassword();
 
   const onClickLogin = async () => {
     const texts = tr.auth;
@@ -25,8 +25,7 @@ export function PasswordLogin() {
     if (password === "") return showToast(texts.enterPasswordFirst);
     if (!agree) return showToast(texts.readAgreement);
     passwordFocusNode.current?.blur();
-    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.common.requestFailed)))
-      return;
+    if (!(await login.mutateAsync({ username: account, password }))) return;
     leaveAfterSignIn();
   };
 

@@ -1,15 +1,13 @@
 import { useEffect, useRef, useState } from "react";
-import { withLoading } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { RippleTap } from "../../common/ripple_tap";
 import { AppConst } from "../../constants/app_const";
 import { RespCode } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
-import { isJsonObject } from "../../http/json_codec";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { WechatResponse } from "../../platform/pay_sdk";
-import { PlatformType, UserService } from "../../service/user_service";
+import { AccountNotifier, PlatformType } from "../../provider/account_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { _BindPhone, Routes } from "../../velori_routes";
 import { openHomeAlone } from "./landing";
@@ -27,11 +25,9 @@ export function newAuthState(): string {
  * the identity, and the server says whether it has an account.
  */
 export async function signInWithWechatCode(code: string): Promise<void> {
-  const answer = await UserService.getWechatAccessToken(code);
-  if (!isJsonObject(answer)) return;
-  const openId = typeof answer.openid === "string" ? answer.openid : "";
-  if (openId === "") return;
-  const result = await withLoading(() => UserService.checkWechatBind(openId));
+  const signIn = await AppConst.globalRef.mutate(AccountNotifier.wechatSignIn(), code);
+  if (signIn === undefined) return;
+  const { code: result, openId } = signIn;
   if (result === RespCode.wechatUnbound) {
     void JumpDelegate.pushNamed(
       Routes.bindPhone,

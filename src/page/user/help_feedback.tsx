@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { useObjectUrl } from "../../common/image/use_object_url";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -121,7 +122,6 @@ export function HelpFeedback() {
   const [selectIndex, setSelectIndex] = useState(0);
   const [selectPhotos, setSelectPhotos] = useState<PickedMedia[]>([]);
   const [content, setContent] = useState("");
-  const [sending, setSending] = useState(false);
 
   const changeSelect = (index: number) => setSelectIndex(index);
 
@@ -136,22 +136,13 @@ export function HelpFeedback() {
   const remove = (item: PickedMedia) =>
     setSelectPhotos((list) => list.filter((e) => !(e.file === item.file && e.kind === item.kind)));
 
-  // Taps that arrive before the busy state shows still find the submit running.
-  const running = useRef(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSending(true);
-    try {
-      const ok = await submitFeedback(content, selectPhotos, selectIndex);
-      if (!ok) return;
-      showToast("提交成功");
-      JumpDelegate.pop();
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
-  };
+  // Taps while the feedback is on its way send nothing more.
+  const { pending: sending, submit } = useSubmit(async () => {
+    const ok = await submitFeedback(content, selectPhotos, selectIndex);
+    if (!ok) return;
+    showToast("提交成功");
+    JumpDelegate.pop();
+  });
 
   return (
     <GreyBarScaffold title="帮助与反馈">
@@ -198,7 +189,7 @@ export function HelpFeedback() {
           margin="30px 0 0"
           testId="feedback-submit"
           disabled={sending}
-          onTap={() => void submit()}
+          onTap={submit}
         />
       </div>
     </GreyBarScaffold>

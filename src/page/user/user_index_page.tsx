@@ -1,12 +1,13 @@
 import { useAtomValue } from "jotai";
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
+import { useMemberInfo } from "../../provider/account_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { UserService } from "../../service/user_service";
 import { AppColors } from "../../theme/app_colors";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import { ForwardArrow } from "./forward_arrow";
@@ -36,11 +37,13 @@ export function UserIndexPage() {
   const [chips] = useState(() => [tr.statusMidcycle, tr.statusPreparation, tr.statusPregnancy]);
   const [scrollTop, setScrollTop] = useState(0);
 
-  useEffect(() => {
-    void UserService.getUserInfo();
-  }, []);
+  // The member is read again each time the page opens; the page shows the profile it updates.
+  useMemberInfo();
 
   const status = user?.pregnancyStatus ?? 0;
+  // Taps on a chip while a switch is on its way (its page open or its change unanswered) do nothing.
+  const tappedChip = useRef(0);
+  const chipSwitch = useSubmit(() => switchStatus(tappedChip.current, status));
   const chipRow = useRef<HTMLDivElement>(null);
   const selectedChip = chips.findIndex((_, position) => chipStatus(position) === status);
   // The selected chip is scrolled into the row's view: on a narrow phone the last one starts clipped.
@@ -202,7 +205,11 @@ export function UserIndexPage() {
                           className="user-index-chip"
                           data-testid={`status-chip-${position}`}
                           style={chipStyle(selected)}
-                          onClick={() => void switchStatus(position, status)}
+                          onClick={() => {
+                            // A running switch has read its chip already; this tap is then ignored.
+                            tappedChip.current = position;
+                            chipSwitch.submit();
+                          }}
                         >
                           {text}
                         </button>

@@ -1,5 +1,6 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
+import { useSubmit } from "../../../common/form/use_submit";
 import { Gap } from "../../../common/gap";
 import { commonSelectionOverlay, PDuration, PickerStyle } from "../../../common/pickers/pickers";
 import { t, useTranslations } from "../../../i18n/translations";
@@ -120,16 +121,7 @@ export function GoalAnswerRow({
 export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => Promise<unknown> }) {
   const tr = useTranslations();
   // A tap while the answers are on their way sends nothing more.
-  const running = useRef(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onTap();
-    } finally {
-      running.current = false;
-    }
-  };
+  const { submit } = useSubmit(onTap);
   return (
     <>
       <Gap height={30} />
@@ -141,7 +133,7 @@ export function StartNowButton({ radius, onTap }: { radius: number; onTap: () =>
           radius={radius}
           textStyle={{ fontSize: 16 }}
           testId="goal-start-now"
-          onTap={() => void submit()}
+          onTap={submit}
         />
       </div>
       <Gap height={40} />

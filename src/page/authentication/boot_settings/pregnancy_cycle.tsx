@@ -1,11 +1,10 @@
 import { type ReactNode, useRef, useState } from "react";
-import { toldOnFailure, withLoading } from "../../../common/dialog/failure_notice";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
 import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
-import { PregnancyService } from "../../../service/pregnancy_service";
+import { useCalcExpectedDate, useSelectPregnancy } from "../../../provider/account_provider";
 import { AppColors } from "../../../theme/app_colors";
 import { toTextStyle } from "../../../theme/text_style";
 import { countDownText, type DurationUnits, parseLocalDateTime, progressText } from "./due_date";
@@ -97,6 +96,8 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
 export function PregnancyCycle() {
   const tr = useTranslations();
   const [state, setState] = useState(initialPregnancyCycleState);
+  const calc = useCalcExpectedDate();
+  const select = useSelectPregnancy();
   const calcSeq = useRef(0);
   const units = (): DurationUnits => ({ weeks: t().goal.weeks, day: t().goal.day });
 
@@ -114,7 +115,7 @@ export function PregnancyCycle() {
   const onLastPeriodPicked = async (picked: PDuration) => {
     const seq = ++calcSeq.current;
     setState((s) => ({ ...s, lastPeriod: picked }));
-    const expected = await withLoading(() => PregnancyService.calcExpectedDate(picked.toYMDString()));
+    const expected = await calc.mutateAsync(picked.toYMDString());
     // A later choice, or a switch back to due-date mode, makes this answer stale.
     if (seq !== calcSeq.current) return;
     const now = new Date();
@@ -150,11 +151,12 @@ export function PregnancyCycle() {
       Overlay.showToast(t().goal.dueDateNotComputed);
       return;
     }
-    const ok = await toldOnFailure(() =>
-      PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, PregnancyStatus.pregnant, {
-        expectedDate: state.dueDate.toYMDString(),
-      }),
-    );
+    const ok = await select.mutateAsync({
+      birthYear: String(state.birthYear),
+      menstrualLastTime: lastPeriodText,
+      pregnancyStatus: PregnancyStatus.pregnant,
+      expectedDate: state.dueDate.toYMDString(),
+    });
     if (ok) await JumpDelegate.maybePop();
   };
 

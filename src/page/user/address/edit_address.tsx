@@ -1,9 +1,15 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
-import { AddressNotifier, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
+import {
+  AddressNotifier,
+  addressKeys,
+  useDeleteAddress,
+  useEditAddress,
+} from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
 
 /**
@@ -22,28 +28,25 @@ export function EditAddress({ idx }: { idx: number }) {
   const id = record?.id ?? 0;
   const edit = useEditAddress();
   const remove = useDeleteAddress();
-  const deleting = useRef(false);
+  // A save and a delete never run together: while a change of the book is on its way (known at once,
+  // before the next render) the other button does nothing.
+  const busy = () => client.isMutating({ mutationKey: addressKeys.all }) > 0;
 
   const save = async (fields: AddressFields) => {
-    if (remove.isPending || deleting.current) return;
+    if (busy()) return;
     const resp = await edit.mutateAsync({ index: idx, id, ...addressTexts(fields) });
     if (!resp.isSuccess) return;
     showToast("修改成功");
     JumpDelegate.pop();
   };
 
-  const onDelete = async () => {
-    if (deleting.current || edit.isPending) return;
-    deleting.current = true;
-    try {
-      const resp = await remove.mutateAsync({ index: idx, id });
-      if (!resp.isSuccess) return;
-      showToast("删除成功");
-      JumpDelegate.pop();
-    } finally {
-      deleting.current = false;
-    }
-  };
+  const onDelete = useSubmit(async () => {
+    if (busy()) return;
+    const resp = await remove.mutateAsync({ index: idx, id });
+    if (!resp.isSuccess) return;
+    showToast("删除成功");
+    JumpDelegate.pop();
+  });
 
   return (
     <GreyBarScaffold
@@ -54,7 +57,7 @@ export function EditAddress({ idx }: { idx: number }) {
           className="tap-area"
           data-testid="address-delete"
           disabled={remove.isPending}
-          onClick={() => void onDelete()}
+          onClick={onDelete.submit}
           style={{
             border: "none",
             background: "none",
