@@ -9,6 +9,7 @@ import { AgreementRow, AuthSubmitButton, PhoneCodeFields } from "./auth_widgets"
 import { askForCode, type CountdownTimer } from "./countdown";
 import { leaveAfterSignIn } from "./landing";
 import { usePhoneCodeForm } from "./phone_code_form";
+import s from "./sign_in_forms.module.css";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by phone number and SMS code. */
@@ -46,18 +47,17 @@ export function CodeLogin() {
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
 
   return (
-    <div style={{ display: "flex", flexDirection: "column" }} data-testid="code-login">
+    <div className={s.form} data-testid="code-login">
       <PhoneCodeFields {...fields} phoneRef={phoneFocusNode} codeRef={codeFocusNode} />
       <Gap height={15} />
       <AgreementRow checked={agree} onToggle={() => setAgree((v) => !v)} />
       <Gap height={30} />
       <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
-      <div style={{ textAlign: "center" }}>
+      <div className={s.centred}>
         <button
           type="button"
-          className="auth-link"
-          style={{ fontSize: 12, color: "#666666" }}
+          className={`auth-link ${s.smallLink}`}
           data-testid="sign-up-link"
           onClick={registerAccountOnClick}
         >

@@ -7,6 +7,7 @@ import { useLoginByPassword } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, AuthField, AuthSubmitButton } from "./auth_widgets";
 import { leaveAfterSignIn } from "./landing";
+import s from "./sign_in_forms.module.css";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by account (or phone number) and password. */
@@ -31,10 +32,9 @@ export function PasswordLogin() {
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
   const forgotPasswordOnClick = () => void JumpDelegate.pushNamed(Routes.forgotPassword);
-  const link = { fontSize: 12, color: "#666666" };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column" }} data-testid="password-login">
+    <div className={s.form} data-testid="password-login">
       <AuthField
         value={account}
         onChange={setAccount}
@@ -57,11 +57,10 @@ export function PasswordLogin() {
       <Gap height={30} />
       <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
+      <div className={s.linkRow}>
         <button
           type="button"
-          className="auth-link"
-          style={link}
+          className={`auth-link ${s.smallLink}`}
           data-testid="sign-up-link"
           onClick={registerAccountOnClick}
         >
@@ -69,8 +68,7 @@ export function PasswordLogin() {
         </button>
         <button
           type="button"
-          className="auth-link"
-          style={link}
+          className={`auth-link ${s.smallLink}`}
           data-testid="forgot-link"
           onClick={forgotPasswordOnClick}
         >

@@ -9,7 +9,7 @@ import { useChangePassword } from "../../provider/account_provider";
 import { AuthSubmitButton, FormColumn, NewPasswordFields } from "./auth_widgets";
 
 /** The server's confirmation of a success as it comes; none when the answer carries no message. */
-export function confirmationOf(resp: Resp): string | undefined {
+function confirmationOf(resp: Resp): string | undefined {
   const text = resp.msg.trim();
   return text === "" || text === "null" ? undefined : resp.msg;
 }

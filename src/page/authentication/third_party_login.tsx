@@ -11,6 +11,7 @@ import { AccountNotifier, PlatformType } from "../../provider/account_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { _BindPhone, Routes } from "../../velori_routes";
 import { openHomeAlone } from "./landing";
+import s from "./sign_in_forms.module.css";
 
 export const WECHAT_AUTH_SCOPE = "snsapi_userinfo";
 
@@ -51,13 +52,10 @@ function LoginButton({
 }) {
   return (
     <RippleTap onTap={onTap} radius={8}>
-      <div
-        data-testid={testId}
-        style={{ width: 100, display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
+      <div data-testid={testId} className={s.loginButton}>
         <img src={assetUrl(icon)} alt="" width={45} height={45} />
         <Gap height={15} />
-        <span style={{ fontSize: 12, color: "#999999" }}>{label}</span>
+        <span className={s.loginLabel}>{label}</span>
       </div>
     </RippleTap>
   );
@@ -104,19 +102,16 @@ export function ThirdPartyLogin() {
   };
 
   if (!installed) return null;
-  const line = <div style={{ width: 40, height: 1, background: "#DDDDDD" }} />;
+  const line = <div className={s.othersLine} />;
   return (
-    <div
-      data-testid="third-party-login"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div data-testid="third-party-login" className={s.others}>
+      <div className={s.othersHeading}>
         {line}
-        <span style={{ fontSize: 12, color: "#999999", margin: "0 15px" }}>{tr.auth.otherLoginMethods}</span>
+        <span className={s.othersTitle}>{tr.auth.otherLoginMethods}</span>
         {line}
       </div>
       <Gap height={40} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={s.buttons}>
         {/* Sign-in with Apple is not offered: its button is there but never shown. */}
         <div hidden>
           <LoginButton icon="assets/images/applelogin_icon.png" label={tr.auth.apple} testId="apple-login" />

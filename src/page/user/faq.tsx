@@ -21,7 +21,7 @@ function Panel(p: { item: FaqItem; open: boolean; onHeaderTap: (isExpanded: bool
       >
         <span className="faq-title">{p.item.title}</span>
         <svg className="faq-arrow" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5" fill="none" stroke="#757575" strokeWidth="2" strokeLinecap="round" />
+          <path d="M7 10l5 5 5-5" fill="none" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
       <div className="faq-body" aria-hidden={!p.open}>
@@ -50,7 +50,7 @@ export function Faq() {
 
   return (
     <GreyBarScaffold title="常见问题">
-      <div style={{ height: "100%", overflowY: "auto" }} data-testid="faq-list">
+      <div className="faq-list" data-testid="faq-list">
         {list.map((item, i) => (
           <Panel
             key={item.id.toString()}

@@ -1,5 +1,5 @@
 import { useAtomValue } from "jotai";
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
@@ -8,9 +8,10 @@ import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
 import { useMemberInfo } from "../../provider/account_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import { ForwardArrow } from "./forward_arrow";
+import s from "./user_index.module.css";
 import { chipStatus, switchStatus } from "./user_status";
 import "./user_pages.css";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
@@ -70,12 +71,6 @@ export function UserIndexPage() {
     { icon: "assets/images/sz_icon.png", label: tr.settings, route: Routes.sysSetting },
   ];
 
-  const chipStyle = (selected: boolean): CSSProperties => ({
-    background: selected ? AppColors.accentShallowEa : AppColors.backgroundColor,
-    border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
-    color: AppColors.accent,
-  });
-
   const bar = (
     <div
       className="user-index-bar"
@@ -89,7 +84,7 @@ export function UserIndexPage() {
         data-testid="user-index-back"
         onClick={() => void JumpDelegate.maybePop()}
       >
-        <BackArrowIcon color="#000000" />
+        <BackArrowIcon color={ThemeVar.black} />
       </button>
       <button
         type="button"
@@ -144,10 +139,10 @@ export function UserIndexPage() {
                       width={18}
                       height={20}
                       data-testid="membership-icon"
-                      style={{ flex: "none" }}
+                      className={s.membershipIcon}
                     />
                   ) : null}
-                  <span style={{ flex: 1 }} />
+                  <span className={s.grow} />
                   <ForwardArrow />
                 </button>
 
@@ -176,7 +171,7 @@ export function UserIndexPage() {
                         alt=""
                         width={13}
                         height={13}
-                        style={{ marginLeft: 8 }}
+                        className={s.planIcon}
                       />
                     </span>
                     <span className="user-index-plan-line" data-testid="plan-line">
@@ -202,9 +197,8 @@ export function UserIndexPage() {
                           type="button"
                           role="radio"
                           aria-checked={selected}
-                          className="user-index-chip"
+                          className={`user-index-chip ${s.chip}`}
                           data-testid={`status-chip-${position}`}
-                          style={chipStyle(selected)}
                           onClick={() => {
                             // A running switch has read its chip already; this tap is then ignored.
                             tappedChip.current = position;
@@ -221,7 +215,7 @@ export function UserIndexPage() {
             </div>
             {bar}
           </header>
-          <div style={{ height: EXPANDED_HEIGHT - headerHeight, flex: "none" }} />
+          <div className={s.headerSpace} style={{ height: EXPANDED_HEIGHT - headerHeight }} />
 
           <div className="user-index-menu">
             {menu.map((row) => (

@@ -18,7 +18,7 @@ import { photoPicker } from "../../platform/photo_picker";
 import { AccountNotifier, type ProfileFields } from "../../provider/account_provider";
 import { UserCentreNotifier } from "../../provider/user_centre_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { ForwardArrow } from "./forward_arrow";
 import { storePickedFile, UPLOAD_FAILED_TEXT } from "./picked_file";
 import {
@@ -28,6 +28,7 @@ import {
   PERIOD_CHOICES,
   startChoice,
 } from "./user_msg_pickers";
+import s from "./user_msg_setting.module.css";
 import "./user_pages.css";
 
 const NONE = "无";
@@ -36,18 +37,10 @@ const NONE = "无";
 export function userMsgPickerStyle(title: string, cancel: string, commit: string): PickerStyle {
   return new PickerStyle({
     selectionOverlay: commonSelectionOverlay(),
-    cancelButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333", whiteSpace: "nowrap" }}>
-        {cancel}
-      </span>
-    ),
-    commitButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent, whiteSpace: "nowrap" }}>
-        {commit}
-      </span>
-    ),
-    title: <b style={{ fontSize: 16, textAlign: "center" }}>{title}</b>,
-    headDecoration: { background: "#FFFFFF" },
+    cancelButton: <span className={s.pickerCancel}>{cancel}</span>,
+    commitButton: <span className={s.pickerCommit}>{commit}</span>,
+    title: <b className={s.pickerTitle}>{title}</b>,
+    headDecoration: { background: ThemeVar.white },
   });
 }
 

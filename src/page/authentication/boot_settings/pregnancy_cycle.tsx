@@ -5,10 +5,9 @@ import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
 import { useCalcExpectedDate, useSelectPregnancy } from "../../../provider/account_provider";
-import { AppColors } from "../../../theme/app_colors";
-import { toTextStyle } from "../../../theme/text_style";
 import { countDownText, type DurationUnits, parseLocalDateTime, progressText } from "./due_date";
 import { GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
+import styles from "./goal_forms.module.css";
 
 export interface PregnancyCycleState {
   birthYear: number;
@@ -79,13 +78,12 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`tap-area ${styles.link}`}
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") onTap();
       }}
-      style={{ ...toTextStyle(14).accent.css, textAlign: "center", padding: "10px 0" }}
     >
       {text}
     </div>
@@ -160,7 +158,6 @@ export function PregnancyCycle() {
     if (ok) await JumpDelegate.maybePop();
   };
 
-  const grey = { ...toTextStyle(14).textColorF9.css, textAlign: "center" as const };
   let third: ReactNode;
   if (state.dueDateKnown) {
     third = <Link testId="goal-due-unknown" text="我不知道我的预产期" onTap={() => switchMode(false)} />;
@@ -168,18 +165,15 @@ export function PregnancyCycle() {
     third = <Link testId="goal-due-known" text="我知道预产期，去填写" onTap={() => switchMode(true)} />;
   } else {
     third = (
-      <div data-testid="goal-due-result" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <div style={grey}>你的预产期</div>
-        <div
-          data-testid="goal-due-date"
-          style={{ ...toTextStyle(24).bold.css, color: "#333333", textAlign: "center" }}
-        >
+      <div data-testid="goal-due-result" className={styles.dueResult}>
+        <div className={styles.dueLine}>你的预产期</div>
+        <div data-testid="goal-due-date" className={styles.dueDate}>
           {state.dueDate.toYMDString()}
         </div>
-        <div data-testid="goal-progress" style={{ ...grey, color: "#333333" }}>
+        <div data-testid="goal-progress" className={styles.dueLineDark}>
           {"你的孕期记录"}: {state.progress}
         </div>
-        <div data-testid="goal-count-down" style={{ ...grey, color: "#333333" }}>
+        <div data-testid="goal-count-down" className={styles.dueLineDark}>
           {"出生倒计时"}: {state.countDown}
         </div>
         <Link testId="goal-due-wrong" text="有误，重新填写预产期" onTap={() => switchMode(true)} />
@@ -203,7 +197,7 @@ export function PregnancyCycle() {
         }
         onTap={showExpectedDueOrMenstrualDate}
       />
-      <div style={{ margin: "0 25px", color: AppColors.textColorF9 }}>{third}</div>
+      <div className={styles.third}>{third}</div>
       <StartNowButton radius={25} onTap={startNow} />
     </div>
   );

@@ -11,6 +11,7 @@ import {
   useEditAddress,
 } from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
+import s from "./edit_address.module.css";
 
 /**
  * The edit form of the record at "idx" of the book as it was when the form opened. A picked region
@@ -54,18 +55,10 @@ export function EditAddress({ idx }: { idx: number }) {
       actions={
         <button
           type="button"
-          className="tap-area"
+          className={`tap-area ${s.delete}`}
           data-testid="address-delete"
           disabled={remove.isPending}
           onClick={onDelete.submit}
-          style={{
-            border: "none",
-            background: "none",
-            color: "#FF4C4C",
-            fontSize: 15,
-            padding: "0 15px",
-            height: 48,
-          }}
         >
           删除
         </button>
