@@ -225,7 +225,6 @@ export const AccountNotifier = {
 /** Reads the member when the page that calls it opens; the profile itself is `userModelProvider`. */
 export const useMemberInfo = () => useQuery(memberInfoQuery);
 
-export const useGetLoginCode = () => useMutation(AccountNotifier.getLoginCode());
 export const useLoginByCode = () => useMutation(AccountNotifier.loginByCode());
 export const useLoginByPassword = () => useMutation(AccountNotifier.loginByPassword());
 export const useRegister = () => useMutation(AccountNotifier.register());
@@ -233,6 +232,4 @@ export const useBindAccountLogin = () => useMutation(AccountNotifier.bindAccount
 export const useChangePassword = () => useMutation(AccountNotifier.changePassword());
 export const useCalcExpectedDate = () => useMutation(AccountNotifier.calcExpectedDate());
 export const useSelectPregnancy = () => useMutation(AccountNotifier.selectPregnancy());
-export const useChangePregnancy = (failureText?: string) =>
-  useMutation(AccountNotifier.changePregnancy(failureText));
 export const useAddPregnancyRecord = () => useMutation(AccountNotifier.addPregnancyRecord());
