@@ -122,20 +122,23 @@ describe("code form", () => {
     ["the code form", "/authentication", "code-login"],
     ["registration", "/registerAccount", "sign-up-button"],
     ["password recovery", "/forgotPassword", "next-button"],
-  ])("on %s, a second tap on Send while the request is on its way asks nothing", async (_n, route, testId) => {
-    await renderAccountApp(server);
-    await open(route, undefined, testId);
-    const sent = posts();
-    server.fault("umsMember/getVerificationCode", { kind: "delay", ms: 200 }, 1);
-    type("phone-field", "13800000000");
-    act(() => {
-      fireEvent.click(onTop("send-code"));
-      fireEvent.click(onTop("send-code"));
-    });
-    await requestsIdle();
-    await until(() => sendLabel() === "59 s");
-    expect(sent).toEqual(["umsMember/getVerificationCode"]);
-  });
+  ])(
+    "on %s, a second tap on Send while the request is on its way asks nothing",
+    async (_n, route, testId) => {
+      await renderAccountApp(server);
+      await open(route, undefined, testId);
+      const sent = posts();
+      server.fault("umsMember/getVerificationCode", { kind: "delay", ms: 200 }, 1);
+      type("phone-field", "13800000000");
+      act(() => {
+        fireEvent.click(onTop("send-code"));
+        fireEvent.click(onTop("send-code"));
+      });
+      await requestsIdle();
+      await until(() => sendLabel() === "59 s");
+      expect(sent).toEqual(["umsMember/getVerificationCode"]);
+    },
+  );
 
   it("with an empty phone field the phone toast shows even during a count-down", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
