@@ -82,7 +82,8 @@ function seedMembers(): MemberRecord[] {
       type: 1,
       birthYear: "1992",
       memberLevel: 1,
-      memberEndTime: "2026-01-31 23:59:59",
+      // A membership that runs on: it ends half a year after the day the stand-in starts.
+      memberEndTime: `${shanghaiDayFromToday(183)} 23:59:59`,
       vipFlag: true,
       createTime: "2024-08-19 21:03:11",
       mobile: "13900000000",

@@ -30,7 +30,6 @@ import type { WechatAuthScript } from "./platform/pay_sdk";
 import { systemBars } from "./platform/system_bars";
 import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
-import { UserService } from "./service/user_service";
 
 /**
  * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
@@ -91,7 +90,7 @@ export function installDemoHooks(): void {
       };
     },
     refreshMember(): Promise<void> {
-      return hooks.track(UserService.getUserInfoLoading());
+      return hooks.track(UserOperate.getUserInfoLoading());
     },
     /** A server call through the app's client; the envelope's code and msg land in the results. */
     get(path: string): Promise<void> {

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConst } from "../constants/app_const";
+import { Http } from "../http/http";
+import { Resp } from "../http/resp";
 import { UserModel } from "../model/user_model";
 import {
   getCalendarDataProvider,
@@ -196,5 +198,90 @@ describe("reloads", () => {
     expect(UserOperate.getIsPregnancy()).toBe(true);
     UserOperate.refreshNavigation();
     expect(AppConst.globalRef.read(navigationIndexProvider)).toBe(0);
+  });
+});
+
+describe("reading the member", () => {
+  beforeEach(async () => {
+    await freshApp(BASE);
+  });
+
+  const member = () => AppConst.globalRef.read(userModelProvider);
+
+  function answerMember(fields: Record<string, unknown>) {
+    vi.spyOn(Http, "get").mockResolvedValueOnce(
+      new Resp("0", "success", { id: 9, type: 1, memberName: "小雨", ...fields }),
+    );
+  }
+
+  it.each([
+    ["status 3 entered", false, { pregnancyStatus: 3 }, true, true],
+    ["status 3 left", true, { pregnancyStatus: 1 }, false, true],
+    ["status absent, flag on", true, {}, false, true],
+    ["status 3 kept", true, { pregnancyStatus: 3 }, true, false],
+    ["status 2 kept", false, { pregnancyStatus: 2 }, false, false],
+  ])("%s: the flag follows and the tab resets only on a change", async (_n, flag, fields, after, reset) => {
+    UserOperate.changeIsPregnancy(flag);
+    AppConst.globalRef.set(navigationIndexProvider, 2);
+    answerMember(fields);
+    await expect(UserOperate.getUserInfo()).resolves.toBe(true);
+    expect(AppConst.globalRef.read(isPregnancyProvider)).toBe(after);
+    expect(AppConst.globalRef.read(navigationIndexProvider)).toBe(reset ? 0 : 2);
+    expect(member()?.memberName).toBe("小雨");
+  });
+
+  it("with refresh reloads the home data for the member's status", async () => {
+    const all = vi.spyOn(UserOperate, "updateUserAllData").mockResolvedValue();
+    answerMember({ pregnancyStatus: 3 });
+    await UserOperate.getUserInfo({ isRefresh: true });
+    expect(all).toHaveBeenCalledWith({ pregnancyStatus: 3 });
+    answerMember({});
+    await UserOperate.getUserInfo();
+    expect(all).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a refusal", new Resp("500", "x")],
+    ["a member that cannot be read", new Resp("0", "success", ["not", "a", "member"])],
+  ])("%s changes nothing", async (_n, resp) => {
+    UserOperate.changeIsPregnancy(true);
+    AppConst.globalRef.set(navigationIndexProvider, 2);
+    vi.spyOn(Http, "get").mockResolvedValueOnce(resp);
+    await expect(UserOperate.getUserInfo()).resolves.toBe(false);
+    expect(member()).toBeUndefined();
+    expect(AppConst.globalRef.read(isPregnancyProvider)).toBe(true);
+    expect(AppConst.globalRef.read(navigationIndexProvider)).toBe(2);
+  });
+});
+
+describe("signIn", () => {
+  beforeEach(async () => {
+    await freshApp(BASE);
+  });
+
+  it.each([
+    ["a refusal", new Resp("500", "x")],
+    ["a success without a token", new Resp("0", "ok", {})],
+    ["a token that is no text", new Resp("0", "ok", { access_token: 7 })],
+  ])("%s stores nothing and reads no member", async (_n, resp) => {
+    const read = vi.spyOn(Http, "get");
+    await expect(UserOperate.signIn(resp)).resolves.toBe(false);
+    expect(UserOperate.isLogin).toBe(false);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it("takes the token, then reads the member with the home reloads; a failed read keeps the token", async () => {
+    const all = vi.spyOn(UserOperate, "updateUserAllData").mockResolvedValue();
+    vi.spyOn(Http, "get").mockResolvedValueOnce(
+      new Resp("0", "success", { id: 9, type: 1, memberName: "小雨" }),
+    );
+    await expect(UserOperate.signIn(new Resp("0", "ok", { access_token: "tk-9" }))).resolves.toBe(true);
+    expect(UserOperate.accessToken).toBe("tk-9");
+    expect(AppConst.globalRef.read(userModelProvider)?.memberName).toBe("小雨");
+    expect(all).toHaveBeenCalledWith({ pregnancyStatus: 0 });
+
+    vi.spyOn(Http, "get").mockResolvedValueOnce(new Resp("-1", "未知错误"));
+    await expect(UserOperate.signIn(new Resp("0", "ok", { access_token: "tk-10" }))).resolves.toBe(false);
+    expect(UserOperate.accessToken).toBe("tk-10");
   });
 });

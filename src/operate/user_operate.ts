@@ -1,7 +1,9 @@
+import { withLoading } from "../common/dialog/failure_notice";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { PregnancyStatus, RespCode } from "../constants/codes";
 import type { Http } from "../http/http";
+import type { Resp } from "../http/resp";
 import { JumpDelegate } from "../jump_delegate";
 import type { UserModel } from "../model/user_model";
 import {
@@ -13,12 +15,14 @@ import {
 import { isPregnancyProvider, navigationIndexProvider } from "../provider/home_provider";
 import { indexProvider } from "../provider/index_provider";
 import { accessTokenProvider, userModelProvider } from "../provider/user_provider";
+import { accessTokenOf, UserService } from "../service/user_service";
 import { Routes } from "../velori_routes";
 import { SpOperate } from "./sp_operate";
 
 /**
- * The sign-in state: the only writer of the token and the profile, and the one place that reloads the
- * home data and the cycle reads after a change of member or goal.
+ * The sign-in state: the only writer of the token and the profile, the one place that reads the member
+ * into the app, and the one place that reloads the home data and the cycle reads after a change of
+ * member or goal.
  */
 class UserOperateImpl {
   private logoutRunning: Promise<void> | undefined;
@@ -44,6 +48,45 @@ class UserOperateImpl {
   async saveUserInfo(model: UserModel): Promise<boolean> {
     this.ref.set(userModelProvider, model.copy());
     return SpOperate.saveUserModel(model);
+  }
+
+  /**
+   * Reads "umsMember/info" into the profile, keeps the pregnancy flag and the home tab in step with the
+   * status and, with `isRefresh`, reloads the home data and the cycle or pregnancy reads. True when the
+   * member was read; a failed or unreadable answer changes nothing.
+   */
+  async getUserInfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
+    const askedWith = this.accessToken;
+    const model = await UserService.getUserInfo();
+    if (!model) return false;
+    // An answer that arrives after a log-out or another sign-in belongs to a member who is gone.
+    if (this.accessToken !== askedWith) return false;
+    await this.saveUserInfo(model);
+    const status = model.pregnancyStatus ?? PregnancyStatus.none;
+    const pregnant = status === PregnancyStatus.pregnant;
+    if (pregnant !== this.getIsPregnancy()) {
+      this.refreshNavigation();
+      this.changeIsPregnancy(pregnant);
+    }
+    if (isRefresh) await this.updateUserAllData({ pregnancyStatus: status });
+    return true;
+  }
+
+  /** The member read again with refresh, under the loading indicator; true when she was read. */
+  getUserInfoLoading(): Promise<boolean> {
+    return withLoading(() => this.getUserInfo({ isRefresh: true }));
+  }
+
+  /**
+   * The shared end of every sign-in: the answer's access token becomes the app-wide token, then the
+   * member is read with refresh. True only when both happened; a failed read keeps the token, and an
+   * answer without a token stores nothing.
+   */
+  async signIn(resp: Resp): Promise<boolean> {
+    const token = accessTokenOf(resp);
+    if (token === undefined) return false;
+    await this.setToken(token);
+    return this.getUserInfo({ isRefresh: true });
   }
 
   /** Log-out. The paired instruments stay. */
@@ -104,25 +147,29 @@ class UserOperateImpl {
     void JumpDelegate.pushNamed(Routes.authentication);
   }
 
-  /** The server asks for a membership: reload the home data and open the membership page once. */
+  /**
+   * The server asks for a membership: every such answer reloads the home data and invalidates the cycle
+   * reads; the membership page opens unless it is already on top.
+   */
   membershipRequired(): void {
-    if (this.topPageName() === Routes.vip) return;
     void this.updateUserAllData();
+    if (this.topPageName() === Routes.vip) return;
     void JumpDelegate.pushNamed(Routes.vip);
   }
 
   /**
-   * Hands the client the token reader and the session's reactions: "401" closes the top-most overlay and
-   * signs the member out, "600" closes it and asks for a membership. Registered once at start-up.
+   * Hands the client the token reader and the session's reactions: "401" closes the loading indicator
+   * and signs the member out, "600" closes it and asks for a membership. A dialog the member opened
+   * stays, as with "500". Registered once at start-up.
    */
   listenTo(http: typeof Http): void {
     http.readTokenWith(() => this.accessToken);
     http.onEnvelope(RespCode.signInExpired, ({ sentToken }) => {
-      Overlay.dismiss();
+      Overlay.releaseLoading();
       this.signInExpired(sentToken);
     });
     http.onEnvelope(RespCode.membershipRequired, () => {
-      Overlay.dismiss();
+      Overlay.releaseLoading();
       this.membershipRequired();
     });
   }

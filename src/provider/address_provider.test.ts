@@ -38,11 +38,12 @@ const texts: AddressTexts = {
   detailAddress: "南京东路 1 号",
 };
 
-const add = (t: AddressTexts = texts) => new MutationObserver(client, AddressNotifier.add()).mutate(t);
+const add = (t: AddressTexts = texts) =>
+  new MutationObserver(client, AddressNotifier.addAddressItem()).mutate(t);
 const edit = (index: number, id: Id, t: AddressTexts = texts) =>
-  new MutationObserver(client, AddressNotifier.edit()).mutate({ ...t, index, id });
+  new MutationObserver(client, AddressNotifier.changeEditAddress()).mutate({ ...t, index, id });
 const remove = (index: number, id: Id) =>
-  new MutationObserver(client, AddressNotifier.remove()).mutate({ index, id });
+  new MutationObserver(client, AddressNotifier.deleteAddress()).mutate({ index, id });
 
 const listRead = { method: "get", path: "umsMember/addressList", data: { limit: 20, page: 1 } };
 

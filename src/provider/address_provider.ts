@@ -29,24 +29,6 @@ export const addressKeys = {
   page: (page: number) => [...addressKeys.all, "page", page] as const,
 };
 
-/** One page of the member's address book (20 records); a failed or unreadable answer is the query's error. */
-export function addressPageQuery(page: number) {
-  return queryOptions({
-    queryKey: addressKeys.page(page),
-    queryFn: async (): Promise<AddressListModal> => {
-      const modal = await ShopService.getAddressList(page);
-      if (!modal) throw new ReadFailed("the address book");
-      return modal;
-    },
-    // App-wide, but read afresh by every page that opens it.
-    staleTime: STALE.none,
-    gcTime: GC.app,
-  });
-}
-
-/** The address book as the pages show it: its first page. */
-export const addressProvider = addressPageQuery(1);
-
 function sameId(a: Id, b: Id): boolean {
   return a === b || a.toString() === b.toString();
 }
@@ -85,11 +67,30 @@ export interface AddressEdit extends AddressTexts {
 }
 
 /**
- * The changes of the address book. Each runs on the write road (loading indicator, a toast when it
- * fails) and answers the envelope; on success the book shows the change at once and is read again.
+ * The address book under the query layer: the book as loaded, its load, and its changes. Each change
+ * runs on the write road (loading indicator, a toast when it fails) and answers the envelope; on success
+ * the book shows the change at once and is read again.
  */
 export const AddressNotifier = {
-  add: () =>
+  /** The book as last loaded (its first page), none before a load succeeded. */
+  addressListModal: (client: QueryClient): AddressListModal | undefined =>
+    client.getQueryData(addressProvider.queryKey),
+
+  /** One page of the member's address book (20 records); a failed or unreadable answer is the query's error. */
+  loadAddressData: (page: number) =>
+    queryOptions({
+      queryKey: addressKeys.page(page),
+      queryFn: async (): Promise<AddressListModal> => {
+        const modal = await ShopService.getAddressList(page);
+        if (!modal) throw new ReadFailed("the address book");
+        return modal;
+      },
+      // App-wide, but read afresh by every page that opens it.
+      staleTime: STALE.none,
+      gcTime: GC.app,
+    }),
+
+  addAddressItem: () =>
     mutationOptions({
       mutationKey: [...addressKeys.all, "add"],
       mutationFn: (t: AddressTexts): Promise<Resp> =>
@@ -101,7 +102,7 @@ export const AddressNotifier = {
       },
     }),
 
-  edit: () =>
+  changeEditAddress: () =>
     mutationOptions({
       mutationKey: [...addressKeys.all, "edit"],
       mutationFn: (e: AddressEdit): Promise<Resp> =>
@@ -126,7 +127,7 @@ export const AddressNotifier = {
       },
     }),
 
-  remove: () =>
+  deleteAddress: () =>
     mutationOptions({
       mutationKey: [...addressKeys.all, "remove"],
       mutationFn: (d: { index: number; id: Id }): Promise<Resp> =>
@@ -144,11 +145,14 @@ export const AddressNotifier = {
     }),
 };
 
+/** The address book as the pages show it: its first page. */
+export const addressProvider = AddressNotifier.loadAddressData(1);
+
 /** The address book, watched: records, loading and error state, and `refetch` for "retry". */
 export function useAddressBook() {
   return useQuery(addressProvider);
 }
 
-export const useAddAddress = () => useMutation(AddressNotifier.add());
-export const useEditAddress = () => useMutation(AddressNotifier.edit());
-export const useDeleteAddress = () => useMutation(AddressNotifier.remove());
+export const useAddAddress = () => useMutation(AddressNotifier.addAddressItem());
+export const useEditAddress = () => useMutation(AddressNotifier.changeEditAddress());
+export const useDeleteAddress = () => useMutation(AddressNotifier.deleteAddress());

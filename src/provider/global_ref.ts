@@ -1,4 +1,4 @@
-import { QueryClient, type QueryKey } from "@tanstack/react-query";
+import { MutationObserver, type MutationOptions, QueryClient, type QueryKey } from "@tanstack/react-query";
 import { type Atom, createStore, type WritableAtom } from "jotai";
 import { RESET } from "jotai/utils";
 
@@ -33,6 +33,11 @@ export class GlobalRef {
   /** A server read runs again now, watched or not. */
   refresh(queryKey: QueryKey): Promise<void> {
     return this.queryClient.refetchQueries({ queryKey });
+  }
+
+  /** Runs a mutation definition from code outside views, as its hook would; the answer is the write's. */
+  mutate<T, V>(options: MutationOptions<T, Error, V>, variables: V): Promise<T> {
+    return new MutationObserver(this.queryClient, options).mutate(variables);
   }
 }
 

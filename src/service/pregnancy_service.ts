@@ -2,7 +2,6 @@ import { textForm } from "../ext/as_t";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
 import type { Resp } from "../http/resp";
-import { UserService } from "./user_service";
 
 /** How a recorded pregnancy ended, as it travels. */
 export const PregnancyOutcome = { born: 2, miscarriage: 3 } as const;
@@ -15,18 +14,17 @@ function given(entries: [string, unknown][]): Record<string, unknown> {
 }
 
 /**
- * The member's goal, pregnancy and cycle settings on the server. A change that succeeds reads the
- * member again (with the home and record reloads). Nothing here shows anything: the pages run these
- * on the write road.
+ * The member's goal, pregnancy and cycle settings on the server. Each operation only answers: the
+ * mutations that call them read the member again after a change and run them on the write road.
  */
 export const PregnancyService = {
-  async selectPregnancy(
+  selectPregnancy(
     birthYear: string,
     menstrualLastTime: string | undefined,
     pregnancyStatus: number,
     opts: { expectedDate?: string; menstrualCycle?: number; menstrualDays?: number } = {},
   ): Promise<Resp> {
-    const resp = await Http.post("umsMember/selectStatus", {
+    return Http.post("umsMember/selectStatus", {
       data: given([
         ["pregnancyStatus", pregnancyStatus],
         ["birthYear", birthYear],
@@ -36,8 +34,6 @@ export const PregnancyService = {
         ["menstrualLastTime", menstrualLastTime],
       ]),
     });
-    if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
-    return resp;
   },
 
   async changePregnancy(
@@ -52,9 +48,7 @@ export const PregnancyService = {
         ["happenDate", opts.happenDate],
       ]),
     });
-    if (!resp.isSuccess) return false;
-    await UserService.getUserInfo({ isRefresh: true });
-    return true;
+    return resp.isSuccess;
   },
 
   /** The due date the server computes from the last period, as text; nothing on failure. */
@@ -65,15 +59,13 @@ export const PregnancyService = {
     return v === undefined || v === null ? undefined : textForm(v);
   },
 
-  async updateMenstrualInfo(opts: { menstrualCycle?: number; menstrualDays?: number } = {}): Promise<Resp> {
-    const resp = await Http.post("umsMember/updateMenstrualInfo", {
+  updateMenstrualInfo(opts: { menstrualCycle?: number; menstrualDays?: number } = {}): Promise<Resp> {
+    return Http.post("umsMember/updateMenstrualInfo", {
       data: given([
         ["menstrualCycle", opts.menstrualCycle],
         ["menstrualDays", opts.menstrualDays],
       ]),
     });
-    if (resp.isSuccess) await UserService.getUserInfo({ isRefresh: true });
-    return resp;
   },
 
   /**

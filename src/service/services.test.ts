@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toldOnFailure } from "../common/dialog/failure_notice";
 import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Http } from "../http/http";
@@ -145,48 +144,21 @@ describe("goal and cycle settings", () => {
     expect(JSON.stringify(seen[0].body)).toBe(body);
   });
 
-  it("on success the caller already sees the refreshed member, the flag and the reloads", async () => {
+  it("changePregnancy and updateMenstrualInfo send only the given keys and only answer", async () => {
     await signInAs();
-    const load = vi.spyOn(AppConst.globalRef.read(indexProvider), "loadHomeData");
-    expect(UserOperate.getIsPregnancy()).toBe(false);
-    await PregnancyService.selectPregnancy("1995", undefined, 3, { expectedDate: "2025-10-12" });
-    expect(AppConst.globalRef.read(userModelProvider)?.pregnancyStatus).toBe(3);
-    expect(UserOperate.getIsPregnancy()).toBe(true);
-    expect(load).toHaveBeenCalled();
-    expect(Overlay.isLoading).toBe(false);
-  });
-
-  it("on the write road a refused goal shows the server's message; a refused status change shows nothing", async () => {
-    await signInAs();
-    await expect(toldOnFailure(() => PregnancyService.selectPregnancy("1995", undefined, 9))).resolves.toBe(
-      false,
-    );
-    expect(Overlay.getSnapshot().toast?.msg).toBe("请选择您的状态");
-    Overlay.reset();
+    const seen = bodies();
     server.fault("umsMember/changeStatus", { kind: "code", code: 501, msg: "no" }, 1);
-    const seen = bodies();
     await expect(PregnancyService.changePregnancy(1)).resolves.toBe(false);
-    expect(JSON.stringify(seen[0].body)).toBe('{"changeStatus":1}');
+    expect((await PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })).isSuccess).toBe(true);
+    expect((await PregnancyService.updateMenstrualInfo()).isSuccess).toBe(true);
+    expect(seen.map((r) => JSON.stringify(r.body))).toEqual([
+      '{"changeStatus":1}',
+      '{"menstrualDays":6}',
+      "{}",
+    ]);
+    // Services show nothing themselves, and the member is not read again here.
     expect(Overlay.getSnapshot().toast).toBeUndefined();
-  });
-
-  it("updateMenstrualInfo on the write road keeps the indicator up through the refresh", async () => {
-    await signInAs();
-    const seen = bodies();
-    const during: boolean[] = [];
-    const get = Http.get.bind(Http);
-    vi.spyOn(Http, "get").mockImplementation((path, params) => {
-      during.push(Overlay.isLoading);
-      return get(path, params);
-    });
-    await expect(
-      toldOnFailure(() => PregnancyService.updateMenstrualInfo({ menstrualDays: 6 })),
-    ).resolves.toBe(true);
-    expect(JSON.stringify(seen[0].body)).toBe('{"menstrualDays":6}');
-    expect(during[0]).toBe(true); // the member read ran under the indicator
-    expect(Overlay.isLoading).toBe(false);
-    await PregnancyService.updateMenstrualInfo();
-    expect(JSON.stringify(seen[1].body)).toBe("{}");
+    expect(AppConst.globalRef.read(userModelProvider)?.menstrualDays).toBe(5);
   });
 
   it.each([

@@ -1,10 +1,8 @@
-import { withLoading } from "../common/dialog/failure_notice";
 import { Settings } from "../constants/settings";
 import { Http } from "../http/http";
 import { isJsonObject } from "../http/json_codec";
-import { Resp } from "../http/resp";
+import type { Resp } from "../http/resp";
 import { UserModel } from "../model/user_model";
-import { UserOperate } from "../operate/user_operate";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 
@@ -20,21 +18,10 @@ export const CodeType = {
 export const PlatformType = { wechat: 2 } as const;
 
 /** The access token of a sign-in answer, if the answer carries one as text. */
-function accessTokenOf(resp: Resp): string | undefined {
+export function accessTokenOf(resp: Resp): string | undefined {
   if (!resp.isSuccess || !isJsonObject(resp.data)) return undefined;
   const token = resp.data.access_token;
   return typeof token === "string" ? token : undefined;
-}
-
-/**
- * The shared end of every sign-in: the token becomes the app-wide token, then the member is read. True
- * only when both happened; a failed read keeps the token.
- */
-async function finishSignIn(resp: Resp): Promise<boolean> {
-  const token = accessTokenOf(resp);
-  if (token === undefined) return false;
-  await UserOperate.setToken(token);
-  return UserService.getUserInfo({ isRefresh: true });
 }
 
 /** The OAuth endpoint as a full address (a setting on the app's own host is resolved against it). */
@@ -43,8 +30,10 @@ function wechatOauthAddress(): string {
 }
 
 /**
- * The account service. No operation throws to its caller or shows anything: the pages run these on
- * the write road (`withLoading`, `runWrite`), which owns the loading indicator and the toasts.
+ * The account service. No operation throws to its caller or shows anything, and none touches the
+ * sign-in state: a sign-in answers its envelope, and the sign-in state (`UserOperate.signIn`) takes the
+ * token and reads the member. The mutations run these on the write road, which owns the loading
+ * indicator and the toasts.
  */
 export const UserService = {
   /** Asks the server to send an SMS code for the purpose (`CodeType`). */
@@ -53,24 +42,19 @@ export const UserService = {
     return resp.isSuccess;
   },
 
-  async loginByCode(phone: string, code: string): Promise<boolean> {
-    const resp = await ApiRequest.loginByCode(code, phone);
-    return finishSignIn(resp);
+  /** Signs in by SMS code; a success carries the access token. */
+  loginByCode(phone: string, code: string): Promise<Resp> {
+    return ApiRequest.loginByCode(code, phone);
   },
 
-  async loginByPassword(username: string, password: string): Promise<boolean> {
-    const resp = await ApiRequest.loginByPassword(password, username);
-    return finishSignIn(resp);
+  /** Signs in by account and password; a success carries the access token. */
+  loginByPassword(username: string, password: string): Promise<Resp> {
+    return ApiRequest.loginByPassword(password, username);
   },
 
-  /**
-   * Registers and signs the new member in. The envelope of the registration; a sign-in that then fails
-   * answers as a transport failure.
-   */
-  async register(phone: string, code: string, password: string): Promise<Resp> {
-    const resp = await Http.post("/umsMember/passwordRegister", { data: { code, password, phone } });
-    if (!resp.isSuccess) return resp;
-    return (await finishSignIn(resp)) ? resp : Resp.failure();
+  /** Registers an account; a success carries the new member's access token. */
+  register(phone: string, code: string, password: string): Promise<Resp> {
+    return Http.post("/umsMember/passwordRegister", { data: { code, password, phone } });
   },
 
   /** Sets a forgotten password anew; the envelope carries the server's message either way. */
@@ -79,13 +63,11 @@ export const UserService = {
   },
 
   /**
-   * Asks whether the messaging-app identity has an account; "0" signs the member in (the read's own
-   * result does not change the answer), "301" means no account yet. Returns the envelope code.
+   * Asks whether the messaging-app identity has an account: a success carries its access token, "301"
+   * means no account yet.
    */
-  async checkWechatBind(openId: string): Promise<string> {
-    const resp = await Http.post("umsMember/loginByWechat", { data: { appOpenid: openId } });
-    if (resp.isSuccess) await finishSignIn(resp);
-    return resp.code;
+  checkWechatBind(openId: string): Promise<Resp> {
+    return Http.post("umsMember/loginByWechat", { data: { appOpenid: openId } });
   },
 
   /**
@@ -105,48 +87,20 @@ export const UserService = {
     return resp.data ?? null;
   },
 
-  /** Binds the identity to the phone's account and signs the member in. */
-  async bindAccountLogin(
-    openId: string,
-    platformType: number,
-    phone: string,
-    code: string,
-  ): Promise<boolean> {
-    const resp = await Http.post("umsMember/bindAccountLogin", {
+  /** Binds the identity to the phone's account; a success carries the access token. */
+  bindAccountLogin(openId: string, platformType: number, phone: string, code: string): Promise<Resp> {
+    return Http.post("umsMember/bindAccountLogin", {
       data: { appOpenid: openId, platformType, code, phone },
     });
-    return finishSignIn(resp);
   },
 
-  /** The member read again with refresh, under the loading indicator; answers whether it succeeded. */
-  getUserInfoLoading(): Promise<boolean> {
-    return withLoading(() => UserService.getUserInfo({ isRefresh: true }));
-  },
-
-  /**
-   * Reads "umsMember/info" into the profile, keeps the pregnancy flag and the home tab in step with the
-   * status and, with `isRefresh`, reloads the home data and the cycle or pregnancy reads. A failed or
-   * unreadable answer changes nothing.
-   */
-  async getUserInfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
-    const askedWith = UserOperate.accessToken;
+  /** The member profile "umsMember/info" answers; nothing when the read failed or cannot be read. */
+  async getUserInfo(): Promise<UserModel | undefined> {
     const resp = await Http.get("umsMember/info");
-    const model = readData(resp, (data) => UserModel.fromJson(asObject(data)), undefined);
-    if (!model) return false;
-    // An answer that arrives after a log-out or another sign-in belongs to a member who is gone.
-    if (UserOperate.accessToken !== askedWith) return false;
-    await UserOperate.saveUserInfo(model);
-    const status = model.pregnancyStatus ?? 0;
-    const pregnant = status === 3;
-    if (pregnant !== UserOperate.getIsPregnancy()) {
-      UserOperate.refreshNavigation();
-      UserOperate.changeIsPregnancy(pregnant);
-    }
-    if (isRefresh) await UserOperate.updateUserAllData({ pregnancyStatus: status });
-    return true;
+    return readData(resp, (data) => UserModel.fromJson(asObject(data)), undefined);
   },
 
-  /** Stores the given profile fields (only those) and reads the member again. */
+  /** Stores the given profile fields (only those); true when the server stored them. */
   async updateUserInfo({
     avatar,
     birthYear,
@@ -164,7 +118,6 @@ export const UserService = {
     if (lastName !== undefined) data.lastname = lastName;
     if (birthYear !== undefined) data.birthYear = birthYear;
     const resp = await Http.post("umsMember/updateInfo", { data });
-    if (resp.isSuccess) await UserService.getUserInfo();
     return resp.isSuccess;
   },
 };

@@ -4,6 +4,7 @@ import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { SpOperate } from "../../operate/sp_operate";
 import { UserOperate } from "../../operate/user_operate";
+import { getCalendarDataProvider } from "../../provider/cycle_providers";
 import { IndexViewModel } from "../../provider/index_provider";
 import { freshApp, settle, stackNames, type TestStores } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
@@ -79,18 +80,50 @@ describe("the answer step", () => {
     expect(stackNames()).toEqual(["/home"]);
   });
 
-  it("600: home data reloaded and the membership page opened once; the caller gets 600", async () => {
+  it("600: every answer reloads the home data, the membership page opens once; the caller gets 600", async () => {
     const load = vi.spyOn(IndexViewModel.prototype, "loadHomeData");
+    const invalidate = vi.spyOn(AppConst.globalRef, "invalidate");
     server.fault("pmcontent/getCateList", { kind: "text", body: '{"code":600,"msg":"请开通会员"}' });
     const answers = await Promise.all([
       loadingCall("pmcontent/getCateList"),
       loadingCall("pmcontent/getCateList"),
     ]);
     expect(answers.map((a) => a.code)).toEqual(["600", "600"]);
+    await settle();
     expect(stackNames()).toEqual(["/home", "/vip"]);
-    expect(load).toHaveBeenCalledTimes(1);
+    // With "/vip" already on top, a third answer still reloads and invalidates, and opens nothing.
+    await loadingCall("pmcontent/getCateList");
+    await settle();
+    expect(stackNames()).toEqual(["/home", "/vip"]);
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(invalidate.mock.calls.filter(([key]) => key === getCalendarDataProvider.queryKey)).toHaveLength(3);
     expect(Overlay.isLoading).toBe(false);
   });
+
+  it.each([
+    ["401", { kind: "code", code: 401, msg: "登录已过期" }, ["/home", "/authentication"]],
+    ["600", { kind: "text", body: '{"code":600,"msg":"请开通会员"}' }, ["/home", "/vip"]],
+  ] as const)(
+    "%s with an open dialog: the loading indicator closes, the member's dialog stays",
+    async (_c, fault, stack) => {
+      await signInAs();
+      const answer = showCommonConfirmDialog("Delete?");
+      let settled = false;
+      void answer.then(() => {
+        settled = true;
+      });
+      server.fault("pmcontent/getCateList", fault as never, 2);
+      // Once without the indicator (nothing to close but the dialog), once under it.
+      await Http.get("pmcontent/getCateList");
+      await loadingCall("pmcontent/getCateList");
+      await settle();
+      expect(settled).toBe(false);
+      // Still open: it shows again when the page above it closes.
+      expect(Overlay.getSnapshot().dialogs).toHaveLength(1);
+      expect(Overlay.isLoading).toBe(false);
+      expect(stackNames()).toEqual(stack);
+    },
+  );
 
   it("500: the server's message is shown and the answer passed on", async () => {
     server.fault("pmcontent/getCateList", { kind: "code", code: 500, msg: "服务器开小差了" }, 1);

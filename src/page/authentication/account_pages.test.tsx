@@ -5,7 +5,7 @@ import { AppConst } from "../../constants/app_const";
 import { Http } from "../../http/http";
 import { UserOperate } from "../../operate/user_operate";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
-import { UserService } from "../../service/user_service";
+import { AccountNotifier } from "../../provider/account_provider";
 import { settle } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { WRITE_FAULTS } from "../../test/write_faults";
@@ -206,7 +206,29 @@ describe("password reset", () => {
     await until(() => stack().at(-1) === "/authentication");
     expect(shown()).toEqual(["密码修改成功"]);
     expect(UserOperate.isLogin).toBe(false);
-    await expect(UserService.loginByPassword("13800000000", "newpass1")).resolves.toBe(true);
+    await expect(
+      AppConst.globalRef.mutate(AccountNotifier.loginByPassword(), {
+        username: "13800000000",
+        password: "newpass1",
+      }),
+    ).resolves.toBe(true);
+  });
+
+  it.each([
+    ["no message", null, []],
+    [
+      "a long message on two lines",
+      `${"密码已修改，".repeat(12)}\n请重新登录`,
+      [`${"密码已修改，".repeat(12)}\n请重新登录`],
+    ],
+  ])("a success with %s reads as a success and closes the page", async (_n, msg, shown) => {
+    await reset("123456");
+    server.fault("umsMember/passwordModify", { kind: "code", code: 0, msg }, 1);
+    const seen = toasts();
+    await fill({ "password-field": "newpass1", "password-again-field": "newpass1" });
+    await tap("confirm-button");
+    await until(() => stack().at(-1) === "/authentication");
+    expect(seen()).toEqual(shown);
   });
 });
 

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AppNavigator } from "../../app_navigator";
-import { OverlayHost } from "../../common/overlay/overlay_host";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { AppConst } from "../../constants/app_const";
 import { Settings } from "../../constants/settings";
 import { ScriptedWechatSdk } from "../../platform/doubles/pay_sdk_double";
 import { wechatSdkFactory } from "../../platform/pay_sdk";
 import { freshApp, settle } from "../../test/app_env";
 import type { FixtureServer } from "../../test/fixture_server";
+import { renderApp } from "../../test/render_app";
 import { followRequests, requestsIdle } from "../../test/requests_idle";
 
 /**
@@ -21,11 +20,7 @@ export async function renderAccountApp(server: FixtureServer, { installed = fals
   wechatSdkFactory.set(() => sdk);
   await AppConst.initPay();
   Settings.wechatOauthUrl = `${server.origin}/wechat/sns/oauth2/access_token`;
-  render(
-    <OverlayHost delegate={AppConst.routerDelegate}>
-      <AppNavigator delegate={AppConst.routerDelegate} />
-    </OverlayHost>,
-  );
+  renderApp();
   return { stores, sdk };
 }
 

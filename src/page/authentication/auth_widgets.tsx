@@ -5,7 +5,6 @@ import { Gap } from "../../common/gap";
 import { agreementDocumentUrl } from "../../constants/settings";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { AppColors } from "../../theme/app_colors";
 import { _WebView, Routes } from "../../velori_routes";
 import "./auth.css";
 
@@ -141,13 +140,7 @@ export function NewPasswordFields({
 export function SendCodeLabel({ seconds, onTap }: { seconds: number; onTap: () => void }) {
   const tr = useTranslations();
   return (
-    <button
-      type="button"
-      className="auth-send"
-      style={{ color: AppColors.accent }}
-      data-testid="send-code"
-      onClick={onTap}
-    >
+    <button type="button" className="auth-send" data-testid="send-code" onClick={onTap}>
       {seconds > 0 ? `${seconds} s` : tr.auth.send}
     </button>
   );
@@ -194,8 +187,7 @@ function AgreementLink({
   return (
     <button
       type="button"
-      className="auth-link"
-      style={{ color: "#2F7BF5" }}
+      className="auth-link auth-agreement-link"
       data-testid={testId}
       onClick={() =>
         void JumpDelegate.pushNamed(Routes.webView, _WebView.d({ title, url: agreementDocumentUrl(code) }))
@@ -210,7 +202,7 @@ function AgreementLink({
 export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle: () => void }) {
   const tr = useTranslations();
   return (
-    <div style={{ display: "flex", alignItems: "center", fontSize: 12, color: "#666666", lineHeight: 1.4 }}>
+    <div className="auth-agreement">
       <button
         type="button"
         role="checkbox"
@@ -218,12 +210,11 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
         aria-label={tr.auth.iAgreeToThe}
         className="auth-check"
         data-testid="agreement-check"
-        style={checked ? { background: AppColors.accent } : undefined}
         onClick={onToggle}
       >
         {checked ? (
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-            <path d="M1.5 5.2 4 7.5l4.5-5" fill="none" stroke="#FFFFFF" strokeWidth="1.5" />
+            <path d="M1.5 5.2 4 7.5l4.5-5" fill="none" strokeWidth="1.5" />
           </svg>
         ) : null}
       </button>
@@ -239,16 +230,7 @@ export function AgreementRow({ checked, onToggle }: { checked: boolean; onToggle
 /** The column of an account form: 35 at the sides, 40 above and below. */
 export function FormColumn({ children, scroll = false }: { children: ReactNode; scroll?: boolean }) {
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        padding: scroll ? "40px 35px 100px" : "40px 35px",
-        overflowY: scroll ? "auto" : "hidden",
-        height: scroll ? "100%" : undefined,
-        boxSizing: "border-box",
-      }}
-    >
+    <div className="auth-column" data-scroll={scroll}>
       {children}
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Overlay } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -117,6 +117,28 @@ describe("code form", () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ["the code form", "/authentication", "code-login"],
+    ["registration", "/registerAccount", "sign-up-button"],
+    ["password recovery", "/forgotPassword", "next-button"],
+  ])(
+    "on %s, a second tap on Send while the request is on its way asks nothing",
+    async (_n, route, testId) => {
+      await renderAccountApp(server);
+      await open(route, undefined, testId);
+      const sent = posts();
+      server.fault("umsMember/getVerificationCode", { kind: "delay", ms: 200 }, 1);
+      type("phone-field", "13800000000");
+      act(() => {
+        fireEvent.click(onTop("send-code"));
+        fireEvent.click(onTop("send-code"));
+      });
+      await requestsIdle();
+      await until(() => sendLabel() === "59 s");
+      expect(sent).toEqual(["umsMember/getVerificationCode"]);
+    },
+  );
 
   it("with an empty phone field the phone toast shows even during a count-down", async () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });

@@ -4,18 +4,12 @@ import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { CodeLogin } from "./code_login";
 import { PasswordLogin } from "./password_login";
+import "./auth.css";
 
 /** One title of the text tab bar. */
 export function TextTab({ title, selected, onTap }: { title: string; selected: boolean; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      role="tab"
-      aria-selected={selected}
-      className="auth-link"
-      onClick={onTap}
-      style={{ fontSize: 18, fontWeight: selected ? 700 : 500, color: selected ? "#37393B" : "#9C9E9F" }}
-    >
+    <button type="button" role="tab" aria-selected={selected} className="auth-link auth-tab" onClick={onTap}>
       {title}
     </button>
   );
@@ -25,10 +19,10 @@ export function TextTab({ title, selected, onTap }: { title: string; selected: b
 export function TextTabBar({ titles, onTap }: { titles: readonly string[]; onTap: (index: number) => void }) {
   const [selected, setSelected] = useState(0);
   return (
-    <div role="tablist" style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div role="tablist" className="auth-tabs">
       {titles.map((title, i) => (
         <Fragment key={title}>
-          {i > 0 ? <div style={{ width: 1, height: 18, background: "#DADDE6", margin: "0 8px" }} /> : null}
+          {i > 0 ? <div className="auth-tab-line" /> : null}
           <TextTab
             title={title}
             selected={i === selected}
@@ -49,7 +43,7 @@ export function Authentication() {
   const [index, setIndex] = useState(0);
   return (
     <GreyBarScaffold title="">
-      <div style={{ display: "flex", flexDirection: "column", height: "100%", overflow: "hidden" }}>
+      <div className="auth-page">
         <Gap height={60} />
         <TextTabBar
           titles={[tr.auth.codeLogin, tr.auth.passwordLogin]}
@@ -58,7 +52,7 @@ export function Authentication() {
             if (i !== index) startTransition(() => setIndex(i));
           }}
         />
-        <div style={{ padding: "40px 35px" }}>
+        <div className="auth-page-form">
           {index === 0 ? <CodeLogin key="code" /> : <PasswordLogin key="password" />}
         </div>
       </div>

@@ -1,9 +1,8 @@
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
-import { CodeType, UserService } from "../../service/user_service";
+import { CodeType, useBindAccountLogin } from "../../provider/account_provider";
 import { AuthSubmitButton, FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
@@ -12,6 +11,7 @@ import { usePhoneCodeForm } from "./phone_code_form";
 /** Binds a messaging-app identity to a phone number's account, which signs the member in. */
 export function BindPhonePage({ platformType, openId }: { platformType: number; openId: string }) {
   const tr = useTranslations();
+  const bind = useBindAccountLogin();
   const { phone, code, fields } = usePhoneCodeForm((phone, timer) =>
     requestCode(timer, phone, CodeType.bindPhone),
   );
@@ -19,13 +19,7 @@ export function BindPhonePage({ platformType, openId }: { platformType: number; 
   const onRegister = async () => {
     if (phone === "") return showToast(tr.auth.enterPhone);
     if (code === "") return showToast(tr.auth.enterCode);
-    if (
-      !(await toldOnFailure(
-        () => UserService.bindAccountLogin(openId, platformType, phone, code),
-        tr.common.requestFailed,
-      ))
-    )
-      return;
+    if (!(await bind.mutateAsync({ openId, platformType, phone, code }))) return;
     enterAfterAccount();
   };
 

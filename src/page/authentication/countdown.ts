@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { withLoading } from "../../common/dialog/failure_notice";
 import { showToast } from "../../common/overlay/overlay_controller";
+import { AppConst } from "../../constants/app_const";
 import { t } from "../../i18n/translations";
-import { type CodeType, UserService } from "../../service/user_service";
+import { AccountNotifier, type CodeType } from "../../provider/account_provider";
 
 type CodePurpose = (typeof CodeType)[keyof typeof CodeType];
 
@@ -29,7 +29,7 @@ export class CountdownTimer {
     return this.timer !== undefined;
   }
 
-  start(seconds: number = CODE_WAIT_SECONDS): void {
+  startCountdownTimer(seconds: number = CODE_WAIT_SECONDS): void {
     this.cancel();
     if (this.detached) return;
     this.left = seconds;
@@ -76,6 +76,11 @@ export function useCountdown(): { seconds: number; timer: CountdownTimer } {
   return { seconds, timer };
 }
 
+/** Asks the server for an SMS code for `type`; true when it accepted. */
+export function askForCode(phone: string, type: CodePurpose): Promise<boolean> {
+  return AppConst.globalRef.mutate(AccountNotifier.getLoginCode(), { phone, type });
+}
+
 /**
  * Asks for an SMS code unless the wait still runs; the wait starts when the server accepted, or in any
  * case with `startWhenRefused` (so a refused request cannot be repeated at once).
@@ -86,16 +91,8 @@ export async function requestCode(
   type: CodePurpose,
   { startWhenRefused = false }: { startWhenRefused?: boolean } = {},
 ): Promise<void> {
-  if (timer.seconds > 0 || asking.has(timer)) return;
+  if (timer.seconds > 0) return;
   if (phone === "") return showToast(t().auth.enterPhone);
-  asking.add(timer);
-  try {
-    const accepted = await withLoading(() => UserService.getLoginCode(phone, type));
-    if (accepted || startWhenRefused) timer.start();
-  } finally {
-    asking.delete(timer);
-  }
+  const accepted = await askForCode(phone, type);
+  if (accepted || startWhenRefused) timer.startCountdownTimer();
 }
-
-/** The count-downs whose code request is still on its way: a second tap then asks nothing. */
-const asking = new WeakSet<CountdownTimer>();

@@ -4,7 +4,7 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { CodeType } from "../../service/user_service";
+import { CodeType } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 import { FormColumn, PhoneCodeFields } from "./auth_widgets";
 import { requestCode } from "./countdown";

@@ -1,13 +1,13 @@
 import { useRef, useState } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { UserService } from "../../service/user_service";
+import { useLoginByPassword } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 import { AgreementRow, AuthField, AuthSubmitButton } from "./auth_widgets";
 import { leaveAfterSignIn } from "./landing";
+import s from "./sign_in_forms.module.css";
 import { ThirdPartyLogin } from "./third_party_login";
 
 /** Sign-in by account (or phone number) and password. */
@@ -18,6 +18,7 @@ export function PasswordLogin() {
   const [password, setPassword] = useState("");
   const accountFocusNode = useRef<HTMLInputElement>(null);
   const passwordFocusNode = useRef<HTMLInputElement>(null);
+  const login = useLoginByPassword();
 
   const onClickLogin = async () => {
     const texts = tr.auth;
@@ -25,17 +26,15 @@ export function PasswordLogin() {
     if (password === "") return showToast(texts.enterPasswordFirst);
     if (!agree) return showToast(texts.readAgreement);
     passwordFocusNode.current?.blur();
-    if (!(await toldOnFailure(() => UserService.loginByPassword(account, password), tr.common.requestFailed)))
-      return;
+    if (!(await login.mutateAsync({ username: account, password }))) return;
     leaveAfterSignIn();
   };
 
   const registerAccountOnClick = () => void JumpDelegate.pushNamed(Routes.registerAccount);
   const forgotPasswordOnClick = () => void JumpDelegate.pushNamed(Routes.forgotPassword);
-  const link = { fontSize: 12, color: "#666666" };
 
   return (
-    <div style={{ display: "flex", flexDirection: "column" }} data-testid="password-login">
+    <div className={s.form} data-testid="password-login">
       <AuthField
         value={account}
         onChange={setAccount}
@@ -58,11 +57,10 @@ export function PasswordLogin() {
       <Gap height={30} />
       <AuthSubmitButton text={tr.auth.logIn} radius={25} testId="login-button" onSubmit={onClickLogin} />
       <Gap height={15} />
-      <div style={{ display: "flex", justifyContent: "space-between" }}>
+      <div className={s.linkRow}>
         <button
           type="button"
-          className="auth-link"
-          style={link}
+          className={`auth-link ${s.smallLink}`}
           data-testid="sign-up-link"
           onClick={registerAccountOnClick}
         >
@@ -70,8 +68,7 @@ export function PasswordLogin() {
         </button>
         <button
           type="button"
-          className="auth-link"
-          style={link}
+          className={`auth-link ${s.smallLink}`}
           data-testid="forgot-link"
           onClick={forgotPasswordOnClick}
         >

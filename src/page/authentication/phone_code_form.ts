@@ -1,14 +1,17 @@
 import { useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { type CountdownTimer, useCountdown } from "./countdown";
 
 /**
  * The phone-and-code part of the SMS code forms: the two fields, the code wait owned by the form, and the
- * send label's action (`send` decides when a code is asked for). `fields` goes to `PhoneCodeFields`.
+ * send label's action (`send` decides when a code is asked for; taps while it runs are ignored).
+ * `fields` goes to `PhoneCodeFields`.
  */
 export function usePhoneCodeForm(send: (phone: string, timer: CountdownTimer) => Promise<void> | void) {
   const [phone, setPhone] = useState("");
   const [code, setCode] = useState("");
   const { seconds, timer } = useCountdown();
+  const sending = useSubmit(() => send(phone, timer));
   return {
     phone,
     code,
@@ -19,7 +22,7 @@ export function usePhoneCodeForm(send: (phone: string, timer: CountdownTimer) =>
       code,
       onCode: setCode,
       seconds,
-      onSendCode: () => void send(phone, timer),
+      onSendCode: sending.submit,
     },
   };
 }

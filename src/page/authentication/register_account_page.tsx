@@ -1,10 +1,9 @@
 import { useState } from "react";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { useTranslations } from "../../i18n/translations";
-import { CodeType, UserService } from "../../service/user_service";
+import { CodeType, useRegister } from "../../provider/account_provider";
 import { AuthSubmitButton, FormColumn, NewPasswordFields, PhoneCodeFields } from "./auth_widgets";
 import { requestCode } from "./countdown";
 import { enterAfterAccount } from "./landing";
@@ -15,6 +14,7 @@ export function RegisterAccountPage() {
   const tr = useTranslations();
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
+  const register = useRegister();
   const { phone, code, fields } = usePhoneCodeForm((phone, timer) =>
     requestCode(timer, phone, CodeType.register, { startWhenRefused: true }),
   );
@@ -25,8 +25,7 @@ export function RegisterAccountPage() {
     if (password === "") return showToast(tr.auth.enterPassword);
     if (again === "") return showToast(tr.auth.reenterPassword);
     if (password !== again) return showToast(tr.auth.passwordsDiffer);
-    if (!(await toldOnFailure(() => UserService.register(phone, code, password), tr.common.requestFailed)))
-      return;
+    if (!(await register.mutateAsync({ phone, code, password }))) return;
     enterAfterAccount();
   };
 

@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from "react";
-import { withLoading } from "../../common/dialog/failure_notice";
 import { Gap } from "../../common/gap";
 import { RippleTap } from "../../common/ripple_tap";
 import { AppConst } from "../../constants/app_const";
 import { RespCode } from "../../constants/codes";
 import { assetUrl } from "../../ext/extensions";
-import { isJsonObject } from "../../http/json_codec";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { WechatResponse } from "../../platform/pay_sdk";
-import { PlatformType, UserService } from "../../service/user_service";
+import { AccountNotifier, PlatformType } from "../../provider/account_provider";
 import { LogUtils } from "../../utils/log_utils";
 import { _BindPhone, Routes } from "../../velori_routes";
 import { openHomeAlone } from "./landing";
+import s from "./sign_in_forms.module.css";
 
 export const WECHAT_AUTH_SCOPE = "snsapi_userinfo";
 
@@ -27,11 +26,9 @@ export function newAuthState(): string {
  * the identity, and the server says whether it has an account.
  */
 export async function signInWithWechatCode(code: string): Promise<void> {
-  const answer = await UserService.getWechatAccessToken(code);
-  if (!isJsonObject(answer)) return;
-  const openId = typeof answer.openid === "string" ? answer.openid : "";
-  if (openId === "") return;
-  const result = await withLoading(() => UserService.checkWechatBind(openId));
+  const signIn = await AppConst.globalRef.mutate(AccountNotifier.wechatSignIn(), code);
+  if (signIn === undefined) return;
+  const { code: result, openId } = signIn;
   if (result === RespCode.wechatUnbound) {
     void JumpDelegate.pushNamed(
       Routes.bindPhone,
@@ -55,13 +52,10 @@ function LoginButton({
 }) {
   return (
     <RippleTap onTap={onTap} radius={8}>
-      <div
-        data-testid={testId}
-        style={{ width: 100, display: "flex", flexDirection: "column", alignItems: "center" }}
-      >
+      <div data-testid={testId} className={s.loginButton}>
         <img src={assetUrl(icon)} alt="" width={45} height={45} />
         <Gap height={15} />
-        <span style={{ fontSize: 12, color: "#999999" }}>{label}</span>
+        <span className={s.loginLabel}>{label}</span>
       </div>
     </RippleTap>
   );
@@ -108,19 +102,16 @@ export function ThirdPartyLogin() {
   };
 
   if (!installed) return null;
-  const line = <div style={{ width: 40, height: 1, background: "#DDDDDD" }} />;
+  const line = <div className={s.othersLine} />;
   return (
-    <div
-      data-testid="third-party-login"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
+    <div data-testid="third-party-login" className={s.others}>
+      <div className={s.othersHeading}>
         {line}
-        <span style={{ fontSize: 12, color: "#999999", margin: "0 15px" }}>{tr.auth.otherLoginMethods}</span>
+        <span className={s.othersTitle}>{tr.auth.otherLoginMethods}</span>
         {line}
       </div>
       <Gap height={40} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={s.buttons}>
         {/* Sign-in with Apple is not offered: its button is there but never shown. */}
         <div hidden>
           <LoginButton icon="assets/images/applelogin_icon.png" label={tr.auth.apple} testId="apple-login" />

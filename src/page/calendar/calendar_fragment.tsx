@@ -2,7 +2,6 @@ import { useAtomValue } from "jotai";
 import { selectAtom } from "jotai/utils";
 import { memo, useMemo, useState } from "react";
 import { InfiniteCarousel, InfiniteScrollController } from "../../common/carousel/infinite_carousel";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
 import { UserImage } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { RippleTap } from "../../common/ripple_tap";
@@ -13,9 +12,9 @@ import { t, useTranslations, weeks } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { type CalendarBean, DayType } from "../../model/calendar_model";
 import { UserOperate } from "../../operate/user_operate";
+import { AccountNotifier } from "../../provider/account_provider";
 import { calendarViewModelProvider } from "../../provider/calendar_queries";
 import { userModelProvider } from "../../provider/user_provider";
-import { PregnancyService } from "../../service/pregnancy_service";
 import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import { calcYearMonths, type YearMonth } from "../common/month_calendar/calendar_dates";
@@ -42,7 +41,10 @@ async function onDayTap(record: CalendarBean | undefined, future: boolean): Prom
   } else if (choice === "pregnant") {
     const expectedDate = await JumpDelegate.pushNamed(Routes.pregnancySwitching);
     if (typeof expectedDate === "string")
-      await toldOnFailure(() => PregnancyService.changePregnancy(PregnancyStatus.pregnant, { expectedDate }));
+      await AppConst.globalRef.mutate(AccountNotifier.changePregnancy(), {
+        changeStatus: PregnancyStatus.pregnant,
+        expectedDate,
+      });
   }
 }
 

@@ -2,14 +2,14 @@ import { format, parse } from "date-fns";
 import { useRef, useState } from "react";
 import { withName } from "../../app_router_delegate";
 import { AccentSolidButton } from "../../common/button/buttons";
-import { runWrite, serverText } from "../../common/dialog/failure_notice";
+import { serverText } from "../../common/dialog/failure_notice";
 import { useSubmit } from "../../common/form/use_submit";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import { AssetsStringExt, assetUrl, trString } from "../../ext/extensions";
 import { localeTag, useAppLocale } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { PregnancyOutcome, PregnancyService } from "../../service/pregnancy_service";
+import { PregnancyOutcome, useAddPregnancyRecord } from "../../provider/account_provider";
 import { ThemeVar } from "../../theme/theme_vars";
 import { Routes } from "../../velori_routes";
 import s from "./pregnancy_record.module.css";
@@ -96,19 +96,18 @@ function DateRow({
 export function PregnancyRecord() {
   const [state, setState] = useState<PregnancyRecordState>({ outcome: 1 });
   const today = trString(new Date());
+  const addRecord = useAddPregnancyRecord();
 
   const { pending, submit } = useSubmit(async () => {
     if (!state.dueDate) {
       showToast("请选择您的预产期");
       return;
     }
-    const resp = await runWrite(() =>
-      PregnancyService.addPregnancyRecord(
-        format(state.dueDate as Date, "yyyy-MM-dd"),
-        state.lastPeriod ? format(state.lastPeriod, "yyyy-MM-dd") : "",
-        outcomeCode(state.outcome),
-      ),
-    );
+    const resp = await addRecord.mutateAsync({
+      expectedDate: format(state.dueDate as Date, "yyyy-MM-dd"),
+      menstrualLastTime: state.lastPeriod ? format(state.lastPeriod, "yyyy-MM-dd") : "",
+      pregnancyStatus: outcomeCode(state.outcome),
+    });
     if (!resp.isSuccess) return;
     showToast(serverText(resp));
     JumpDelegate.popUntil(withName(Routes.home));

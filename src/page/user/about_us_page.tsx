@@ -7,6 +7,7 @@ import { JumpDelegate } from "../../jump_delegate";
 import { SysOperate } from "../../operate/sys_operate";
 import { _WebView, Routes } from "../../velori_routes";
 import { MenuRow, WhiteCard } from "./menu_rows";
+import s from "./settings_cards.module.css";
 
 /** The version as the about page shows it: "v", the package version, ".0". */
 export function versionText(version: string): string {
@@ -18,14 +19,10 @@ export function AboutUsPage() {
   const tr = useTranslations();
   return (
     <GreyBarScaffold title="关于我们">
-      <div style={{ height: "100%", overflowY: "auto", padding: "0 15px 30px" }}>
+      <div className={s.aboutPage}>
         <Gap height={40} />
-        <div style={{ display: "flex", justifyContent: "center" }}>
-          <img
-            src={assetUrl("assets/images/logo/logo.png")}
-            alt="Tessoa"
-            style={{ width: 100, height: 100 }}
-          />
+        <div className={s.logoRow}>
+          <img src={assetUrl("assets/images/logo/logo.png")} alt="Tessoa" className={s.logo} />
         </div>
         <Gap height={40} />
         <WhiteCard>

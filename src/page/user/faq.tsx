@@ -1,7 +1,7 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import type { FaqItem } from "../../model/om_model";
-import { OmService } from "../../service/om_service";
+import { useFaq } from "../../provider/user_centre_provider";
 import "./faq.css";
 
 /** Where an entry sits: the first entry of the list equal to it. */
@@ -21,7 +21,7 @@ function Panel(p: { item: FaqItem; open: boolean; onHeaderTap: (isExpanded: bool
       >
         <span className="faq-title">{p.item.title}</span>
         <svg className="faq-arrow" width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M7 10l5 5 5-5" fill="none" stroke="#757575" strokeWidth="2" strokeLinecap="round" />
+          <path d="M7 10l5 5 5-5" fill="none" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </button>
       <div className="faq-body" aria-hidden={!p.open}>
@@ -35,22 +35,13 @@ function Panel(p: { item: FaqItem; open: boolean; onHeaderTap: (isExpanded: bool
   );
 }
 
-/** The questions of the FAQ; one answer at a time is open. */
-export function Faq() {
-  const [list, setList] = useState<FaqItem[]>([]);
-  const [openIndex, setOpenIndex] = useState(-1);
+const NO_ITEMS: FaqItem[] = [];
 
-  useEffect(() => {
-    let live = true;
-    const getData = async () => {
-      const records = await OmService.getFaqIndex();
-      if (live) setList((l) => [...l, ...records]);
-    };
-    void getData();
-    return () => {
-      live = false;
-    };
-  }, []);
+/** The questions of the FAQ, read afresh each time it opens; one answer at a time is open. */
+export function Faq() {
+  const faq = useFaq();
+  const list = faq.data ?? NO_ITEMS;
+  const [openIndex, setOpenIndex] = useState(-1);
 
   /** A header tap with the panel's new state: opening makes it the open entry, closing leaves none open. */
   const expansionCallback = (panelIndex: number, isExpanded: boolean) => {
@@ -59,7 +50,7 @@ export function Faq() {
 
   return (
     <GreyBarScaffold title="常见问题">
-      <div style={{ height: "100%", overflowY: "auto" }} data-testid="faq-list">
+      <div className="faq-list" data-testid="faq-list">
         {list.map((item, i) => (
           <Panel
             key={item.id.toString()}

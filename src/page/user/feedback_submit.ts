@@ -1,8 +1,8 @@
-import { SAVE_FAILED_TEXT, toldOnFailure } from "../../common/dialog/failure_notice";
-import { Overlay, showToast } from "../../common/overlay/overlay_controller";
+import { withLoading } from "../../common/dialog/failure_notice";
+import { showToast } from "../../common/overlay/overlay_controller";
+import { AppConst } from "../../constants/app_const";
 import type { PickedMedia } from "../../platform/photo_picker";
-import { OmService } from "../../service/om_service";
-import { ShopOrderService } from "../../service/shop_order_service";
+import { UserCentreNotifier } from "../../provider/user_centre_provider";
 import { uploadPickedMedia } from "../common/picked_media_upload";
 import { EXTENSION_OF_TYPE, UPLOAD_FAILED_TEXT } from "./picked_file";
 
@@ -23,14 +23,14 @@ export async function submitFeedback(
   items: readonly PickedMedia[],
   kindIndex: number,
 ): Promise<boolean> {
-  Overlay.showLoading();
-  try {
+  const ref = AppConst.globalRef;
+  return withLoading(async () => {
     let imgs: string | undefined;
     if (items.length > 0) {
       const urls = await uploadPickedMedia(items, {
         prefix: "feedback",
         extensions: EXTENSION_OF_TYPE,
-        uploadImage: (path) => ShopOrderService.uploadImage(path),
+        uploadImage: (path) => ref.mutate(UserCentreNotifier.uploadImage(), path),
         logTag: "feedback",
       });
       if (!urls) {
@@ -39,14 +39,6 @@ export async function submitFeedback(
       }
       imgs = urls.join(",");
     }
-    return await toldOnFailure(
-      () => OmService.submitFeedbackAdd(content, imgs, kindIndex + 1),
-      SAVE_FAILED_TEXT,
-      {
-        loading: false,
-      },
-    );
-  } finally {
-    Overlay.dismissLoading();
-  }
+    return ref.mutate(UserCentreNotifier.submitFeedbackAdd(), { content, imgs, type: kindIndex + 1 });
+  });
 }

@@ -1,5 +1,6 @@
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { AccentSolidButton } from "../../common/button/buttons";
+import { useSubmit } from "../../common/form/use_submit";
 import { useObjectUrl } from "../../common/image/use_object_url";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../common/page_scaffold/page_scaffold";
@@ -8,8 +9,7 @@ import { JumpDelegate } from "../../jump_delegate";
 import { type PickedMedia, photoPicker } from "../../platform/photo_picker";
 import { AppColors } from "../../theme/app_colors";
 import { FEEDBACK_KINDS, MAX_FEEDBACK_MEDIA, submitFeedback, UPLOAD_FAILED_TEXT } from "./feedback_submit";
-
-const TILE = 75;
+import s from "./help_feedback.module.css";
 
 /** A stable key for each picked file, however the list is reordered or shortened. */
 const fileKeys = new WeakMap<File, number>();
@@ -28,19 +28,10 @@ function KindChip({ text, selected, onTap }: { text: string; selected: boolean; 
   return (
     <button
       type="button"
-      className="tap-area"
+      className={`tap-area ${s.kind}`}
       data-testid="feedback-kind"
       aria-pressed={selected}
       onClick={onTap}
-      style={{
-        width: 90,
-        height: 34,
-        borderRadius: 17,
-        fontSize: 14,
-        background: selected ? AppColors.accentShallowEa : AppColors.backgroundColor,
-        border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
-        color: selected ? AppColors.accent : "#333333",
-      }}
     >
       {text}
     </button>
@@ -49,35 +40,21 @@ function KindChip({ text, selected, onTap }: { text: string; selected: boolean; 
 
 function Thumbnail({ item, onDelete }: { item: PickedMedia; onDelete: () => void }) {
   const url = useObjectUrl(item.file);
-  const fill = { width: TILE, height: TILE, objectFit: "cover" as const, borderRadius: 6, display: "block" };
   return (
-    <div
-      style={{ position: "relative", width: TILE, height: TILE }}
-      data-testid="feedback-item"
-      data-kind={item.kind}
-    >
+    <div className={s.tile} data-testid="feedback-item" data-kind={item.kind}>
       {item.kind === "video" ? (
-        <video src={url} muted playsInline preload="metadata" style={fill} />
+        <video src={url} muted playsInline preload="metadata" className={s.fill} />
       ) : (
-        <img src={url} alt="" style={fill} />
+        <img src={url} alt="" className={s.fill} />
       )}
       <button
         type="button"
         aria-label="delete"
         data-testid="feedback-item-delete"
         onClick={onDelete}
-        style={{
-          position: "absolute",
-          top: -6,
-          right: -6,
-          width: 20,
-          height: 20,
-          padding: 0,
-          border: "none",
-          background: "none",
-        }}
+        className={s.delete}
       >
-        <img src={assetUrl("assets/images/delete_icon.png")} alt="" style={{ width: 18, height: 18 }} />
+        <img src={assetUrl("assets/images/delete_icon.png")} alt="" className={s.deleteIcon} />
       </button>
     </div>
   );
@@ -87,20 +64,10 @@ function AddTile({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
-      className="tap-area"
+      className={`tap-area ${s.add}`}
       aria-label="add"
       data-testid="feedback-add"
       onClick={onTap}
-      style={{
-        width: TILE,
-        height: TILE,
-        border: "none",
-        borderRadius: 6,
-        background: AppColors.backgroundColor,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
     >
       <svg width="30" height="30" viewBox="0 0 24 24" aria-hidden="true">
         <path
@@ -121,7 +88,6 @@ export function HelpFeedback() {
   const [selectIndex, setSelectIndex] = useState(0);
   const [selectPhotos, setSelectPhotos] = useState<PickedMedia[]>([]);
   const [content, setContent] = useState("");
-  const [sending, setSending] = useState(false);
 
   const changeSelect = (index: number) => setSelectIndex(index);
 
@@ -138,55 +104,34 @@ export function HelpFeedback() {
   const remove = (item: PickedMedia) =>
     setSelectPhotos((list) => list.filter((e) => !(e.file === item.file && e.kind === item.kind)));
 
-  // Taps that arrive before the busy state shows still find the submit running.
-  const running = useRef(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    setSending(true);
-    try {
-      const ok = await submitFeedback(content, selectPhotos, selectIndex);
-      if (!ok) return;
-      showToast("提交成功");
-      JumpDelegate.pop();
-    } finally {
-      running.current = false;
-      setSending(false);
-    }
-  };
+  // Taps while the feedback is on its way send nothing more.
+  const { pending: sending, submit } = useSubmit(async () => {
+    const ok = await submitFeedback(content, selectPhotos, selectIndex);
+    if (!ok) return;
+    showToast("提交成功");
+    JumpDelegate.pop();
+  });
 
   return (
     <GreyBarScaffold title="帮助与反馈">
-      <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
-        <div style={{ background: "#FFFFFF", borderRadius: 12, padding: 15 }}>
-          <div style={{ display: "flex", justifyContent: "space-between" }}>
+      <div className={s.page}>
+        <div className={s.card}>
+          <div className={s.kinds}>
             {FEEDBACK_KINDS.map((text, i) => (
               <KindChip key={text} text={text} selected={i === selectIndex} onTap={() => changeSelect(i)} />
             ))}
           </div>
-          <div style={{ height: 1, background: AppColors.backgroundColor, margin: "15px 0" }} />
-          <div style={{ fontSize: 15, color: "#333333", fontWeight: 500 }}>反馈描述</div>
+          <div className={s.divider} />
+          <div className={s.heading}>反馈描述</div>
           <textarea
             data-testid="feedback-content"
             placeholder="详细描述反馈内容"
             value={content}
             onChange={(e) => setContent(e.target.value)}
             rows={8}
-            style={{
-              display: "block",
-              width: "100%",
-              height: 200,
-              marginTop: 10,
-              border: "none",
-              outline: "none",
-              resize: "none",
-              fontSize: 14,
-              color: "#333333",
-              fontFamily: "inherit",
-              padding: 0,
-            }}
+            className={s.content}
           />
-          <div style={{ display: "flex", flexWrap: "wrap", gap: 10 }} data-testid="feedback-media">
+          <div className={s.media} data-testid="feedback-media">
             {selectPhotos.map((item) => (
               <Thumbnail key={keyOf(item.file)} item={item} onDelete={() => remove(item)} />
             ))}
@@ -200,7 +145,7 @@ export function HelpFeedback() {
           margin="30px 0 0"
           testId="feedback-submit"
           disabled={sending}
-          onTap={() => void submit()}
+          onTap={submit}
         />
       </div>
     </GreyBarScaffold>

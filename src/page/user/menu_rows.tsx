@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
-
-export const LINE = "#F0F2F7";
+import s from "./settings_cards.module.css";
 
 export function ForwardArrow() {
   return (
-    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+    <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" className={s.arrow}>
+      <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -23,23 +22,17 @@ export function MenuRow(p: {
     <div
       role={p.onTap ? "button" : undefined}
       tabIndex={p.onTap ? 0 : undefined}
-      className={p.onTap ? "tap-area" : undefined}
+      className={p.onTap ? `tap-area ${s.row}` : s.row}
+      data-last={p.last === true}
       data-testid={p.testId}
       onClick={p.onTap}
       onKeyDown={p.onTap ? (e) => e.key === "Enter" && p.onTap?.() : undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: 54,
-        padding: "0 15px",
-        fontSize: 15,
-        color: "#333333",
-        borderBottom: p.last ? undefined : `1px solid ${LINE}`,
-      }}
     >
-      <span style={{ flex: 1 }}>{p.label}</span>
+      <span className={s.label}>{p.label}</span>
       {p.value !== undefined ? (
-        <span style={{ color: "#999999", marginRight: p.arrow ? 6 : 0 }}>{p.value}</span>
+        <span className={s.value} data-arrow={p.arrow === true}>
+          {p.value}
+        </span>
       ) : null}
       {p.arrow ? <ForwardArrow /> : null}
     </div>
@@ -47,5 +40,5 @@ export function MenuRow(p: {
 }
 
 export function WhiteCard({ children }: { children: ReactNode }) {
-  return <div style={{ background: "#FFFFFF", borderRadius: 12, overflow: "hidden" }}>{children}</div>;
+  return <div className={s.card}>{children}</div>;
 }

@@ -5,6 +5,7 @@ import { assetUrl } from "../../ext/extensions";
 import { JumpDelegate } from "../../jump_delegate";
 import "./status_pages.css";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
+import { ThemeVar } from "../../theme/theme_vars";
 
 /**
  * The look the status pages share: the background picture behind everything and a transparent bar
@@ -33,11 +34,11 @@ export function StatusPageFrame({
             data-testid="status-back"
             onClick={onBack}
           >
-            <BackArrowIcon color="#000000" />
+            <BackArrowIcon color={ThemeVar.black} />
           </button>
         ) : (
           <span className="status-page-back" data-testid="status-back-icon">
-            <BackArrowIcon color="#000000" />
+            <BackArrowIcon color={ThemeVar.black} />
           </span>
         )}
         <div className="status-page-title" role="heading" aria-level={1}>

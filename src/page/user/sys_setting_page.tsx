@@ -7,6 +7,7 @@ import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
 import { _WebView, Routes } from "../../velori_routes";
 import { MenuRow, WhiteCard } from "./menu_rows";
+import s from "./settings_cards.module.css";
 
 /** How long the settings page waits after a confirmed log-out before it returns to the home page. */
 export const LOGOUT_RETURN_DELAY = 300;
@@ -27,7 +28,7 @@ export function SysSettingPage() {
   const privacy = tr.webPages.privacyPolicy;
   return (
     <GreyBarScaffold title="设置">
-      <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
+      <div className={s.page}>
         <WhiteCard>
           <MenuRow
             label="地址管理"
@@ -67,19 +68,9 @@ export function SysSettingPage() {
         </WhiteCard>
         <button
           type="button"
-          className="tap-area"
+          className={`tap-area ${s.logout}`}
           data-testid="setting-logout"
           onClick={() => void logout()}
-          style={{
-            width: "100%",
-            height: 50,
-            marginTop: 30,
-            border: "none",
-            borderRadius: 999,
-            background: "#FFFFFF",
-            color: "#FF4C4C",
-            fontSize: 16,
-          }}
         >
           退出登录
         </button>

@@ -75,7 +75,10 @@ describe("user centre", () => {
     await open();
     await waitFor(() => expect(screen.getByTestId("user-name").textContent).toBe("晴晴"));
     expect(screen.getByTestId("membership-icon")).toBeTruthy();
-    expect(screen.getByTestId("plan-line").textContent).toBe("2026-01-31 23:59:59Expired");
+    // The seeded membership runs on past today, whatever day the stand-in starts.
+    const plan = screen.getByTestId("plan-line").textContent ?? "";
+    expect(plan).toMatch(/^\d{4}-\d\d-\d\d 23:59:59Expired$/);
+    expect(new Date(`${plan.slice(0, 10)}T23:59:59+08:00`).getTime()).toBeGreaterThan(Date.now());
     expect(checked()).toEqual([false, false, true]);
     expect(stackNames()).toEqual(["/home", "/userIndex"]);
   });

@@ -1,15 +1,17 @@
 import { useAtomValue } from "jotai";
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
+import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import { UserOperate } from "../../operate/user_operate";
+import { useMemberInfo } from "../../provider/account_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { UserService } from "../../service/user_service";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { type ArglessRoute, Routes } from "../../velori_routes";
 import { ForwardArrow } from "./forward_arrow";
+import s from "./user_index.module.css";
 import { chipStatus, switchStatus } from "./user_status";
 import "./user_pages.css";
 import { BackArrowIcon } from "../../common/back_arrow_icon";
@@ -36,11 +38,13 @@ export function UserIndexPage() {
   const [chips] = useState(() => [tr.statusMidcycle, tr.statusPreparation, tr.statusPregnancy]);
   const [scrollTop, setScrollTop] = useState(0);
 
-  useEffect(() => {
-    void UserService.getUserInfo();
-  }, []);
+  // The member is read again each time the page opens; the page shows the profile it updates.
+  useMemberInfo();
 
   const status = user?.pregnancyStatus ?? 0;
+  // Taps on a chip while a switch is on its way (its page open or its change unanswered) do nothing.
+  const tappedChip = useRef(0);
+  const chipSwitch = useSubmit(() => switchStatus(tappedChip.current, status));
   const chipRow = useRef<HTMLDivElement>(null);
   const selectedChip = chips.findIndex((_, position) => chipStatus(position) === status);
   // The selected chip is scrolled into the row's view: on a narrow phone the last one starts clipped.
@@ -67,12 +71,6 @@ export function UserIndexPage() {
     { icon: "assets/images/sz_icon.png", label: tr.settings, route: Routes.sysSetting },
   ];
 
-  const chipStyle = (selected: boolean): CSSProperties => ({
-    background: selected ? AppColors.accentShallowEa : AppColors.backgroundColor,
-    border: selected ? `1px solid ${AppColors.accent}` : "1px solid transparent",
-    color: AppColors.accent,
-  });
-
   const bar = (
     <div
       className="user-index-bar"
@@ -86,7 +84,7 @@ export function UserIndexPage() {
         data-testid="user-index-back"
         onClick={() => void JumpDelegate.maybePop()}
       >
-        <BackArrowIcon color="#000000" />
+        <BackArrowIcon color={ThemeVar.black} />
       </button>
       <button
         type="button"
@@ -141,10 +139,10 @@ export function UserIndexPage() {
                       width={18}
                       height={20}
                       data-testid="membership-icon"
-                      style={{ flex: "none" }}
+                      className={s.membershipIcon}
                     />
                   ) : null}
-                  <span style={{ flex: 1 }} />
+                  <span className={s.grow} />
                   <ForwardArrow />
                 </button>
 
@@ -173,7 +171,7 @@ export function UserIndexPage() {
                         alt=""
                         width={13}
                         height={13}
-                        style={{ marginLeft: 8 }}
+                        className={s.planIcon}
                       />
                     </span>
                     <span className="user-index-plan-line" data-testid="plan-line">
@@ -199,10 +197,13 @@ export function UserIndexPage() {
                           type="button"
                           role="radio"
                           aria-checked={selected}
-                          className="user-index-chip"
+                          className={`user-index-chip ${s.chip}`}
                           data-testid={`status-chip-${position}`}
-                          style={chipStyle(selected)}
-                          onClick={() => void switchStatus(position, status)}
+                          onClick={() => {
+                            // A running switch has read its chip already; this tap is then ignored.
+                            tappedChip.current = position;
+                            chipSwitch.submit();
+                          }}
                         >
                           {text}
                         </button>
@@ -214,7 +215,7 @@ export function UserIndexPage() {
             </div>
             {bar}
           </header>
-          <div style={{ height: EXPANDED_HEIGHT - headerHeight, flex: "none" }} />
+          <div className={s.headerSpace} style={{ height: EXPANDED_HEIGHT - headerHeight }} />
 
           <div className="user-index-menu">
             {menu.map((row) => (

@@ -213,6 +213,22 @@ describe("personal information", () => {
     expect(value("lastname")).toBe("林");
   });
 
+  it("a second tap on the avatar while its change runs opens no second picker and sends one save", async () => {
+    await signIn();
+    await open();
+    const seen = postedBodies();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    picker.queue([{ file: new File([bytes], "a.png", { type: "image/png" }), kind: "image" }]);
+    act(() => {
+      fireEvent.click(screen.getByTestId("user-msg-avatar"));
+      fireEvent.click(screen.getByTestId("user-msg-avatar"));
+    });
+    await waitFor(() => expect(sent(seen, "umsMember/updateInfo")).toHaveLength(1));
+    await drainRequests();
+    expect(picker.requests).toHaveLength(1);
+    expect(sent(seen, "umsMember/updateInfo")).toHaveLength(1);
+  });
+
   it("a picked picture is uploaded and becomes the avatar after the member is read again", async () => {
     await signIn();
     await open();

@@ -1,8 +1,9 @@
 import { useAtomValue } from "jotai";
 import { showInputDialog } from "../../common/dialog/common_dialogs";
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { withLoading } from "../../common/dialog/failure_notice";
+import { useSubmit } from "../../common/form/use_submit";
 import { UserImage } from "../../common/image/images";
-import { Overlay, showToast } from "../../common/overlay/overlay_controller";
+import { showToast } from "../../common/overlay/overlay_controller";
 import { WhiteBarScaffold } from "../../common/page_scaffold/page_scaffold";
 import {
   commonSelectionOverlay,
@@ -11,13 +12,13 @@ import {
   PickerStyle,
   Pickers,
 } from "../../common/pickers/pickers";
+import { AppConst } from "../../constants/app_const";
 import { t } from "../../i18n/translations";
 import { photoPicker } from "../../platform/photo_picker";
+import { AccountNotifier, type ProfileFields } from "../../provider/account_provider";
+import { UserCentreNotifier } from "../../provider/user_centre_provider";
 import { userModelProvider } from "../../provider/user_provider";
-import { PregnancyService } from "../../service/pregnancy_service";
-import { ShopOrderService } from "../../service/shop_order_service";
-import { UserService } from "../../service/user_service";
-import { AppColors } from "../../theme/app_colors";
+import { ThemeVar } from "../../theme/theme_vars";
 import { ForwardArrow } from "./forward_arrow";
 import { storePickedFile, UPLOAD_FAILED_TEXT } from "./picked_file";
 import {
@@ -27,6 +28,7 @@ import {
   PERIOD_CHOICES,
   startChoice,
 } from "./user_msg_pickers";
+import s from "./user_msg_setting.module.css";
 import "./user_pages.css";
 
 const NONE = "无";
@@ -35,57 +37,38 @@ const NONE = "无";
 export function userMsgPickerStyle(title: string, cancel: string, commit: string): PickerStyle {
   return new PickerStyle({
     selectionOverlay: commonSelectionOverlay(),
-    cancelButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333", whiteSpace: "nowrap" }}>
-        {cancel}
-      </span>
-    ),
-    commitButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent, whiteSpace: "nowrap" }}>
-        {commit}
-      </span>
-    ),
-    title: <b style={{ fontSize: 16, textAlign: "center" }}>{title}</b>,
-    headDecoration: { background: "#FFFFFF" },
+    cancelButton: <span className={s.pickerCancel}>{cancel}</span>,
+    commitButton: <span className={s.pickerCommit}>{commit}</span>,
+    title: <b className={s.pickerTitle}>{title}</b>,
+    headDecoration: { background: ThemeVar.white },
   });
 }
 
-let changingAvatar = false;
+/** Stores profile fields and reads the member again; a failed save tells the member. */
+function saveProfile(fields: ProfileFields): Promise<boolean> {
+  return AppConst.globalRef.mutate(AccountNotifier.updateUserInfo(), fields);
+}
 
 /**
  * Picks one picture, uploads it and makes it the avatar. Choosing nothing stops quietly; a failed upload
- * or save tells the member. A tap while a change runs is ignored.
+ * or save tells the member (the page ignores taps while a change runs).
  */
 export async function changeAvatar(): Promise<void> {
-  if (changingAvatar) return;
-  changingAvatar = true;
-  try {
-    const picked = await photoPicker
-      .get()
-      .pick({ max: 1, kinds: ["image"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
-    if (picked.length === 0) return;
-    const path = await storePickedFile(picked[0].file);
-    if (!path) {
-      showToast(UPLOAD_FAILED_TEXT);
-      return;
-    }
-    Overlay.showLoading();
-    let address = "";
-    try {
-      address = await ShopOrderService.uploadImage(path);
-    } catch {
-      address = "";
-    } finally {
-      Overlay.dismissLoading();
-    }
-    if (address === "") {
-      showToast(UPLOAD_FAILED_TEXT);
-      return;
-    }
-    await toldOnFailure(() => UserService.updateUserInfo({ avatar: address }));
-  } finally {
-    changingAvatar = false;
+  const picked = await photoPicker
+    .get()
+    .pick({ max: 1, kinds: ["image"], onRefused: () => showToast(UPLOAD_FAILED_TEXT) });
+  if (picked.length === 0) return;
+  const path = await storePickedFile(picked[0].file);
+  if (!path) {
+    showToast(UPLOAD_FAILED_TEXT);
+    return;
   }
+  const address = await withLoading(() => AppConst.globalRef.mutate(UserCentreNotifier.uploadImage(), path));
+  if (address === "") {
+    showToast(UPLOAD_FAILED_TEXT);
+    return;
+  }
+  await saveProfile({ avatar: address });
 }
 
 /**
@@ -98,9 +81,7 @@ export async function changeName(
 ): Promise<void> {
   await showInputDialog(current, async (text) => {
     if (text === "") return true;
-    return toldOnFailure(() =>
-      UserService.updateUserInfo(field === "lastName" ? { lastName: text } : { firstName: text }),
-    );
+    return saveProfile(field === "lastName" ? { lastName: text } : { firstName: text });
   });
 }
 
@@ -114,8 +95,7 @@ export function changeBirthYear(stored: string | undefined): void {
     minDate: new PDuration({ year: BIRTH_YEAR_MIN }),
     maxDate: new PDuration({ year: thisYear }),
     pickerStyle: userMsgPickerStyle(tr.birthYearTitle, tr.pickerCancel, tr.pickerConfirm),
-    onConfirm: (selection) =>
-      void toldOnFailure(() => UserService.updateUserInfo({ birthYear: String(selection.year) })),
+    onConfirm: (selection) => void saveProfile({ birthYear: String(selection.year) }),
   });
 }
 
@@ -132,7 +112,9 @@ export function changeMenstrual(field: "menstrualCycle" | "menstrualDays", store
       "确定",
     ),
     onConfirm: (value) =>
-      void toldOnFailure(() => PregnancyService.updateMenstrualInfo({ [field]: Number.parseInt(value, 10) })),
+      void AppConst.globalRef.mutate(AccountNotifier.updateMenstrualInfo(), {
+        [field]: Number.parseInt(value, 10),
+      }),
   });
 }
 
@@ -163,6 +145,7 @@ function Row({
 /** The member's avatar, names, birth year and cycle; every change is read back from the server. */
 export function UserMsgSettingPage() {
   const user = useAtomValue(userModelProvider);
+  const avatar = useSubmit(changeAvatar);
   return (
     <WhiteBarScaffold title="个人信息">
       <div className="user-msg-card">
@@ -170,7 +153,7 @@ export function UserMsgSettingPage() {
           type="button"
           className="user-msg-avatar tap-area"
           data-testid="user-msg-avatar"
-          onClick={() => void changeAvatar()}
+          onClick={avatar.submit}
         >
           <UserImage url={user?.avatar ?? ""} size={100} />
           <span className="user-msg-avatar-hint">点击修改头像</span>

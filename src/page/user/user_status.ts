@@ -1,8 +1,8 @@
-import { toldOnFailure } from "../../common/dialog/failure_notice";
+import { AppConst } from "../../constants/app_const";
 import { PregnancyStatus } from "../../constants/codes";
 import { t } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
-import { PregnancyService } from "../../service/pregnancy_service";
+import { AccountNotifier, type StatusChange } from "../../provider/account_provider";
 import { Routes } from "../../velori_routes";
 
 /** The goal a status chip stands for: chip 0 is period tracking (1), 1 preparing (2), 2 pregnancy (3). */
@@ -11,28 +11,23 @@ export function chipStatus(position: number): number {
 }
 
 /** Sends a change of goal; a failure tells the member (the chips stay as they were). */
-function change(target: number, opts?: Parameters<typeof PregnancyService.changePregnancy>[1]) {
-  return toldOnFailure(() => PregnancyService.changePregnancy(target, opts), t().common.requestFailed);
+function change(target: number, opts: Omit<StatusChange, "changeStatus"> = {}) {
+  return AppConst.globalRef.mutate(AccountNotifier.changePregnancy(t().common.requestFailed), {
+    changeStatus: target,
+    ...opts,
+  });
 }
-
-/** A switch on its way (its page open or its change unanswered): further taps on a chip do nothing. */
-let switching = false;
 
 /**
  * A tap on the chip at `position` for a member at status `current` (0 when none). The chip's own
  * goal does nothing; into pregnancy asks the due date, out of it asks how it ended; any other change
  * is sent at once. A page left without a result sends nothing. The chips follow the profile once the
- * member has been read again. Taps while a switch is on its way are ignored.
+ * member has been read again. The page ignores chip taps while a switch is on its way.
  */
 export async function switchStatus(position: number, current: number): Promise<void> {
   const target = chipStatus(position);
-  if (target === current || switching) return;
-  switching = true;
-  try {
-    await switchTo(target, current);
-  } finally {
-    switching = false;
-  }
+  if (target === current) return;
+  await switchTo(target, current);
 }
 
 async function switchTo(target: number, current: number): Promise<void> {

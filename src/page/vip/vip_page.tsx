@@ -10,9 +10,9 @@ import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import { JumpDelegate } from "../../jump_delegate";
 import type { VipPackageBean } from "../../model/vip_model";
+import { UserOperate } from "../../operate/user_operate";
 import { usePurchaseVip, vipPackagesQuery } from "../../provider/membership_provider";
 import { accessTokenProvider, userModelProvider } from "../../provider/user_provider";
-import { UserService } from "../../service/user_service";
 import { ThemeVar } from "../../theme/theme_vars";
 import { AmountDoubleToString } from "../../utils/amount_utils";
 import { showSelectPaySheet, TO_PAY_STATUS } from "../common/pay/select_payment_sheet";
@@ -140,7 +140,7 @@ export function Vip() {
       PayType.membership,
     );
     if (answer !== TO_PAY_STATUS) return;
-    if (await UserService.getUserInfoLoading()) await JumpDelegate.maybePop();
+    if (await UserOperate.getUserInfoLoading()) await JumpDelegate.maybePop();
   });
 
   const benefits = [

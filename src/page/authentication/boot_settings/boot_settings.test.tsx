@@ -1,3 +1,4 @@
+import { QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../../app_navigator";
@@ -53,7 +54,11 @@ afterEach(() => {
 async function openGoalPage() {
   const d = AppConst.routerDelegate;
   d.attachNavigator();
-  render(<AppNavigator delegate={d} />);
+  render(
+    <QueryClientProvider client={AppConst.globalRef.queryClient}>
+      <AppNavigator delegate={d} />
+    </QueryClientProvider>,
+  );
   act(() => void d.pushNamed("/bootSettings"));
   await screen.findByTestId("boot-settings");
 }

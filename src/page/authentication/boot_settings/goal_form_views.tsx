@@ -1,10 +1,12 @@
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { AccentSolidButton } from "../../../common/button/buttons";
+import { useSubmit } from "../../../common/form/use_submit";
 import { Gap } from "../../../common/gap";
 import { commonSelectionOverlay, PDuration, PickerStyle } from "../../../common/pickers/pickers";
 import { t, useTranslations } from "../../../i18n/translations";
 import { AppColors } from "../../../theme/app_colors";
-import { toTextStyle } from "../../../theme/text_style";
+import { ThemeVar } from "../../../theme/theme_vars";
+import s from "./goal_forms.module.css";
 
 /** The look of every picker the goal forms open; `title` is centred and bold (empty: no title). */
 /** Today without its time: the latest day a last period can have started. */
@@ -24,29 +26,24 @@ export function goalPickerStyle(title: string): PickerStyle {
   const tr = t().goal;
   return new PickerStyle({
     cancelButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: "#333333" }} data-testid="goal-picker-cancel">
+      <span className={s.pickerCancel} data-testid="goal-picker-cancel">
         {tr.cancel}
       </span>
     ),
-    commitButton: (
-      <span style={{ padding: "0 15px", fontSize: 15, color: AppColors.accent }}>{tr.confirm}</span>
-    ),
+    commitButton: <span className={s.pickerCommit}>{tr.confirm}</span>,
     title: (
-      <div
-        data-testid="goal-picker-title"
-        style={{ ...toTextStyle(16).bold.css, color: "#333333", textAlign: "center" }}
-      >
+      <div data-testid="goal-picker-title" className={s.pickerTitle}>
         {title}
       </div>
     ),
-    headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+    headDecoration: { background: ThemeVar.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
     selectionOverlay: commonSelectionOverlay(),
   });
 }
 
 function RightArrow() {
   return (
-    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" style={{ flex: "none" }}>
+    <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true" className={s.arrow}>
       <path
         d="M6 3.5 10.5 8 6 12.5"
         fill="none"
@@ -75,40 +72,15 @@ export function GoalAnswerRow({
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") onTap();
       }}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        height: 50,
-        margin: "0 25px 15px",
-        padding: "0 15px 0 20px",
-        borderRadius: 25,
-        background: AppColors.backgroundColor,
-        boxSizing: "border-box",
-        gap: 8,
-      }}
+      className={`tap-area ${s.answerRow}`}
     >
-      <span
-        style={{
-          ...toTextStyle(13).textColorF9.css,
-          flex: 1,
-          minWidth: 0,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {question}
-      </span>
-      <span
-        data-testid={testId ? `${testId}-answer` : undefined}
-        style={{ ...toTextStyle(15).css, color: "#333333" }}
-      >
+      <span className={s.question}>{question}</span>
+      <span data-testid={testId ? `${testId}-answer` : undefined} className={s.answer}>
         {answer}
       </span>
       <RightArrow />
@@ -120,20 +92,11 @@ export function GoalAnswerRow({
 export function StartNowButton({ radius, onTap }: { radius: number; onTap: () => Promise<unknown> }) {
   const tr = useTranslations();
   // A tap while the answers are on their way sends nothing more.
-  const running = useRef(false);
-  const submit = async () => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await onTap();
-    } finally {
-      running.current = false;
-    }
-  };
+  const { submit } = useSubmit(onTap);
   return (
     <>
       <Gap height={30} />
-      <div style={{ display: "flex", justifyContent: "center" }}>
+      <div className={s.startNow}>
         <AccentSolidButton
           text={tr.goal.startNow}
           width="calc(100% - 50px)"
@@ -141,7 +104,7 @@ export function StartNowButton({ radius, onTap }: { radius: number; onTap: () =>
           radius={radius}
           textStyle={{ fontSize: 16 }}
           testId="goal-start-now"
-          onTap={() => void submit()}
+          onTap={submit}
         />
       </div>
       <Gap height={40} />

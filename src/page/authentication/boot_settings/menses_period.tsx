@@ -1,11 +1,10 @@
 import { useState } from "react";
-import { toldOnFailure } from "../../../common/dialog/failure_notice";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
 import { PregnancyStatus } from "../../../constants/codes";
 import type { Translations } from "../../../i18n/strings_en";
 import { useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
-import { PregnancyService } from "../../../service/pregnancy_service";
+import { useSelectPregnancy } from "../../../provider/account_provider";
 import { dateOfAnswer, GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
 
 /** The four answers of a cycle form, as texts. */
@@ -35,6 +34,7 @@ interface CycleFormVariant {
 function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
   const tr = useTranslations();
   const [data, setData] = useState(variant.newData);
+  const select = useSelectPregnancy();
   const update = (patch: Partial<MensesPeriodData>) => setData((d) => ({ ...d, ...patch }));
 
   const showBirthYear = () =>
@@ -77,12 +77,13 @@ function CycleSetUpForm({ variant }: { variant: CycleFormVariant }) {
     });
 
   const startNow = async () => {
-    const ok = await toldOnFailure(() =>
-      PregnancyService.selectPregnancy(data.birthYear, data.lastPeriod, variant.status, {
-        menstrualCycle: Number.parseInt(data.cycleLength, 10),
-        menstrualDays: Number.parseInt(data.periodLength, 10),
-      }),
-    );
+    const ok = await select.mutateAsync({
+      birthYear: data.birthYear,
+      menstrualLastTime: data.lastPeriod,
+      pregnancyStatus: variant.status,
+      menstrualCycle: Number.parseInt(data.cycleLength, 10),
+      menstrualDays: Number.parseInt(data.periodLength, 10),
+    });
     if (ok) await JumpDelegate.maybePop();
   };
 

@@ -1,15 +1,13 @@
 import { type ReactNode, useRef, useState } from "react";
-import { toldOnFailure, withLoading } from "../../../common/dialog/failure_notice";
 import { Overlay } from "../../../common/overlay/overlay_controller";
 import { DateMode, PDuration, Pickers, Suffix } from "../../../common/pickers/pickers";
 import { PregnancyStatus } from "../../../constants/codes";
 import { t, useTranslations } from "../../../i18n/translations";
 import { JumpDelegate } from "../../../jump_delegate";
-import { PregnancyService } from "../../../service/pregnancy_service";
-import { AppColors } from "../../../theme/app_colors";
-import { toTextStyle } from "../../../theme/text_style";
+import { useCalcExpectedDate, useSelectPregnancy } from "../../../provider/account_provider";
 import { countDownText, type DurationUnits, parseLocalDateTime, progressText } from "./due_date";
 import { GoalAnswerRow, goalPickerStyle, StartNowButton, today } from "./goal_form_views";
+import styles from "./goal_forms.module.css";
 
 export interface PregnancyCycleState {
   birthYear: number;
@@ -80,13 +78,12 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`tap-area ${styles.link}`}
       data-testid={testId}
       onClick={onTap}
       onKeyDown={(e) => {
         if (e.key === "Enter" || e.key === " ") onTap();
       }}
-      style={{ ...toTextStyle(14).accent.css, textAlign: "center", padding: "10px 0" }}
     >
       {text}
     </div>
@@ -97,6 +94,8 @@ function Link({ text, onTap, testId }: { text: string; onTap: () => void; testId
 export function PregnancyCycle() {
   const tr = useTranslations();
   const [state, setState] = useState(initialPregnancyCycleState);
+  const calc = useCalcExpectedDate();
+  const select = useSelectPregnancy();
   const calcSeq = useRef(0);
   const units = (): DurationUnits => ({ weeks: t().goal.weeks, day: t().goal.day });
 
@@ -114,7 +113,7 @@ export function PregnancyCycle() {
   const onLastPeriodPicked = async (picked: PDuration) => {
     const seq = ++calcSeq.current;
     setState((s) => ({ ...s, lastPeriod: picked }));
-    const expected = await withLoading(() => PregnancyService.calcExpectedDate(picked.toYMDString()));
+    const expected = await calc.mutateAsync(picked.toYMDString());
     // A later choice, or a switch back to due-date mode, makes this answer stale.
     if (seq !== calcSeq.current) return;
     const now = new Date();
@@ -150,15 +149,15 @@ export function PregnancyCycle() {
       Overlay.showToast(t().goal.dueDateNotComputed);
       return;
     }
-    const ok = await toldOnFailure(() =>
-      PregnancyService.selectPregnancy(String(state.birthYear), lastPeriodText, PregnancyStatus.pregnant, {
-        expectedDate: state.dueDate.toYMDString(),
-      }),
-    );
+    const ok = await select.mutateAsync({
+      birthYear: String(state.birthYear),
+      menstrualLastTime: lastPeriodText,
+      pregnancyStatus: PregnancyStatus.pregnant,
+      expectedDate: state.dueDate.toYMDString(),
+    });
     if (ok) await JumpDelegate.maybePop();
   };
 
-  const grey = { ...toTextStyle(14).textColorF9.css, textAlign: "center" as const };
   let third: ReactNode;
   if (state.dueDateKnown) {
     third = <Link testId="goal-due-unknown" text="我不知道我的预产期" onTap={() => switchMode(false)} />;
@@ -166,18 +165,15 @@ export function PregnancyCycle() {
     third = <Link testId="goal-due-known" text="我知道预产期，去填写" onTap={() => switchMode(true)} />;
   } else {
     third = (
-      <div data-testid="goal-due-result" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        <div style={grey}>你的预产期</div>
-        <div
-          data-testid="goal-due-date"
-          style={{ ...toTextStyle(24).bold.css, color: "#333333", textAlign: "center" }}
-        >
+      <div data-testid="goal-due-result" className={styles.dueResult}>
+        <div className={styles.dueLine}>你的预产期</div>
+        <div data-testid="goal-due-date" className={styles.dueDate}>
           {state.dueDate.toYMDString()}
         </div>
-        <div data-testid="goal-progress" style={{ ...grey, color: "#333333" }}>
+        <div data-testid="goal-progress" className={styles.dueLineDark}>
           {"你的孕期记录"}: {state.progress}
         </div>
-        <div data-testid="goal-count-down" style={{ ...grey, color: "#333333" }}>
+        <div data-testid="goal-count-down" className={styles.dueLineDark}>
           {"出生倒计时"}: {state.countDown}
         </div>
         <Link testId="goal-due-wrong" text="有误，重新填写预产期" onTap={() => switchMode(true)} />
@@ -201,7 +197,7 @@ export function PregnancyCycle() {
         }
         onTap={showExpectedDueOrMenstrualDate}
       />
-      <div style={{ margin: "0 25px", color: AppColors.textColorF9 }}>{third}</div>
+      <div className={styles.third}>{third}</div>
       <StartNowButton radius={25} onTap={startNow} />
     </div>
   );

@@ -4,7 +4,8 @@ import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { commonSelectionOverlay, PickerStyle, Pickers } from "../../../common/pickers/pickers";
 import type { AddressTexts } from "../../../provider/address_provider";
-import { AppColors } from "../../../theme/app_colors";
+import { ThemeVar } from "../../../theme/theme_vars";
+import s from "./address_form.module.css";
 
 /** Province, city and district as the form holds them. */
 export interface RegionValue {
@@ -12,9 +13,6 @@ export interface RegionValue {
   city: string;
   region: string;
 }
-
-const LABEL_WIDTH = 80;
-const HINT = "#BBBBBB";
 
 function Row({
   label,
@@ -28,19 +26,9 @@ function Row({
   last?: boolean;
 }) {
   return (
-    <div
-      onClick={onTap}
-      className={onTap ? "tap-area" : undefined}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        minHeight: 54,
-        padding: "0 15px",
-        borderBottom: last ? undefined : `1px solid ${AppColors.backgroundColor}`,
-      }}
-    >
-      <div style={{ width: LABEL_WIDTH, flex: "none", fontSize: 15, color: "#333333" }}>{label}</div>
-      <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>{children}</div>
+    <div onClick={onTap} className={onTap ? `tap-area ${s.row}` : s.row} data-last={last === true}>
+      <div className={s.label}>{label}</div>
+      <div className={s.control}>{children}</div>
     </div>
   );
 }
@@ -64,16 +52,7 @@ function TextRow(p: {
         data-testid={p.testId}
         // A number field keeps the digits only, so a pasted "138-0000-0000" arrives as a number.
         onChange={(e) => p.onChange(p.numeric ? e.target.value.replace(/[^0-9]/g, "") : e.target.value)}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          border: "none",
-          outline: "none",
-          background: "transparent",
-          fontSize: 15,
-          color: "#333333",
-          padding: "16px 0",
-        }}
+        className={s.input}
       />
     </Row>
   );
@@ -105,10 +84,10 @@ export function showRegionPicker(current: RegionValue, onConfirm: (v: RegionValu
     initCity: current.city,
     initTown: current.region,
     pickerStyle: new PickerStyle({
-      cancelButton: <span style={{ paddingLeft: 15, fontSize: 15, color: "#333333" }}>取消</span>,
-      commitButton: <span style={{ paddingRight: 15, fontSize: 15, color: AppColors.accent }}>确定</span>,
-      title: <span style={{ fontSize: 17, fontWeight: 700, color: "#333333" }}>选择你的地址</span>,
-      headDecoration: { background: "#FFFFFF", borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+      cancelButton: <span className={s.pickerCancel}>取消</span>,
+      commitButton: <span className={s.pickerCommit}>确定</span>,
+      title: <span className={s.pickerTitle}>选择你的地址</span>,
+      headDecoration: { background: ThemeVar.white, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
       selectionOverlay: commonSelectionOverlay(),
     }),
     onConfirm: (province, city, town) => {
@@ -132,7 +111,7 @@ export function AddressFormCard(p: {
 }) {
   const shown = regionText(p.region);
   return (
-    <div style={{ background: "#FFFFFF", borderRadius: 12, overflow: "hidden" }}>
+    <div className={s.card}>
       <TextRow
         label="收货人"
         hint="请输入收货人姓名"
@@ -149,14 +128,11 @@ export function AddressFormCard(p: {
         testId="address-phone-field"
       />
       <Row label="所在地区" onTap={p.onPickRegion}>
-        <span
-          data-testid="address-region-field"
-          style={{ flex: 1, minWidth: 0, fontSize: 15, color: shown ? "#333333" : HINT, padding: "16px 0" }}
-        >
+        <span data-testid="address-region-field" className={s.region} data-empty={shown === undefined}>
           {shown ?? "选择所在地区"}
         </span>
-        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M9 5l7 7-7 7" fill="none" stroke="#999999" strokeWidth="2" strokeLinecap="round" />
+        <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" className={s.arrow}>
+          <path d="M9 5l7 7-7 7" fill="none" strokeWidth="2" strokeLinecap="round" />
         </svg>
       </Row>
       <TextRow
@@ -213,7 +189,7 @@ export function AddressFormBody({
   const [region, setRegion] = useState<RegionValue>(initial.region);
   const { pending, submit } = useSubmit(() => (busy ? undefined : onSubmit({ name, phone, detail, region })));
   return (
-    <div style={{ height: "100%", overflowY: "auto", padding: "12px 15px 30px" }}>
+    <div className={s.page}>
       <AddressFormCard
         name={name}
         phone={phone}

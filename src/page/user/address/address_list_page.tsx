@@ -6,15 +6,22 @@ import type { AddressItem } from "../../../model/address_model";
 import { useAddressBook } from "../../../provider/address_provider";
 import { AppColors } from "../../../theme/app_colors";
 import { Routes } from "../../../velori_routes";
+import s from "./address_list.module.css";
 
 function CheckMark() {
   return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-label="selected" data-testid="address-selected">
+    <svg
+      width="22"
+      height="22"
+      viewBox="0 0 24 24"
+      aria-label="selected"
+      data-testid="address-selected"
+      className={s.check}
+    >
       <circle cx="12" cy="12" r="11" fill={AppColors.accent} />
       <path
         d="M6.5 12.5l3.5 3.5 7.5-8"
         fill="none"
-        stroke="#FFFFFF"
         strokeWidth="2.2"
         strokeLinecap="round"
         strokeLinejoin="round"
@@ -29,32 +36,17 @@ function AddressCard({ item, selected, onTap }: { item: AddressItem; selected: b
     <div
       role="button"
       tabIndex={0}
-      className="tap-area"
+      className={`tap-area ${s.card}`}
       data-testid="address-card"
       onClick={onTap}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        background: "#FFFFFF",
-        borderRadius: 12,
-        padding: "16px 15px",
-        marginBottom: 12,
-      }}
     >
-      <img
-        src={assetUrl("assets/images/address_icon.png")}
-        alt=""
-        style={{ width: 20, height: 20, flex: "none" }}
-      />
-      <div style={{ flex: 1, minWidth: 0, margin: "0 12px" }}>
-        <div style={{ display: "flex", gap: 12, fontWeight: 700, fontSize: 15, color: "#333333" }}>
+      <img src={assetUrl("assets/images/address_icon.png")} alt="" className={s.icon} />
+      <div className={s.text}>
+        <div className={s.who}>
           <span data-testid="address-name">{item.name ?? ""}</span>
           <span data-testid="address-phone">{item.phoneNumber ?? ""}</span>
         </div>
-        <div
-          data-testid="address-line"
-          style={{ marginTop: 6, fontSize: 13, color: AppColors.textColorF9, wordBreak: "break-all" }}
-        >
+        <div data-testid="address-line" className={s.line}>
           {line}
         </div>
       </div>
@@ -67,22 +59,9 @@ function AddButton() {
   return (
     <button
       type="button"
-      className="tap-area"
+      className={`tap-area ${s.add}`}
       data-testid="address-add"
       onClick={() => void JumpDelegate.pushNamed(Routes.addAddress)}
-      style={{
-        width: "100%",
-        height: 45,
-        borderRadius: 999,
-        border: `1px solid ${AppColors.accent}`,
-        background: "#FFFFFF",
-        color: AppColors.accent,
-        fontSize: 15,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-      }}
     >
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
         <path d="M8 2v12M2 8h12" stroke={AppColors.accent} strokeWidth="2" strokeLinecap="round" />
@@ -95,26 +74,9 @@ function AddButton() {
 /** Shown instead of the records when the book could not be read. */
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <div
-      data-testid="address-load-failed"
-      style={{ padding: "30px 0", textAlign: "center", fontSize: 14, color: AppColors.textColorF9 }}
-    >
+    <div data-testid="address-load-failed" className={s.failed}>
       <div>地址加载失败</div>
-      <button
-        type="button"
-        className="tap-area"
-        data-testid="address-retry"
-        onClick={onRetry}
-        style={{
-          marginTop: 12,
-          padding: "6px 20px",
-          borderRadius: 999,
-          border: `1px solid ${AppColors.accent}`,
-          background: "#FFFFFF",
-          color: AppColors.accent,
-          fontSize: 14,
-        }}
-      >
+      <button type="button" className={`tap-area ${s.retry}`} data-testid="address-retry" onClick={onRetry}>
         重试
       </button>
     </div>
@@ -135,14 +97,7 @@ export function AddressListPage({ isSelect, selectId }: { isSelect?: boolean; se
   const records = book.isFetchedAfterMount && !failed ? (book.data?.records ?? []) : [];
   return (
     <GreyBarScaffold title="地址管理">
-      <div
-        style={{
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehavior: "contain",
-          padding: "12px 15px 30px",
-        }}
-      >
+      <div className={s.page}>
         <div data-testid="address-list">
           {records.map((item, i) => (
             <AddressCard

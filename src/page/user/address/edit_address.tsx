@@ -1,10 +1,17 @@
 import { useQueryClient } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useState } from "react";
+import { useSubmit } from "../../../common/form/use_submit";
 import { showToast } from "../../../common/overlay/overlay_controller";
 import { GreyBarScaffold } from "../../../common/page_scaffold/page_scaffold";
 import { JumpDelegate } from "../../../jump_delegate";
-import { addressProvider, useDeleteAddress, useEditAddress } from "../../../provider/address_provider";
+import {
+  AddressNotifier,
+  addressKeys,
+  useDeleteAddress,
+  useEditAddress,
+} from "../../../provider/address_provider";
 import { type AddressFields, AddressFormBody, addressTexts } from "./address_form";
+import s from "./edit_address.module.css";
 
 /**
  * The edit form of the record at "idx" of the book as it was when the form opened. A picked region
@@ -12,7 +19,7 @@ import { type AddressFields, AddressFormBody, addressTexts } from "./address_for
  */
 export function EditAddress({ idx }: { idx: number }) {
   const client = useQueryClient();
-  const [record] = useState(() => client.getQueryData(addressProvider.queryKey)?.records[idx]);
+  const [record] = useState(() => AddressNotifier.addressListModal(client)?.records[idx]);
   const [initial] = useState<AddressFields>(() => ({
     name: record?.name ?? "",
     phone: record?.phoneNumber ?? "",
@@ -22,28 +29,25 @@ export function EditAddress({ idx }: { idx: number }) {
   const id = record?.id ?? 0;
   const edit = useEditAddress();
   const remove = useDeleteAddress();
-  const deleting = useRef(false);
+  // A save and a delete never run together: while a change of the book is on its way (known at once,
+  // before the next render) the other button does nothing.
+  const busy = () => client.isMutating({ mutationKey: addressKeys.all }) > 0;
 
   const save = async (fields: AddressFields) => {
-    if (remove.isPending || deleting.current) return;
+    if (busy()) return;
     const resp = await edit.mutateAsync({ index: idx, id, ...addressTexts(fields) });
     if (!resp.isSuccess) return;
     showToast("修改成功");
     JumpDelegate.pop();
   };
 
-  const onDelete = async () => {
-    if (deleting.current || edit.isPending) return;
-    deleting.current = true;
-    try {
-      const resp = await remove.mutateAsync({ index: idx, id });
-      if (!resp.isSuccess) return;
-      showToast("删除成功");
-      JumpDelegate.pop();
-    } finally {
-      deleting.current = false;
-    }
-  };
+  const onDelete = useSubmit(async () => {
+    if (busy()) return;
+    const resp = await remove.mutateAsync({ index: idx, id });
+    if (!resp.isSuccess) return;
+    showToast("删除成功");
+    JumpDelegate.pop();
+  });
 
   return (
     <GreyBarScaffold
@@ -51,18 +55,10 @@ export function EditAddress({ idx }: { idx: number }) {
       actions={
         <button
           type="button"
-          className="tap-area"
+          className={`tap-area ${s.delete}`}
           data-testid="address-delete"
           disabled={remove.isPending}
-          onClick={() => void onDelete()}
-          style={{
-            border: "none",
-            background: "none",
-            color: "#FF4C4C",
-            fontSize: 15,
-            padding: "0 15px",
-            height: 48,
-          }}
+          onClick={onDelete.submit}
         >
           删除
         </button>
