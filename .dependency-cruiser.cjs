@@ -7,7 +7,10 @@
 //   common/  the UI kit: base, model/, router; never the app's wiring (AppConst, JumpDelegate, the
 //            route table), providers, services, operate/ or pages
 //   routes   velori_routes.ts, velori_route.tsx, routing/, jump_delegate.ts
-//   page/    one folder per area; an area imports its own files and page/common/, never another area
+//   service/ the API's clients: they only answer (never the kit, operate/ or providers)
+//   provider/ server reads and writes (queries, mutations) and app-wide values
+//   page/    one folder per area; an area imports its own files and page/common/, never another area,
+//            and reaches the server through providers only
 // Parsing: the installed TypeScript has no JavaScript API, so sources are turned into JavaScript by
 // Babel's TypeScript preset (type-only imports vanish: they are not edges at run time); @swc/core
 // being installed is what makes the cruiser take .ts/.tsx files up at all.
@@ -72,6 +75,24 @@ module.exports = {
       severity: "error",
       from: { path: "^src/model/", pathNot: TESTS },
       to: { path: "^src/", pathNot: `^src/model/|^src/http/json_codec\\.ts$|${BASE}` },
+    },
+    {
+      name: "pages-read-through-providers",
+      comment:
+        "A page reaches the server through the query and mutation definitions of provider/, never by " +
+        "calling a service itself.",
+      severity: "error",
+      from: { path: "^src/page/", pathNot: TESTS },
+      to: { path: "^src/service/" },
+    },
+    {
+      name: "services-only-answer",
+      comment:
+        "A service answers a value, nothing or an envelope: it shows no toast or indicator (common/), " +
+        "changes no sign-in state (operate/) and reads or writes no provider.",
+      severity: "error",
+      from: { path: "^src/service/", pathNot: TESTS },
+      to: { path: "^src/(common|operate|provider)/" },
     },
     {
       name: "page-areas-stay-apart",

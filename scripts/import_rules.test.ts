@@ -71,6 +71,30 @@ describe("import rules", () => {
       rule: "model-stays-at-the-bottom",
     },
     {
+      name: "a page calling a service",
+      files: {
+        "src/page/shop/p.tsx": 'import { x } from "../../service/s";\nexport const p = x;\n',
+        "src/service/s.ts": exported,
+      },
+      rule: "pages-read-through-providers",
+    },
+    {
+      name: "a page helper calling a service",
+      files: {
+        "src/page/quiz/road.ts": 'import { x } from "../../service/s";\nexport const r = x;\n',
+        "src/service/s.ts": exported,
+      },
+      rule: "pages-read-through-providers",
+    },
+    ...["common/overlay", "operate/user_operate", "provider/cart"].map((target) => ({
+      name: `a service importing ${target}`,
+      files: {
+        "src/service/s.ts": `import { x } from "../${target}";\nexport const s = x;\n`,
+        [`src/${target}.ts`]: exported,
+      },
+      rule: "services-only-answer",
+    })),
+    {
       name: "one page area importing another's file",
       files: {
         "src/page/user/a.tsx": 'import { x } from "../authentication/b";\nexport const a = x;\n',
@@ -86,7 +110,7 @@ describe("import rules", () => {
     ).toBe(true);
   });
 
-  it("let the lazy route table close a loop, and pages share page/common/ and the kit", async () => {
+  it("let the lazy route table close a loop, pages share page/common/ and the kit, and read through providers", async () => {
     const found = await violations({
       "src/routing/route_table.ts": 'export const load = () => import("../page/user/p");\n',
       "src/velori_routes.ts": 'import { load } from "./routing/route_table";\nexport const r = load;\n',
@@ -96,6 +120,10 @@ describe("import rules", () => {
       "src/page/common/shared.ts": "export const s = 1;\n",
       "src/common/kit.ts": 'import { d } from "../app_router_delegate";\nexport const k = d;\n',
       "src/app_router_delegate.ts": "export const d = 1;\n",
+      "src/page/user/q.tsx": 'import { q } from "../../provider/p";\nexport const u = q;\n',
+      "src/provider/p.ts": 'import { s } from "../service/s";\nexport const q = s;\n',
+      "src/service/s.ts": 'import { h } from "../http/h";\nexport const s = h;\n',
+      "src/http/h.ts": "export const h = 1;\n",
     });
     expect(found).toEqual([]);
   });
