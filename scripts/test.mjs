@@ -41,6 +41,7 @@ function readJson(file) {
 step("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 step("lint", "npx", ["biome", "check", "."]);
 step("style check", "node", ["scripts/check_styles.mjs"]);
+step("unused files, exports and dependencies", "npx", ["knip", "--no-progress"]);
 step("import rules", "npx", [
   "depcruise",
   "src",

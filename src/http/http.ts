@@ -7,7 +7,7 @@ import type { HttpOptions, HttpTransport, QueryData } from "./http_types";
 import { encodeJson } from "./json_codec";
 import { Resp } from "./resp";
 
-export type { HttpOptions, HttpRequestConfig, QueryData } from "./http_types";
+export type { HttpOptions } from "./http_types";
 
 /**
  * The client's time-outs in milliseconds. The HTTP library has a single time-out for the whole exchange;

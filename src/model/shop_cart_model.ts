@@ -1,5 +1,5 @@
 import { AddressItem } from "./address_model";
-import { F, type FieldsOf, recordClass, strictList } from "./field_schema";
+import { F, recordClass, strictList } from "./field_schema";
 
 type Json = Record<string, unknown>;
 
@@ -68,5 +68,3 @@ export class ShopConfirmModel {
     };
   }
 }
-
-export type ShopCartFields = FieldsOf<typeof SHOP_CART>;

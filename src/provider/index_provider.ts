@@ -1,4 +1,4 @@
-import { type QueryClient, queryOptions, useQuery } from "@tanstack/react-query";
+import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import { useAtomValue } from "jotai";
 import { useSyncExternalStore } from "react";
 import type { BbsInfoModel } from "../model/bbs_model";
@@ -159,9 +159,4 @@ export const indexProvider = atomWithFirstValue(() => new IndexViewModel(globalR
 export function useIndexSelector<T>(select: (model: IndexViewModel) => T): T {
   const model = useAtomValue(indexProvider);
   return useSyncExternalStore(model.subscribe, () => select(model));
-}
-
-/** One teaser list with its loading and error state, for a section that offers "retry". */
-export function useHomeList<N extends HomeListName>(name: N) {
-  return useQuery(homeListQuery(name));
 }

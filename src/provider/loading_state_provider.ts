@@ -21,5 +21,5 @@ export class LoadingStateViewModel {
   };
 }
 
-/** The app-wide loading holder, made on first read and kept for the app's lifetime. */
+/** @public The app-wide loading holder, made on first read and kept for the app's lifetime. */
 export const loadingStateProvider = atomWithFirstValue(() => new LoadingStateViewModel());

@@ -128,6 +128,7 @@ export interface UIKit {
   readonly navBarHeight: number;
 }
 
+/** @public A view's screen metrics, read again after a resize or a turn of the screen. */
 export function useUIKit(): UIKit {
   const { padding } = useMediaQuery();
   return { safePadding: padding, navBarHeight: padding.bottom };

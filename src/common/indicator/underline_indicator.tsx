@@ -26,23 +26,6 @@ export function underlineSegment(
   return { x1: shrunk.left, x2: shrunk.right, y: shrunk.bottom, width: borderWidth };
 }
 
-/** Paints the underline with round caps. */
-export function paintUnderline(
-  ctx: CanvasRenderingContext2D,
-  tab: Rect,
-  color: string,
-  borderWidth: number,
-): void {
-  const s = underlineSegment(tab, borderWidth);
-  ctx.strokeStyle = color;
-  ctx.lineWidth = borderWidth;
-  ctx.lineCap = "round";
-  ctx.beginPath();
-  ctx.moveTo(s.x1, s.y);
-  ctx.lineTo(s.x2, s.y);
-  ctx.stroke();
-}
-
 /** The same line as a CSS box for tab bars built from elements. */
 export function underlineCss(color: string, borderWidth: number): Record<string, string | number> {
   return {

@@ -6,15 +6,8 @@ import type { PickerStyle } from "./picker_style";
 import { SinglePickerRoute } from "./single_picker/single_picker_route";
 import { DatePickerRoute } from "./time_picker/date_picker_route";
 
-export {
-  DateItemModel,
-  DateMode,
-  DateTimeData,
-  DateType,
-  PDuration,
-  Suffix,
-} from "../../model/p_duration";
-export { commonSelectionOverlay, PickerStyle, PickersSelectionOverlay, PicketUtil } from "./picker_style";
+export { DateMode, PDuration, Suffix } from "../../model/p_duration";
+export { commonSelectionOverlay, PickerStyle } from "./picker_style";
 export { DateWidget } from "./time_picker/date_widget";
 
 /** Fills the style's context and reads the label of the barrier. */

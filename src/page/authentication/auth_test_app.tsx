@@ -68,7 +68,3 @@ export async function until(check: () => boolean, ms = 2000): Promise<void> {
     await act(() => settle(20));
   }
 }
-
-export function toastText(): string | undefined {
-  return screen.queryByTestId("toast")?.textContent ?? undefined;
-}

@@ -10,9 +10,6 @@ export type ResourceLayout =
   | { kind: "squares"; side: number }
   | { kind: "video"; width: number; height: number; cover: string };
 
-/** Space between pictures and between rows. */
-export const GRID_GAP = 2.5;
-
 /** The kind a post's media is shown as: a video for type 2, pictures for anything else. */
 export function resourceKindOf(post: BbsInfoModel): ResourceKind {
   return post.type === 2 ? "video" : "image";
