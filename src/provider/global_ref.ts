@@ -43,12 +43,21 @@ export class GlobalRef {
 
 /**
  * Every read and write is sent at once and fails at once, whatever the browser says of the connection:
- * nothing is held while offline and sent later behind the member's back.
+ * nothing is held while offline and sent later behind the member's back. The reads a screen watches are
+ * still read again when the connection comes back (the library stops doing so by itself under this network
+ * mode); a draft the member has not saved is never replaced by such a read.
  */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
-      queries: { retry: false, refetchOnWindowFocus: false, gcTime: 0, staleTime: 0, networkMode: "always" },
+      queries: {
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: true,
+        gcTime: 0,
+        staleTime: 0,
+        networkMode: "always",
+      },
       mutations: { retry: false, networkMode: "always" },
     },
   });
