@@ -15,9 +15,8 @@ import type { ConsultBean, ConsultOrderDetailsModel, ConsultTalkBean } from "../
 import { ConsultOrderService } from "../service/consult_order_service";
 import { ConsultService } from "../service/consult_service";
 import { asObject, readData } from "../service/service_read";
-import { ShopOrderService } from "../service/shop_order_service";
-import { LogUtils } from "../utils/log_utils";
 import { GC, ReadFailed, STALE } from "./query_policy";
+import { MediaUpload } from "./upload_provider";
 
 /** The query keys of the consultations: the member's order lists, one order with its thread, the notice. */
 export const consultKeys = {
@@ -150,24 +149,6 @@ export interface VoiceBooking {
   price: number | undefined;
 }
 
-async function uploadOne(path: string): Promise<string> {
-  try {
-    return await ShopOrderService.uploadImage(path);
-  } catch (error) {
-    LogUtils.e(`consult upload: ${String(error)}`);
-    return "";
-  }
-}
-
-/**
- * Uploads every picture at once; the addresses come back in pick order, whatever order the uploads end
- * in. Nothing when any of them failed, so no question goes out without its pictures.
- */
-export async function uploadPictures(paths: readonly string[]): Promise<string[] | undefined> {
-  const urls = await Promise.all(paths.map(uploadOne));
-  return urls.some((u) => u === "") ? undefined : urls;
-}
-
 /**
  * Creates an order under the loading indicator and reads back what it costs. Nothing when `create` made
  * none; the member has been told why (the server's message, the upload toast, or the order failure).
@@ -224,7 +205,7 @@ export const ConsultNotifier = {
         placeOrder(
           client,
           async () => {
-            const urls = await uploadPictures(q.paths);
+            const urls = await MediaUpload.uploadPictures(q.paths);
             if (!urls) {
               showToast(UPLOAD_FAILED_TEXT);
               return undefined;

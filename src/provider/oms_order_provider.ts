@@ -24,6 +24,7 @@ import { LogUtils } from "../utils/log_utils";
 import { GC, ReadFailed, STALE } from "./query_policy";
 import { cleanCartData } from "./shop_cart_provider";
 import { shopKeys } from "./shop_queries";
+import { MediaUpload } from "./upload_provider";
 
 /** Goods orders and their confirmation before they exist. Ids are held as text in keys. */
 export const omsOrderKeys = {
@@ -173,22 +174,19 @@ async function fullSizeFile(item: PickedMedia, folder: string): Promise<string> 
   return path;
 }
 
-async function uploadOne(item: PickedMedia, folder: string): Promise<string> {
-  try {
-    return await ShopOrderService.uploadImage(await fullSizeFile(item, folder));
-  } catch (error) {
-    LogUtils.e(`order picture upload: ${String(error)}`);
-    return "";
-  }
-}
-
 /**
- * Uploads the pictures of one form at once; their addresses in pick order, whatever order the uploads
- * end in. Nothing when any of them failed, so the caller sends nothing.
+ * Writes the pictures of one form to `folder` and uploads them at once; their addresses in pick order.
+ * Nothing when any of them failed, so the caller sends nothing.
  */
 async function uploadPictures(items: readonly PickedMedia[], folder: string): Promise<string[] | undefined> {
-  const urls = await Promise.all(items.map((item) => uploadOne(item, folder)));
-  return urls.some((u) => u === "") ? undefined : urls;
+  let paths: string[];
+  try {
+    paths = await Promise.all(items.map((item) => fullSizeFile(item, folder)));
+  } catch (error) {
+    LogUtils.e(`order pictures not written: ${String(error)}`);
+    return undefined;
+  }
+  return MediaUpload.uploadPictures(paths);
 }
 
 /** How a write with pictures ended: a picture did not upload (nothing was sent), or the server's answer. */

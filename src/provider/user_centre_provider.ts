@@ -2,8 +2,8 @@ import { mutationOptions, queryOptions, useQuery } from "@tanstack/react-query";
 import { SAVE_FAILED_TEXT, toldOnFailure } from "../common/dialog/failure_notice";
 import type { FaqItem } from "../model/om_model";
 import { OmService } from "../service/om_service";
-import { ShopOrderService } from "../service/shop_order_service";
 import { GC, STALE } from "./query_policy";
+import { MediaUpload } from "./upload_provider";
 
 /** The query keys of the user centre's own pages. */
 export const userCentreKeys = {
@@ -27,13 +27,7 @@ export const UserCentreNotifier = {
   uploadImage: () =>
     mutationOptions({
       mutationKey: [...userCentreKeys.all, "uploadImage"],
-      mutationFn: async (path: string): Promise<string> => {
-        try {
-          return await ShopOrderService.uploadImage(path);
-        } catch {
-          return "";
-        }
-      },
+      mutationFn: (path: string): Promise<string> => MediaUpload.uploadImage(path),
     }),
 
   /**
