@@ -1,13 +1,10 @@
-import { QueryClientProvider } from "@tanstack/react-query";
-import { Provider } from "jotai";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { App } from "./app";
 import { preloadPages } from "./app_navigator";
+import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
-import { TranslationProvider } from "./i18n/translations";
 import { initHttpClient, initPlatform, initWidgetKit } from "./main_config";
 import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
@@ -33,13 +30,7 @@ async function main(): Promise<void> {
   await preloadPages(AppConst.routerDelegate.stack);
   createRoot(document.getElementById("root")!).render(
     <StrictMode>
-      <Provider store={ref.store}>
-        <QueryClientProvider client={ref.queryClient}>
-          <TranslationProvider>
-            <App />
-          </TranslationProvider>
-        </QueryClientProvider>
-      </Provider>
+      <AppRoot state={ref} />
     </StrictMode>,
   );
   // The journey hooks arrive while the first frame renders; nothing waits for them.
