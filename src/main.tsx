@@ -5,7 +5,7 @@ import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
-import { initHttpClient, initPlatform, initWidgetKit } from "./main_config";
+import { initHttpClient, initPlatform, initWidgetKit, startHomeReads } from "./main_config";
 import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
@@ -24,6 +24,8 @@ async function main(): Promise<void> {
   // before the home page.
   StartTasks.add(initHttpClient());
   StartTasks.add(initWidgetKit());
+  // A signed-in member's home figures are asked for now, while the first frame is drawn.
+  void startHomeReads().catch(() => {});
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.

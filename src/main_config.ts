@@ -1,8 +1,13 @@
+import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
+import { SpOperate } from "./operate/sp_operate";
 import { orientation } from "./platform/orientation";
 import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
+import { homeCurveQuery } from "./provider/home_curve_queries";
+import { GC } from "./provider/query_policy";
+import { accessTokenProvider } from "./provider/user_provider";
 
 let clientReady: Promise<void> | undefined;
 let kitReady: Promise<void> | undefined;
@@ -67,4 +72,16 @@ export async function initPlatform(): Promise<void> {
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
+}
+
+/**
+ * The signed-in home's first read (the success-rate curve), started at launch beside the code rather
+ * than after the home's first render; the home's own query takes it over. Signed out, nothing is read.
+ * A failure is left to the home's query, which reads again.
+ */
+export async function startHomeReads(): Promise<void> {
+  await Promise.all([SpOperate.init(), initHttpClient()]);
+  const token = AppConst.globalRef.read(accessTokenProvider);
+  if (token === undefined) return;
+  await AppConst.globalRef.queryClient.prefetchQuery({ ...homeCurveQuery(token), gcTime: GC.launch });
 }
