@@ -9,7 +9,7 @@ for (const f of report.files) console.log(`${kib(report.sizes[f]).padStart(10)} 
 console.log(`until the home shows: ${kib(report.total)} gzip (budget ${kib(FIRST_SCREEN_BUDGET)})`);
 if (report.standInFiles.length > 0) {
   const list = report.standInFiles.map((f) => `${f} ${kib(report.sizes[f])}`).join(", ");
-  console.log(`platform stand-ins, loaded on first use, not counted (this build only): ${list}`);
+  console.log(`platform stand-ins of the demo build, not counted: ${list}`);
 }
 if (report.pictureBytes > 0) console.log(`pictures written into the index: ${kib(report.pictureBytes)}`);
 for (const p of report.problems) console.error(`problem: ${p}`);

@@ -163,12 +163,13 @@ export function firstScreen({
           // The bundler's own helpers (module interop, preloading) come with the first screen.
           test: (id: string) => (shared.has(id) && !id.includes("/node_modules/")) || id.startsWith("\0"),
         },
-        // The stand-ins' own modules alone: what they share with the app stays in the app's chunks.
+        // What only the stand-ins use (the doubles and the facilities no start page needs): one chunk.
+        // Their dependencies are not pulled in, so what they share with the app stays in its chunks.
         {
           name: "stand-ins",
           priority: 10,
           includeDependenciesRecursively: false,
-          test: (id: string) => standInModules.has(id) && norm(id).includes("/src/platform/doubles/"),
+          test: (id: string) => standInModules.has(id),
         },
       ];
       const split = options.codeSplitting;

@@ -1,5 +1,14 @@
 import { useAtom, useAtomValue } from "jotai";
-import { type ReactNode, Suspense, useCallback, useDeferredValue, useMemo, useRef } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useWillPop } from "../../app_navigator";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -69,10 +78,23 @@ export function HomePage() {
   const [selected, setIndex] = useAtom(navigationIndexProvider);
   const tabs = homeTabs(pregnant, tr.home);
   const index = selected < tabs.length ? selected : 0;
-  // The tab bar follows a tap at once; the pages follow in a render that yields to the frame.
-  const shown = useDeferredValue(index);
-  const shownIndex = shown < tabs.length ? shown : index;
   const tabIds = tabs.map((tab) => tab.id).join(",");
+  // The tab bar follows a tap in the next frame; the pages follow once that frame is painted, in a
+  // render that yields to the frames after it. A new tab set shows the selected tab at once.
+  const [shown, setShown] = useState({ ids: tabIds, index });
+  if (shown.ids !== tabIds) setShown({ ids: tabIds, index });
+  const shownIndex = shown.ids === tabIds ? shown.index : index;
+  useEffect(() => {
+    if (shownIndex === index) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown({ ids: tabIds, index })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [index, shownIndex, tabIds]);
   // One element per tab for as long as the tab set stands: a switch shows and hides the pages it has
   // built and renders none of them again (a new tab set starts over with nothing built).
   // biome-ignore lint/correctness/useExhaustiveDependencies: the pages are built anew only when the tab set changes
