@@ -5,7 +5,7 @@ import { firstScreen, withoutUnusedLibraryCode } from "./scripts/vite_first_scre
 export default defineConfig({
   plugins: [
     react(),
-    withoutUnusedLibraryCode(),
+    withoutUnusedLibraryCode({ kitSetUp: "src/common/antd_render.ts" }),
     // The start page, the page it leaves for, and what the home waits on before it shows: built into
     // one chunk the index asks for with the entry. The demo build's platform stand-ins are a chunk of
     // their own, outside the count (the app on a phone has none).

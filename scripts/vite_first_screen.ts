@@ -291,17 +291,45 @@ const STUBS: { path: string; code: string }[] = [
   },
 ];
 
+/** Where the widget kit's set-up finds what it imports from the kit's index, in the build. */
+const KIT_MODULES: Record<string, string> = {
+  setDefaultConfig: "antd-mobile/es/components/config-provider",
+  unstableSetRender: "antd-mobile/es/utils/unstable-render",
+};
+
 /**
  * Library code the app never runs, left out of the build: its bytes would otherwise load with the first
- * screen (the HTTP stack and the widget kit's set-up load with it).
+ * screen (the HTTP stack and the widget kit's set-up load with it). And the widget kit's set-up
+ * (`kitSetUp`) imports from the kit's own modules in the build, not from its index: the first screen's
+ * chunk takes every module it imports with what they import, and the index lists every widget. (The
+ * tests keep the index, so they and the app's pages share one copy of the kit.)
  */
-export function withoutUnusedLibraryCode(): Plugin {
+export function withoutUnusedLibraryCode({ kitSetUp }: { kitSetUp: string }): Plugin {
+  let root = process.cwd();
   return {
     name: "tessoa-without-unused-library-code",
     apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
     load(id) {
       const path = id.replace(/\\/g, "/");
       return STUBS.find((s) => path.endsWith(s.path))?.code ?? null;
+    },
+    transform(code, id) {
+      if (id.replace(/\\/g, "/") !== join(root, kitSetUp).replace(/\\/g, "/")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["'];?/g, (_all, names: string) =>
+        names
+          .split(",")
+          .map((n) => n.trim())
+          .filter((n) => n !== "")
+          .map((n) => {
+            const from = KIT_MODULES[n];
+            if (!from) throw new Error(`${kitSetUp}: say in KIT_MODULES where "${n}" of antd-mobile lives`);
+            return `import { ${n} } from "${from}";`;
+          })
+          .join("\n"),
+      );
     },
   };
 }

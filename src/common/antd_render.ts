@@ -1,7 +1,5 @@
-// From their own modules: the kit's index would bring every widget into the first screen.
-import { setDefaultConfig } from "antd-mobile/es/components/config-provider";
+import { setDefaultConfig, unstableSetRender } from "antd-mobile";
 import enUS from "antd-mobile/es/locales/en-US";
-import { unstableSetRender } from "antd-mobile/es/utils/unstable-render";
 import type { ReactElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { RefreshConfiguration } from "./refresh/refresh_defaults";
