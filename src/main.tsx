@@ -20,8 +20,8 @@ async function main(): Promise<void> {
   }
   const ref = composeState();
   await initPlatform();
-  // The HTTP stack and the widget kit load while the first frame is drawn; the splash waits for them
-  // before the home page.
+  // The HTTP stack and the widget kit come with the first screen's chunk; the splash waits for their
+  // set-up before the home page.
   StartTasks.add(initHttpClient());
   StartTasks.add(initWidgetKit());
   // A signed-in member's home figures are asked for now, while the first frame is drawn.

@@ -13,8 +13,9 @@ let clientReady: Promise<void> | undefined;
 let kitReady: Promise<void> | undefined;
 
 /**
- * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is a
- * chunk of its own, loaded while the first frame is drawn; every caller gets the same promise.
+ * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is
+ * loaded by a dynamic import that the build serves from the first screen's chunk (the index asks for it
+ * with the entry); every caller gets the same promise.
  */
 export function initHttpClient(): Promise<void> {
   clientReady ??= import("./composition_http")
@@ -28,8 +29,9 @@ export function initHttpClient(): Promise<void> {
 }
 
 /**
- * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), a chunk of its own loaded while the first
- * frame is drawn: the first screen uses none of the kit's widgets.
+ * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), reached by a
+ * dynamic import the build serves from the first screen's chunk: the first screen uses none of the
+ * kit's widgets, and the tests load the module themselves.
  */
 export function initWidgetKit(): Promise<void> {
   kitReady ??= import("./common/antd_render")
