@@ -23,7 +23,7 @@ export default defineConfig({
         "src/model/expert_model.ts",
         "src/model/calendar_model.ts",
       ],
-      standIns: ["src/platform/doubles/index.ts"],
+      standIns: ["src/platform/doubles/start.ts", "src/platform/doubles/later.ts"],
       pictures: [
         "assets/images/default_user.png",
         "assets/images/default_image.png",

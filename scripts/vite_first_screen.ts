@@ -71,8 +71,8 @@ export const INLINE_PICTURES_ID = "inline-pictures";
  * `preload`: the source modules (paths from the project root) of the pages the first screen shows;
  * `homeTime`: the modules they load before the home is shown. Both, with everything they import that
  * the entry does not hold, are built into one chunk the index asks for beside the entry: one wave, one
- * gzip stream. `standIns`: the demo build's platform stand-ins, one chunk of their own that the index
- * does not ask for. `pictures`: small pictures of the first screen (paths under `public/`), written
+ * gzip stream. `standIns`: the demo build's platform stand-ins, a chunk of their own for each (in
+ * order; a module goes with the first that imports it), which the index does not ask for. `pictures`: small pictures of the first screen (paths under `public/`), written
  * into the index.
  */
 export function firstScreen({
@@ -94,8 +94,9 @@ export function firstScreen({
   const absolute = (source: string) => norm(join(root, source));
   /** The modules of the first-screen chunk (not what the entry holds). */
   let shared = new Set<string>();
-  /** The modules of the stand-ins' chunk. */
-  let standInModules = new Set<string>();
+  /** The modules of each stand-ins' chunk, in the order of `standIns`. */
+  let standInModules: Set<string>[] = [];
+  const standInName = (i: number) => (i === 0 ? "stand-ins" : `stand-ins-${i + 1}`);
   /** The output chunk holding each listed source that the build has. */
   const chunkOf = (chunks: OutputChunk[], sources: string[]) => {
     const found: Record<string, OutputChunk> = {};
@@ -149,9 +150,12 @@ export function firstScreen({
         }
       }
       shared = new Set([...closure(starts)].filter((id) => !inEntry.has(id)));
-      standInModules = new Set(
-        [...closure(byName(standIns))].filter((id) => !inEntry.has(id) && !shared.has(id)),
-      );
+      const taken = new Set([...inEntry, ...shared]);
+      standInModules = standIns.map((source) => {
+        const mine = new Set([...closure(byName([source]))].filter((id) => !taken.has(id)));
+        for (const id of mine) taken.add(id);
+        return mine;
+      });
     },
     outputOptions(options) {
       const groups = [
@@ -163,18 +167,20 @@ export function firstScreen({
           // The bundler's own helpers (module interop, preloading) come with the first screen.
           test: (id: string) => (shared.has(id) && !id.includes("/node_modules/")) || id.startsWith("\0"),
         },
-        // What only the stand-ins use (the doubles and the facilities no start page needs): one chunk.
-        // Their dependencies are not pulled in, so what they share with the app stays in its chunks.
-        {
-          name: "stand-ins",
-          priority: 10,
+        // What only the stand-ins use (the doubles and the facilities no start page needs): a chunk for
+        // each entry of `standIns`. Their dependencies are not pulled in, so what they share with the
+        // app stays in its chunks.
+        // (The module sets are known once the build has ended, after these options are read.)
+        ...standIns.map((_source, i) => ({
+          name: standInName(i),
+          priority: 10 - i,
           includeDependenciesRecursively: false,
-          test: (id: string) => standInModules.has(id),
-        },
+          test: (id: string) => standInModules[i]?.has(id) === true,
+        })),
       ];
       const split = options.codeSplitting;
       const own = typeof split === "object" ? split : {};
-      const named = new Set(["first-screen", "stand-ins", "index"]);
+      const named = new Set(["first-screen", "index", ...standIns.map((_s, i) => standInName(i))]);
       // Every lazy chunk goes by its hash alone: the route table carries the list of each page's chunks
       // for preloading, and their names would be first-screen bytes. The first screen's own chunks keep
       // their names; the manifest maps every file to its source.

@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   // this branch away, so neither module is in its bundle.
   let demoHooks: Promise<typeof import("./demo_hooks")> | undefined;
   if (import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()) {
-    (await import("./platform/doubles")).installPlatformDoubles();
+    // The stand-ins of the later pages load beside the first frame; the home opens after them.
+    const later = import("./platform/doubles/later").then((m) => m.installLaterDoubles());
+    (await import("./platform/doubles/start")).installStartDoubles();
+    StartTasks.add(later);
     if (Settings.platformMode === "doubles") demoHooks = import("./demo_hooks");
   }
   const ref = composeState();
