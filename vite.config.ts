@@ -1,16 +1,52 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { firstScreen } from "./scripts/vite_first_screen";
+import { firstScreen, withoutUnusedLibraryCode } from "./scripts/vite_first_screen";
 
 export default defineConfig({
   plugins: [
     react(),
-    // The start page and the page it leaves for; each is a lazily loaded route chunk.
-    // The demo build loads its platform stand-ins before the first frame: preloaded too, but not counted
-    // in the first screen's budget (the app on a phone has none).
+    withoutUnusedLibraryCode({ kitSetUp: "src/common/antd_render.ts" }),
+    // The start page, the page it leaves for, and what the home waits on before it shows: built into
+    // one chunk the index asks for with the entry. The demo build's platform stand-ins are a chunk of
+    // their own, outside the count (the app on a phone has none).
     firstScreen({
       preload: ["src/page/splash_page.tsx", "src/page/home/home_page.tsx"],
-      preloadWhenBuilt: ["src/platform/doubles/index.ts"],
+      homeTime: [
+        "src/composition_http.ts",
+        "src/http/http_transport.ts",
+        "src/common/antd_render.ts",
+        "src/page/home/curve/curve_chart.tsx",
+        "src/page/home/teasers/index_teasers.tsx",
+        "src/service/api_request.ts",
+        "src/model/information_model.ts",
+        "src/model/bbs_model.ts",
+        "src/model/expert_model.ts",
+        "src/model/calendar_model.ts",
+      ],
+      standIns: ["src/platform/doubles/start.ts", "src/platform/doubles/later.ts"],
+      pictures: [
+        "assets/images/default_user.png",
+        "assets/images/default_image.png",
+        "assets/images/video_icon.png",
+        "assets/images/lock_icon.png",
+        "assets/images/home.png",
+        "assets/images/calendar_no.png",
+        "assets/images/curve_no.png",
+        "assets/images/bbs_no.png",
+        "assets/images/service_no.png",
+        "assets/images/securityprogram_img.png",
+        "assets/images/service/c5_icon.png",
+        "assets/images/home/bluetooth_icon.png",
+        "assets/images/home/curve_layer.png",
+        "assets/images/home/home_bgimg.png",
+        "assets/images/home/home_left_icon.png",
+        "assets/images/home/home_right_icon.png",
+        "assets/images/home/home_menstruation_icon.png",
+        "assets/images/home/home_sex_icon.png",
+        "assets/images/home/home_test_icon.png",
+        "assets/images/home/home_record_icon.png",
+        "assets/images/home/home_bbt_icon.png",
+      ],
     }),
   ],
   base: "/",

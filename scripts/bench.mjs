@@ -3,8 +3,10 @@
 //
 // Conditions: 390×844 phone (DPR 3, touch), network throttled through the DevTools protocol to
 // Lighthouse's mobile "Slow 4G" (150 ms round trip, 1.6 Mbps down, 750 kbps up), CPU slowed 4×.
-// Each run is a fresh browser context (empty cache, own stand-in session).
-import { spawn } from "node:child_process";
+// Each run is a fresh browser context (empty cache, own stand-in session): a newcomer's cold start with
+// the home's tab switches (cold, then warm), a few interactions, and a signed-in member's cold start
+// until the home shows the day's rate.
+import { execSync, spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { join } from "node:path";
@@ -93,6 +95,18 @@ function gzipSizeOf(url) {
 
 const settle = (page, ms) => page.waitForTimeout(ms);
 
+/** The machine's load averages (1, 5, 15 minutes), printed beside the figures. */
+function uptime() {
+  try {
+    return execSync("uptime")
+      .toString()
+      .trim()
+      .replace(/^.*load average: /, "");
+  } catch {
+    return "unknown";
+  }
+}
+
 /** A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. */
 async function interaction(page, target, shownSelector) {
   const events = await page.evaluate(() => window.__bench.events.length);
@@ -175,7 +189,11 @@ async function oneRun(browser, base, index) {
   const beforePaint = codeRequests.filter(
     (r) => r.finished !== undefined && (r.finished - navigationStart) * 1000 <= (probe.fcp ?? 0),
   );
+  // Requests of the cold start before the page is quiet (pictures written into the index are not requests).
+  const network = all.filter((r) => !r.url.startsWith("data:"));
   const cold = {
+    requests: network.length,
+    lateCode: codeRequests.filter((r) => (r.sent - navigationStart) * 1000 > (probe.fcp ?? 0)).length,
     gzipFirstPaint: beforePaint.reduce((s, r) => s + gzipSizeOf(r.url), 0),
     gzipToHome: codeRequests.reduce((s, r) => s + gzipSizeOf(r.url), 0),
     wireToHome: codeRequests.reduce((s, r) => s + r.bytes, 0),
@@ -184,6 +202,18 @@ async function oneRun(browser, base, index) {
     home: homeAt,
     tbt,
   };
+
+  // Home tab switches: the first visit of a tab builds its page (cold), a return shows the kept one (warm).
+  const tabSwitch = (id, shown) =>
+    interaction(page, `[data-testid='tab-${id}']`, `[data-testid='tab-page-${id}'] ${shown}`);
+  const tabs = {
+    coldCalendar: await tabSwitch("calendar", "[data-testid='calendar-fragment']"),
+    coldPost: await tabSwitch("post", "[data-testid='bbs-fragment']"),
+    warmHome: await tabSwitch("home", "[data-testid='index-fragment']"),
+    warmCalendar: await tabSwitch("calendar", "[data-testid='calendar-fragment']"),
+    warmPost: await tabSwitch("post", "[data-testid='bbs-fragment']"),
+  };
+  await tabSwitch("home", "[data-testid='index-fragment']");
 
   // Interactions, on the same throttled phone.
   await pushByName(page, "/authentication", "[data-testid='code-login']");
@@ -209,7 +239,48 @@ async function oneRun(browser, base, index) {
     "[data-testid='pregnancy-form']",
   );
   await context.close();
-  return { cold, push, tab, picker, chip };
+  return { cold, tabs, push, tab, picker, chip, rate: await signedInRun(browser, base, index) };
+}
+
+/** A seeded member's cold start: from navigation until the home shows the day's rate. */
+async function signedInRun(browser, base, index) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+    timezoneId: "Asia/Shanghai",
+  });
+  await context.addCookies([{ name: "fx_session", value: `bench-in-${Date.now()}-${index}`, url: base }]);
+  const login = await (
+    await context.request.post(`${base}/api/umsMember/login`, {
+      data: { username: "13800000000", password: "tessoa123" },
+    })
+  ).json();
+  const token = login.data.access_token;
+  const info = await (
+    await context.request.get(`${base}/api/umsMember/info`, { headers: { Authorization: token } })
+  ).text();
+  const profile = info.slice(info.indexOf('"data":') + 7, info.lastIndexOf("}"));
+  // Where the app keeps a signed-in member, written before any of its scripts runs.
+  await context.addInitScript(
+    ([t, p]) => {
+      localStorage.setItem("tessoa.secure.token", t);
+      localStorage.setItem("tessoa.prefs.userInfo", p);
+    },
+    [token, profile],
+  );
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", NETWORK);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await page.goto(base, { waitUntil: "commit" });
+  const shown = await page.evaluate(() => window.__bench.when("[data-testid='curve-rate']"));
+  await context.close();
+  return shown;
 }
 
 function stats(values) {
@@ -238,7 +309,12 @@ async function main() {
     });
   }
   // The build's own count of the first screen (entry, its imports, the preloaded start pages).
-  run("npx tsx scripts/check_budget.ts");
+  try {
+    run("npx tsx scripts/check_budget.ts");
+  } catch {
+    console.log("(the byte budget check failed: the figures below are measured all the same)");
+  }
+  const loadBefore = uptime();
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = spawn("npx", ["tsx", join("scripts", "serve.ts"), "--port", String(port)], {
@@ -271,7 +347,22 @@ async function main() {
     console.log(
       "network Slow 4G (150 ms RTT, 1.6 Mbps down, 750 kbps up, DevTools throttling), CPU 4× slower.\n",
     );
+    console.log(`machine load (uptime): ${loadBefore} before, ${uptime()} after`);
     console.log("cold first screen");
+    console.log(
+      line(
+        "requests before the page is quiet",
+        pick((r) => r.cold.requests),
+        String,
+      ),
+    );
+    console.log(
+      line(
+        "scripts and styles asked for after first paint",
+        pick((r) => r.cold.lateCode),
+        String,
+      ),
+    );
     console.log(
       line(
         "JS+CSS loaded before the first paint (gzip)",
@@ -321,7 +412,29 @@ async function main() {
         ms,
       ),
     );
+    console.log(
+      line(
+        "signed in: the day's rate shown",
+        pick((r) => r.rate),
+        ms,
+      ),
+    );
     console.log("\ninteractions (event timing duration, INP-like)");
+    for (const [key, label] of [
+      ["coldCalendar", "home tab switch, cold (→ Calendar)"],
+      ["coldPost", "home tab switch, cold (→ Post)"],
+      ["warmHome", "home tab switch, warm (→ Home)"],
+      ["warmCalendar", "home tab switch, warm (→ Calendar)"],
+      ["warmPost", "home tab switch, warm (→ Post)"],
+    ]) {
+      console.log(
+        line(
+          label,
+          pick((r) => r.tabs[key].duration),
+          evt,
+        ),
+      );
+    }
     console.log(
       line(
         "page push (sign-in → password recovery)",

@@ -1,6 +1,7 @@
 // Benchmark of the Data tab's scrolling: opens the tab for a signed-in member at a phone viewport
 // (390 × 844, device scale 3, touch) under 4× CPU throttling, scrolls across the two years of days
-// (back to the first day, then on to the last), and records the long tasks the page ran meanwhile.
+// (back to the first day, then on to the last), and records the long tasks the page ran meanwhile and
+// the frame times while scrolling (median and 90th percentile of the times between frames).
 // Prints one JSON line and ends with status 1 when a task took longer than the budget.
 //
 //   npm run bench:grid [-- --no-build] [-- --budget 50] [-- --port 4499]
@@ -111,21 +112,28 @@ async function main() {
 
     const started = Date.now();
     // Back to the first day, then across to the last day, 40 px a frame (2,400 px/s at 60 frames).
-    await page.evaluate(
+    const frames = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const el = document.querySelector("[data-testid=grid-scroller]");
           const max = el.scrollWidth - el.clientWidth;
           let direction = -1;
-          const step = () => {
+          const times = [];
+          const step = (now) => {
+            times.push(now);
             el.scrollLeft = Math.min(max, Math.max(0, el.scrollLeft + direction * 40));
             if (direction < 0 && el.scrollLeft <= 0) direction = 1;
-            else if (direction > 0 && el.scrollLeft >= max - 1) return resolve();
+            else if (direction > 0 && el.scrollLeft >= max - 1) return resolve(times);
             requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         }),
     );
+    const gaps = frames
+      .slice(1)
+      .map((t, i) => t - frames[i])
+      .sort((a, b) => a - b);
+    const at = (q) => (gaps.length ? Math.round(gaps[Math.floor((gaps.length - 1) * q)] * 10) / 10 : 0);
     const scrolledMs = Date.now() - started;
     const end = await page.getByTestId("grid-scroller").evaluate((el) => ({
       left: Math.round(el.scrollLeft),
@@ -141,6 +149,9 @@ async function main() {
       longestTaskMs: Math.round(longest),
       over50ms: tasks.filter((d) => d > 50).length,
       maxTiles,
+      frames: gaps.length,
+      frameMedianMs: at(0.5),
+      frameP90Ms: at(0.9),
       budgetMs: budget,
     };
     console.log(JSON.stringify(result));

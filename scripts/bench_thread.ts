@@ -1,7 +1,7 @@
 // Benchmark: the post with the long thread (1,200 comments, the page reads 1,000) opened and scrolled
 // end to end in Chromium at a phone viewport with the CPU slowed 4×. Prints the longest main-thread
 // task seen while the page opens and while it scrolls (median and range of BENCH_RUNS runs, 5 unless
-// told); rows are windowed, so none should pass 50 ms.
+// told), and the time between frames while it scrolls; rows are windowed, so no task should pass 50 ms.
 // Run after a demo build: `VITE_PLATFORM_MODE=doubles npx vite build && npx tsx scripts/bench_thread.ts`.
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
@@ -144,6 +144,8 @@ try {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
   const openings: number[] = [];
   const scrollings: number[] = [];
+  /** Each run's median time between frames while it scrolls. */
+  const frameMedians: number[] = [];
   let last: string | null = null;
   let drawn = 0;
   for (let run = 0; run < runs; run++) {
@@ -167,12 +169,16 @@ try {
 
     const scroller = page.locator("section.route-page").last().getByTestId("details-scroller");
     // The page scrolls itself, a step a frame, so nothing of the driver runs on its main thread meanwhile.
-    await scroller.evaluate(async (el) => {
+    const frames = await scroller.evaluate(async (el) => {
+      const times: number[] = [];
       for (let i = 0; i < 400; i++) {
         el.scrollBy(0, 120);
-        await new Promise((r) => requestAnimationFrame(() => r(undefined)));
+        times.push(await new Promise<number>((r) => requestAnimationFrame(r)));
       }
+      return times;
     });
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    frameMedians.push([...gaps].sort((x, y) => x - y)[Math.floor((gaps.length - 1) / 2)] ?? 0);
     // The rows follow the scroll a task later: the last one is read once the page is quiet.
     await settle();
     last = await page.locator("[data-testid=bbs-comment]").last().textContent();
@@ -186,10 +192,11 @@ try {
   const summary = (all: number[]) => {
     const sorted = [...all].sort((x, y) => x - y);
     const median = sorted[Math.floor(sorted.length / 2)];
-    return `median ${median.toFixed(0)} ms [${sorted[0].toFixed(0)}–${sorted.at(-1)?.toFixed(0)}]`;
+    return `median ${median.toFixed(1)} ms [${sorted[0].toFixed(1)}–${sorted.at(-1)?.toFixed(1)}]`;
   };
   console.log(`longest task while opening, ${runs} runs: ${summary(openings)}`);
   console.log(`longest task while scrolling, ${runs} runs: ${summary(scrollings)}`);
+  console.log(`frame time while scrolling (each run's median), ${runs} runs: ${summary(frameMedians)}`);
   console.log(`comment rows in the document at the end: ${drawn}; last shown: ${last?.slice(0, 20)}`);
   await browser.close();
 } finally {

@@ -10,13 +10,34 @@ afterEach(() => {
   for (const d of dirs.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
-/** A small built app: an entry importing a shared chunk, a preloaded splash, a lazy voice page. */
-const FIRST_SCREEN = ["assets/index.js", "assets/index.css", "assets/shared.js", "assets/splash.js"];
+/**
+ * A small built app: an entry importing a shared chunk, a start page in the first-screen chunk, the HTTP
+ * stack reached only by a dynamic import at launch, a stand-in chunk and a lazy voice page.
+ */
+const HOME_TIME = [
+  "assets/index.js",
+  "assets/index.css",
+  "assets/shared.js",
+  "assets/first.js",
+  "assets/http.js",
+];
 
 function fakeBuild(
   packages: Record<string, string[]>,
-  bytes: Record<string, string> = {},
-  options: { unlinked?: string } = {},
+  {
+    bytes = {},
+    unlinked,
+    homeTime = {
+      "src/page/splash_page.tsx": "assets/first.js",
+      "src/http/http_transport.ts": "assets/http.js",
+    },
+    linked = [],
+  }: {
+    bytes?: Record<string, string>;
+    unlinked?: string;
+    homeTime?: Record<string, string>;
+    linked?: string[];
+  } = {},
 ): string {
   const dir = mkdtempSync(join(tmpdir(), "budget-"));
   dirs.push(dir);
@@ -26,12 +47,19 @@ function fakeBuild(
       src: "index.html",
       isEntry: true,
       imports: ["_shared.js"],
+      dynamicImports: ["_first.js", "src/http/http_transport.ts", "src/platform/doubles/index.ts"],
       css: ["assets/index.css"],
     },
     "_shared.js": { file: "assets/shared.js" },
-    "src/page/splash_page.tsx": {
-      file: "assets/splash.js",
-      src: "src/page/splash_page.tsx",
+    "_first.js": { file: "assets/first.js", imports: ["_shared.js"] },
+    "src/http/http_transport.ts": {
+      file: "assets/http.js",
+      src: "src/http/http_transport.ts",
+      imports: ["_shared.js"],
+    },
+    "src/platform/doubles/index.ts": {
+      file: "assets/stand-ins.js",
+      src: "src/platform/doubles/index.ts",
       imports: ["_shared.js"],
     },
     "src/page/voice.tsx": { file: "assets/voice.js", src: "src/page/voice.tsx", imports: ["_shared.js"] },
@@ -41,35 +69,62 @@ function fakeBuild(
   writeFileSync(join(dir, ".vite", "manifest.json"), JSON.stringify(manifest));
   writeFileSync(
     join(dir, ".vite", "first-screen.json"),
-    JSON.stringify({ preloaded: ["src/page/splash_page.tsx"], packages }),
+    JSON.stringify({
+      homeTime,
+      standIns: { "src/platform/doubles/index.ts": "assets/stand-ins.js" },
+      packages,
+    }),
   );
-  const links = (options.unlinked ? FIRST_SCREEN.filter((f) => f !== options.unlinked) : FIRST_SCREEN)
+  const links = [...HOME_TIME.filter((f) => f !== unlinked), ...linked]
     .map((f) => `<link href="/${f}">`)
     .join("");
   writeFileSync(join(dir, "index.html"), `<head>${links}</head>`);
-  for (const f of ["index.js", "index.css", "shared.js", "splash.js", "voice.js"]) {
+  for (const f of ["index.js", "index.css", "shared.js", "first.js", "http.js", "stand-ins.js", "voice.js"]) {
     writeFileSync(join(dir, "assets", f), bytes[f] ?? `/* ${f} */`);
   }
   return dir;
 }
 
-describe("the first screen's byte budget", () => {
-  it("counts the entry, its imports and style sheets and the preloaded pages, not the lazy pages", () => {
+/** Text that compresses poorly: `n` bytes of it stay about `n` bytes gzip. */
+function noise(n: number, seed = 1): string {
+  let text = "";
+  for (let i = seed; text.length < n; i++) text += ((i * 2654435761) % 4294967296).toString(36);
+  return text.slice(0, n);
+}
+
+describe("the byte budget of a cold start until the home shows", () => {
+  it("counts the entry, its imports and styles and everything the home waits on, not the stand-ins or lazy pages", () => {
     const report = checkFirstScreen(fakeBuild({ "assets/voice.js": ["agora-rtc-sdk-ng"] }));
-    expect(report.files).toEqual([
-      "assets/index.js",
-      "assets/index.css",
-      "assets/shared.js",
-      "assets/splash.js",
-    ]);
-    expect(report.total).toBe(Object.values(report.sizes).reduce((a, b) => a + b, 0));
+    expect(report.files).toEqual(HOME_TIME);
+    expect(report.standInFiles).toEqual(["assets/stand-ins.js"]);
+    expect(report.total).toBe(HOME_TIME.reduce((sum, f) => sum + report.sizes[f], 0));
     expect(report.problems).toEqual([]);
+  });
+
+  it("counts a home-time chunk that only a dynamic import reaches: leaving it out would pass a heavy start", () => {
+    const dir = fakeBuild({}, { bytes: { "http.js": noise(8192) } });
+    expect(checkFirstScreen(dir, { budget: 4096 }).problems).toEqual([
+      expect.stringContaining("over its budget of 4.0 KiB"),
+    ]);
+    // The same build without the HTTP stack in the count would pass.
+    const without = fakeBuild(
+      {},
+      { bytes: { "http.js": noise(8192) }, homeTime: { "src/page/splash_page.tsx": "assets/first.js" } },
+    );
+    expect(checkFirstScreen(without, { budget: 4096 }).problems).toEqual([]);
+  });
+
+  it("leaves the stand-ins out of the count, however large", () => {
+    const dir = fakeBuild({}, { bytes: { "stand-ins.js": noise(8192) } });
+    const report = checkFirstScreen(dir, { budget: 4096 });
+    expect(report.problems).toEqual([]);
+    expect(report.standInTotal).toBeGreaterThan(4096);
   });
 
   it.each([
     ["the entry", "assets/index.js", "decimal.js"],
     ["a chunk the entry imports", "assets/shared.js", "dompurify"],
-    ["a preloaded page", "assets/splash.js", "china-area-data"],
+    ["a chunk the home waits on", "assets/http.js", "china-area-data"],
   ])("fails when %s carries a lazy-only package", (_where, file, pkg) => {
     const report = checkFirstScreen(fakeBuild({ [file]: ["react", pkg] }));
     expect(report.problems).toHaveLength(1);
@@ -77,22 +132,19 @@ describe("the first screen's byte budget", () => {
     expect(report.problems[0]).toContain(file);
   });
 
-  it("fails over the budget, measured gzip", () => {
-    // Random-looking text compresses poorly: 8 KiB of it stays over a 4 KiB budget.
-    let noise = "";
-    for (let i = 0; noise.length < 8192; i++) noise += ((i * 2654435761) % 4294967296).toString(36);
-    const dir = fakeBuild({}, { "shared.js": noise });
-    expect(checkFirstScreen(dir, { budget: 4096 }).problems).toEqual([
-      expect.stringContaining("over its budget of 4.0 KiB"),
-    ]);
-    expect(checkFirstScreen(dir, { budget: 64 * 1024 }).problems).toEqual([]);
-  });
-
-  it("fails when the index does not load a first-screen chunk itself", () => {
-    const report = checkFirstScreen(fakeBuild({}, {}, { unlinked: "assets/splash.js" }));
-    expect(report.problems).toEqual([
-      "assets/splash.js is in the first screen but index.html does not load it",
-    ]);
+  it.each([
+    [
+      "a home-time chunk the index does not ask for (a second wave)",
+      { unlinked: "assets/http.js" },
+      "assets/http.js is loaded before the home shows but index.html does not ask for it",
+    ],
+    [
+      "a stand-in the index preloads",
+      { linked: ["assets/stand-ins.js"] },
+      "assets/stand-ins.js is a platform stand-in that index.html preloads",
+    ],
+  ])("fails on %s", (_case, options, problem) => {
+    expect(checkFirstScreen(fakeBuild({}, options)).problems).toEqual([problem]);
   });
 
   it("reads the package of a module id", () => {

@@ -1,17 +1,21 @@
-// The first screen's byte budget: what a cold start must download before the first page shows (the
-// entry, its static imports, the preloaded start pages and theirs, with their style sheets), gzip-sized,
-// and the packages that only lazily loaded pages may carry.
+// The first screen's byte budget: what a cold start downloads until the home is shown (the entry, the
+// start pages and everything the home waits on: the HTTP stack, the widget kit's set-up, the home's
+// parts; with their imports and style sheets), gzip-sized; the demo build's platform stand-ins counted
+// apart; and the packages that only lazily loaded pages may carry.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { FIRST_SCREEN_FILE, type FirstScreenNotes } from "./vite_first_screen";
 
-export const FIRST_SCREEN_BUDGET = 120 * 1024;
+/**
+ * What a cold start now loads until the home shows (about 150 KiB: React 19 alone is about 60 KiB, the
+ * HTTP stack with axios about 15 KiB), with room for a little growth: a budget that holds the line.
+ */
+export const FIRST_SCREEN_BUDGET = 152 * 1024;
 
 /**
- * Packages that belong to the pages using them, never to the first screen: the heavy ones, the HTTP
- * library (its stack loads while the first frame is drawn) and the widget kit's animation library (the
- * first screen's spinners are CSS).
+ * Packages that belong to the pages using them, never to the first screen: the heavy ones and the
+ * widget kit's animation library (the first screen's spinners are CSS).
  */
 export const LAZY_ONLY_PACKAGES = [
   "agora-rtc-sdk-ng",
@@ -19,7 +23,6 @@ export const LAZY_ONLY_PACKAGES = [
   "decimal.js",
   "dompurify",
   "qr-scanner",
-  "axios",
   "@react-spring/web",
   "@react-spring/core",
 ];
@@ -30,37 +33,40 @@ export interface ManifestChunk {
   src?: string;
   isEntry?: boolean;
   imports?: string[];
+  dynamicImports?: string[];
   css?: string[];
 }
 export type Manifest = Record<string, ManifestChunk>;
 
 export interface FirstScreenReport {
-  /** Output files (JS and CSS) of the first screen, in load order. */
+  /** Output files (JS and CSS) loaded until the home is shown, in load order. */
   files: string[];
-  /** Gzip size of each file. */
+  /** Gzip size of each file (the stand-ins' files included). */
   sizes: Record<string, number>;
   total: number;
+  /** The demo build's platform stand-ins: their own files, counted apart. */
+  standInFiles: string[];
+  standInTotal: number;
+  /** Bytes of the pictures written into the index. */
+  pictureBytes: number;
   /** Problems that fail the build; empty when the first screen is within its rules. */
   problems: string[];
-  /** Build-specific modules the index preloads as well, outside the count (the demo's stand-ins). */
-  alsoPreloaded: string[];
 }
 
-/** The manifest keys of the first screen: the entry, the preloaded pages, and everything they import. */
-export function firstScreenKeys(manifest: Manifest, preloaded: string[]): string[] {
-  const keys: string[] = [];
-  const seen = new Set<string>();
-  const walk = (key: string) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const row = manifest[key];
-    if (!row) throw new Error(`the manifest has no chunk ${key}`);
-    keys.push(key);
-    for (const i of row.imports ?? []) walk(i);
+/** The files a set of output files loads with it: themselves, their static imports, their styles. */
+export function filesLoadedWith(manifest: Manifest, starts: string[]): string[] {
+  const byFile = new Map(Object.values(manifest).map((row) => [row.file, row]));
+  const files: string[] = [];
+  const walk = (file: string) => {
+    if (files.includes(file)) return;
+    const row = byFile.get(file);
+    if (!row) throw new Error(`the manifest has no chunk ${file}`);
+    files.push(file);
+    for (const c of row.css ?? []) if (!files.includes(c)) files.push(c);
+    for (const i of row.imports ?? []) walk(manifest[i]?.file ?? i);
   };
-  for (const [key, row] of Object.entries(manifest)) if (row.isEntry) walk(key);
-  for (const key of preloaded) walk(key);
-  return keys;
+  for (const f of starts) walk(f);
+  return files;
 }
 
 /** Measures the built app in `dir` against the budget and the lazy-only packages. */
@@ -75,40 +81,56 @@ export function checkFirstScreen(
       files: [],
       sizes: {},
       total: 0,
+      standInFiles: [],
+      standInTotal: 0,
+      pictureBytes: 0,
       problems: [`no build notes in ${dir}: build the app first`],
-      alsoPreloaded: [],
     };
   }
   const manifest = JSON.parse(readFileSync(manifestPath, "utf8")) as Manifest;
   const notes = JSON.parse(readFileSync(notesPath, "utf8")) as FirstScreenNotes;
   const problems: string[] = [];
-  const files: string[] = [];
-  for (const key of firstScreenKeys(manifest, notes.preloaded)) {
-    const row = manifest[key];
-    for (const f of [row.file, ...(row.css ?? [])]) if (!files.includes(f)) files.push(f);
-    for (const pkg of notes.packages[row.file] ?? []) {
+  const entries = Object.values(manifest)
+    .filter((row) => row.isEntry)
+    .map((row) => row.file);
+  // Everything the home waits on is counted, however it is reached (a static import or one the code
+  // starts at launch).
+  const files = filesLoadedWith(manifest, [...entries, ...Object.values(notes.homeTime)]);
+  const standInFiles = filesLoadedWith(manifest, Object.values(notes.standIns ?? {})).filter(
+    (f) => !files.includes(f),
+  );
+  const sourceOf = new Map(Object.entries(manifest).map(([key, row]) => [row.file, row.src ?? key]));
+  for (const f of files) {
+    for (const pkg of notes.packages[f] ?? []) {
       if (lazyOnly.includes(pkg)) {
-        problems.push(`${pkg} is in the first screen (${row.file}, from ${row.src ?? key}); load it lazily`);
+        problems.push(`${pkg} is in the first screen (${f}, from ${sourceOf.get(f)}); load it lazily`);
       }
     }
   }
-  // Every chunk of the first screen is asked for by the index itself, not found later in serial waves.
+  // One wave: every file the home waits on is asked for by the index itself, not found later.
   const indexPath = join(dir, "index.html");
   const index = existsSync(indexPath) ? readFileSync(indexPath, "utf8") : "";
   for (const f of files) {
-    if (!index.includes(`/${f}"`))
-      problems.push(`${f} is in the first screen but index.html does not load it`);
+    if (!index.includes(`/${f}"`)) {
+      problems.push(`${f} is loaded before the home shows but index.html does not ask for it`);
+    }
+  }
+  // The stand-ins load on first use: the index asks for none of them.
+  for (const f of standInFiles) {
+    if (index.includes(`/${f}"`)) problems.push(`${f} is a platform stand-in that index.html preloads`);
   }
   const sizes: Record<string, number> = {};
-  let total = 0;
-  for (const f of files) {
+  const gzipped = (f: string) => {
     sizes[f] = gzipSync(readFileSync(join(dir, f)), { level: 9 }).length;
-    total += sizes[f];
-  }
+    return sizes[f];
+  };
+  const total = files.reduce((sum, f) => sum + gzipped(f), 0);
+  const standInTotal = standInFiles.reduce((sum, f) => sum + gzipped(f), 0);
   if (total > budget) {
     problems.push(`the first screen is ${kib(total)} gzip, over its budget of ${kib(budget)}`);
   }
-  return { files, sizes, total, problems, alsoPreloaded: notes.alsoPreloaded ?? [] };
+  const pictureBytes = Object.values(notes.pictures ?? {}).reduce((a, b) => a + b, 0);
+  return { files, sizes, total, standInFiles, standInTotal, pictureBytes, problems };
 }
 
 export function kib(bytes: number): string {

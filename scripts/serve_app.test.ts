@@ -3,7 +3,7 @@ import { get as httpGet, type IncomingHttpHeaders } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { brotliDecompressSync, gzipSync } from "node:zlib";
+import { brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createServeApp } from "./serve_app";
@@ -80,5 +80,25 @@ describe("the app's web server", () => {
     const r = await get(path);
     expect(r.status).toBe(status);
     expect(r.headers["cache-control"]).toBe(cache);
+  });
+
+  it.each([
+    ["br", (b: Buffer) => brotliDecompressSync(b)],
+    ["gzip", (b: Buffer) => gunzipSync(b)],
+  ])("sends a large API answer compressed (%s), as it sends its files", async (encoding, decode) => {
+    const r = await get("/api/pmcontent/home?limit=20&page=1", encoding);
+    expect(r.status).toBe(200);
+    expect(r.headers["content-encoding"]).toBe(encoding);
+    expect(r.headers.vary).toContain("Accept-Encoding");
+    expect(JSON.parse(decode(r.body).toString()).code).toBe(0);
+  });
+
+  it("sends a short API answer, and any answer to a client that takes no compression, as it is", async () => {
+    const short = await get("/api/ping");
+    expect(short.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(short.body.toString()).data).toBe("pong");
+    const plain = await get("/api/pmcontent/home?limit=20&page=1", "identity");
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(JSON.parse(plain.body.toString()).code).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 // The app's web server: "/api/*" (and the messaging app's OAuth stand-in under "/wechat/") goes to the
 // stand-in API, every other path to the built files (the app's index for anything that is not a file).
 // Files go out compressed (the build leaves brotli and gzip copies next to them); hashed assets are
-// cached for good, the index is asked for again on every start.
+// cached for good, the index is asked for again on every start. The stand-in API's answers of 1 KiB
+// or more go out compressed too (brotli or gzip, as the client takes them).
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { brotliCompressSync, gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { serveStatic } from "@hono/node-server/serve-static";
 import { type Context, Hono } from "hono";
 import { createFixtureApp } from "../fixture-api/app";
@@ -18,6 +19,32 @@ function acceptedEncoding(c: Context): "br" | "gzip" | undefined {
   if (accepted.includes("br")) return "br";
   if (accepted.includes("gzip")) return "gzip";
   return undefined;
+}
+
+/** Answers worth compressing: text of at least this many bytes. */
+const COMPRESS_FROM = 1024;
+const TEXTUAL = /^(application\/json|text\/|application\/javascript)/;
+
+/** The answer compressed for a client that takes it; as it is otherwise (small, binary or streamed). */
+export async function compressedAnswer(c: Context, answer: Response): Promise<Response> {
+  const encoding = acceptedEncoding(c);
+  const type = answer.headers.get("Content-Type") ?? "";
+  if (!encoding || !answer.body || answer.headers.has("Content-Encoding") || !TEXTUAL.test(type)) {
+    return answer;
+  }
+  const bytes = Buffer.from(await answer.arrayBuffer());
+  const headers = new Headers(answer.headers);
+  headers.append("Vary", "Accept-Encoding");
+  if (bytes.length < COMPRESS_FROM) {
+    return new Response(bytes, { status: answer.status, statusText: answer.statusText, headers });
+  }
+  const body =
+    encoding === "br"
+      ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      : gzipSync(bytes, { level: 6 });
+  headers.set("Content-Encoding", encoding);
+  headers.delete("Content-Length");
+  return new Response(body, { status: answer.status, statusText: answer.statusText, headers });
 }
 
 /** `dist`: the build's output folder. */
@@ -36,7 +63,7 @@ export function createServeApp(dist: string): Hono {
 
   const app = new Hono();
   const fixture = createFixtureApp();
-  app.all("/api/*", (c) => fixture.fetch(c.req.raw));
+  app.all("/api/*", async (c) => compressedAnswer(c, await fixture.fetch(c.req.raw)));
   // The stand-in for the messaging app's OAuth endpoint, which is not part of the API server.
   app.all("/wechat/*", (c) => fixture.fetch(c.req.raw));
   // The build's own notes (manifest, budget) are not part of the site.

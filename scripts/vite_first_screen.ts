@@ -2,7 +2,7 @@
 // (instead of arriving in serial waves after it), each chunk's packages are recorded for the byte budget,
 // and every text asset gets gzip and brotli copies next to it for the server to send.
 import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
-import { basename, join, resolve } from "node:path";
+import { extname, join, resolve } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 
@@ -10,10 +10,15 @@ import type { Plugin } from "vite";
 export const FIRST_SCREEN_FILE = ".vite/first-screen.json";
 
 export interface FirstScreenNotes {
-  /** Manifest keys of the page modules preloaded with the entry. */
-  preloaded: string[];
-  /** Manifest keys of build-specific modules preloaded too (the demo build's stand-ins), not counted. */
-  alsoPreloaded?: string[];
+  /**
+   * Every module the home waits on at a cold start (the start pages and what they load before the home
+   * shows: the HTTP stack, the widget kit's set-up, the home's parts), with the output file holding it.
+   */
+  homeTime: Record<string, string>;
+  /** The build's platform stand-ins (the demo build only), with their files: counted apart. */
+  standIns?: Record<string, string>;
+  /** Pictures of the first screen written into the index, with their sizes in bytes. */
+  pictures?: Record<string, number>;
   /** For each output chunk, the npm packages whose code it carries. */
   packages: Record<string, string[]>;
 }
@@ -59,34 +64,57 @@ function compressTree(dir: string): void {
   }
 }
 
+/** The index's element holding the first screen's pictures (`assetUrl` reads it). */
+export const INLINE_PICTURES_ID = "inline-pictures";
+
 /**
  * `preload`: the source modules (paths from the project root) of the pages the first screen shows;
- * each must be a chunk of its own (a lazily loaded page), or the build fails.
+ * `homeTime`: the modules they load before the home is shown. Both, with everything they import that
+ * the entry does not hold, are built into one chunk the index asks for beside the entry: one wave, one
+ * gzip stream. `standIns`: the demo build's platform stand-ins, a chunk of their own for each (in
+ * order; a module goes with the first that imports it), which the index does not ask for. `pictures`: small pictures of the first screen (paths under `public/`), written
+ * into the index.
  */
 export function firstScreen({
   preload,
-  preloadWhenBuilt = [],
+  homeTime = [],
+  standIns = [],
+  pictures = [],
 }: {
   preload: string[];
-  /** Modules preloaded in the builds that have them as a chunk (the demo build's platform stand-ins). */
-  preloadWhenBuilt?: string[];
+  homeTime?: string[];
+  standIns?: string[];
+  pictures?: string[];
 }): Plugin {
   let root = process.cwd();
   let outDir = "dist";
-  /** The modules the preloaded pages import statically (not the pages, not what the entry holds). */
+  let publicDir = "public";
+  const wanted = [...preload, ...homeTime];
+  const norm = (id: string) => id.replace(/\\/g, "/");
+  const absolute = (source: string) => norm(join(root, source));
+  /** The modules of the first-screen chunk (not what the entry holds). */
   let shared = new Set<string>();
-  /** The chunks of the preloaded modules, with their sources. */
-  const preloadedChunks = (chunks: OutputChunk[]) => {
-    const found: { source: string; chunk: OutputChunk }[] = [];
-    for (const source of [...preload, ...preloadWhenBuilt]) {
-      const wanted = join(root, source).replace(/\\/g, "/");
-      const chunk = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, "/") === wanted);
-      if (chunk) found.push({ source, chunk });
-      else if (preload.includes(source)) {
-        throw new Error(`first screen: ${source} is not a lazily loaded chunk of its own`);
-      }
+  /** The modules of each stand-ins' chunk, in the order of `standIns`. */
+  let standInModules: Set<string>[] = [];
+  const standInName = (i: number) => (i === 0 ? "stand-ins" : `stand-ins-${i + 1}`);
+  /** The output chunk holding each listed source that the build has. */
+  const chunkOf = (chunks: OutputChunk[], sources: string[]) => {
+    const found: Record<string, OutputChunk> = {};
+    for (const source of sources) {
+      const id = absolute(source);
+      const chunk = chunks.find((c) => c.moduleIds.some((m) => norm(m) === id));
+      if (chunk) found[source] = chunk;
     }
     return found;
+  };
+  const inlinedPictures = () => {
+    const map: Record<string, string> = {};
+    for (const path of pictures) {
+      const bytes = readFileSync(join(publicDir, path));
+      const type = path.endsWith(".svg") ? "image/svg+xml" : `image/${extname(path).slice(1)}`;
+      map[path] = `data:${type};base64,${bytes.toString("base64")}`;
+    }
+    return map;
   };
   return {
     name: "tessoa-first-screen",
@@ -94,6 +122,7 @@ export function firstScreen({
     configResolved(config) {
       root = config.root;
       outDir = config.build.outDir;
+      publicDir = config.publicDir || join(root, "public");
     },
     buildEnd() {
       const info = (id: string) => this.getModuleInfo(id);
@@ -110,23 +139,48 @@ export function firstScreen({
       };
       const ids = [...this.getModuleIds()];
       const inEntry = closure(ids.filter((id) => info(id)?.isEntry));
-      const pages = preload.map((source) => join(root, source).replace(/\\/g, "/"));
-      const pageIds = ids.filter((id) => pages.includes(id.replace(/\\/g, "/")));
-      shared = new Set(
-        [...closure(pageIds.flatMap((id) => info(id)?.importedIds ?? []))].filter(
-          (id) => !inEntry.has(id) && !pageIds.includes(id),
-        ),
-      );
+      const byName = (sources: string[]) => {
+        const wantedIds = sources.map(absolute);
+        return ids.filter((id) => wantedIds.includes(norm(id)));
+      };
+      const starts = byName(wanted);
+      for (const source of preload) {
+        if (!starts.some((id) => norm(id) === absolute(source))) {
+          throw new Error(`first screen: ${source} is not in the build`);
+        }
+      }
+      shared = new Set([...closure(starts)].filter((id) => !inEntry.has(id)));
+      const taken = new Set([...inEntry, ...shared]);
+      standInModules = standIns.map((source) => {
+        const mine = new Set([...closure(byName([source]))].filter((id) => !taken.has(id)));
+        for (const id of mine) taken.add(id);
+        return mine;
+      });
     },
-    // What the first pages import beyond the entry goes into one chunk: one request instead of a wave of
-    // small ones, and one gzip stream (small chunks compress poorly apart).
     outputOptions(options) {
       const groups = [
-        { name: "first-screen", test: (id: string) => shared.has(id) && !id.includes("/node_modules/") },
+        // The app's own modules are named; the packages they import come with them. (A package's index
+        // named here would bring every module it lists, used or not.)
+        {
+          name: "first-screen",
+          priority: 20,
+          // The bundler's own helpers (module interop, preloading) come with the first screen.
+          test: (id: string) => (shared.has(id) && !id.includes("/node_modules/")) || id.startsWith("\0"),
+        },
+        // What only the stand-ins use (the doubles and the facilities no start page needs): a chunk for
+        // each entry of `standIns`. Their dependencies are not pulled in, so what they share with the
+        // app stays in its chunks.
+        // (The module sets are known once the build has ended, after these options are read.)
+        ...standIns.map((_source, i) => ({
+          name: standInName(i),
+          priority: 10 - i,
+          includeDependenciesRecursively: false,
+          test: (id: string) => standInModules[i]?.has(id) === true,
+        })),
       ];
       const split = options.codeSplitting;
       const own = typeof split === "object" ? split : {};
-      const pages = preload.map((source) => join(root, source).replace(/\\/g, "/"));
+      const named = new Set(["first-screen", "index", ...standIns.map((_s, i) => standInName(i))]);
       // Every lazy chunk goes by its hash alone: the route table carries the list of each page's chunks
       // for preloading, and their names would be first-screen bytes. The first screen's own chunks keep
       // their names; the manifest maps every file to its source.
@@ -134,18 +188,13 @@ export function firstScreen({
       const chunkFileNames =
         typeof given === "function"
           ? given
-          : (chunk: { name: string; facadeModuleId: string | null }) =>
-              chunk.name === "first-screen" || pages.includes(chunk.facadeModuleId?.replace(/\\/g, "/") ?? "")
+          : (chunk: { name: string }) =>
+              named.has(chunk.name)
                 ? (given ?? "assets/[name]-[hash].js")
                 : typeof given === "string"
                   ? given.replace("[name]-", "")
                   : "assets/[hash].js";
       // The lazy chunks' style sheets go by their hash too; the first screen's keep their names.
-      const named = new Set([
-        "first-screen",
-        "index",
-        ...preload.map((p) => basename(p).replace(/\.\w+$/, "")),
-      ]);
       const givenAssets = options.assetFileNames;
       const assetFileNames =
         typeof givenAssets === "function"
@@ -181,7 +230,7 @@ export function firstScreen({
         };
         if (entry) walk(entry.fileName, loaded);
         const extra = new Set<string>();
-        for (const { chunk } of preloadedChunks(chunks)) walk(chunk.fileName, extra);
+        for (const chunk of Object.values(chunkOf(chunks, wanted))) walk(chunk.fileName, extra);
         const tags: string[] = [];
         const css = new Set<string>();
         for (const file of extra) {
@@ -190,6 +239,10 @@ export function firstScreen({
         }
         for (const file of css) {
           if (!html.includes(`/${file}"`)) tags.push(`<link rel="stylesheet" crossorigin href="/${file}">`);
+        }
+        if (pictures.length > 0) {
+          const json = JSON.stringify(inlinedPictures()).replace(/</g, "\\u003c");
+          tags.push(`<script type="application/json" id="${INLINE_PICTURES_ID}">${json}</script>`);
         }
         return html.replace(/\n?\s*<\/head>/, `\n    ${tags.join("\n    ")}\n  </head>`);
       },
@@ -206,16 +259,83 @@ export function firstScreen({
         packages[o.fileName] = [...names].sort();
       }
       const chunks = Object.values(bundle).filter((o) => o.type === "chunk") as unknown as OutputChunk[];
-      const found = preloadedChunks(chunks).map((p) => p.source);
+      const files = (found: Record<string, OutputChunk>) =>
+        Object.fromEntries(Object.entries(found).map(([source, chunk]) => [source, chunk.fileName]));
+      const home = chunkOf(chunks, wanted);
+      const missing = homeTime.filter((source) => !home[source]);
+      if (missing.length > 0) throw new Error(`first screen: not in the build: ${missing.join(", ")}`);
       const notes: FirstScreenNotes = {
-        preloaded: found.filter((f) => preload.includes(f)),
-        alsoPreloaded: found.filter((f) => !preload.includes(f)),
+        homeTime: files(home),
+        standIns: files(chunkOf(chunks, standIns)),
+        pictures: Object.fromEntries(
+          pictures.map((path) => [path, readFileSync(join(publicDir, path)).length]),
+        ),
         packages,
       };
       this.emitFile({ type: "asset", fileName: FIRST_SCREEN_FILE, source: JSON.stringify(notes, null, 1) });
     },
     closeBundle() {
       compressTree(resolve(root, outDir));
+    },
+  };
+}
+
+const STUBS: { path: string; code: string }[] = [
+  // The HTTP transport names axios's fetch adapter (`http_transport.ts`): its XMLHttpRequest adapter
+  // is never selected.
+  {
+    path: "/node_modules/axios/lib/adapters/xhr.js",
+    code: "export default false;\n",
+  },
+  // The widget kit's render for React 18 and older, which the app replaces with React 19's at start-up
+  // (`installAntdRender`) before any of the kit's views is shown.
+  {
+    path: "/node_modules/antd-mobile/es/utils/render.js",
+    code:
+      'const replaced = () => { throw new Error("the widget kit renders through installAntdRender"); };\n' +
+      "export const render = replaced;\nexport const unmount = replaced;\n",
+  },
+];
+
+/** Where the widget kit's set-up finds what it imports from the kit's index, in the build. */
+const KIT_MODULES: Record<string, string> = {
+  setDefaultConfig: "antd-mobile/es/components/config-provider",
+  unstableSetRender: "antd-mobile/es/utils/unstable-render",
+};
+
+/**
+ * Library code the app never runs, left out of the build: its bytes would otherwise load with the first
+ * screen (the HTTP stack and the widget kit's set-up load with it). And the widget kit's set-up
+ * (`kitSetUp`) imports from the kit's own modules in the build, not from its index: the first screen's
+ * chunk takes every module it imports with what they import, and the index lists every widget. (The
+ * tests keep the index, so they and the app's pages share one copy of the kit.)
+ */
+export function withoutUnusedLibraryCode({ kitSetUp }: { kitSetUp: string }): Plugin {
+  let root = process.cwd();
+  return {
+    name: "tessoa-without-unused-library-code",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    load(id) {
+      const path = id.replace(/\\/g, "/");
+      return STUBS.find((s) => path.endsWith(s.path))?.code ?? null;
+    },
+    transform(code, id) {
+      if (id.replace(/\\/g, "/") !== join(root, kitSetUp).replace(/\\/g, "/")) return null;
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*["']antd-mobile["'];?/g, (_all, names: string) =>
+        names
+          .split(",")
+          .map((n) => n.trim())
+          .filter((n) => n !== "")
+          .map((n) => {
+            const from = KIT_MODULES[n];
+            if (!from) throw new Error(`${kitSetUp}: say in KIT_MODULES where "${n}" of antd-mobile lives`);
+            return `import { ${n} } from "${from}";`;
+          })
+          .join("\n"),
+      );
     },
   };
 }

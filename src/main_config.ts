@@ -1,15 +1,21 @@
+import { AppConst } from "./constants/app_const";
 import { Settings } from "./constants/settings";
 import { AppLocale, LocaleSettings } from "./i18n/translations";
+import { SpOperate } from "./operate/sp_operate";
 import { orientation } from "./platform/orientation";
 import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
+import { homeCurveQuery } from "./provider/home_curve_queries";
+import { GC } from "./provider/query_policy";
+import { accessTokenProvider } from "./provider/user_provider";
 
 let clientReady: Promise<void> | undefined;
 let kitReady: Promise<void> | undefined;
 
 /**
- * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is a
- * chunk of its own, loaded while the first frame is drawn; every caller gets the same promise.
+ * The HTTP client, wired to the sign-in state and the overlay, and its API base URL. The HTTP stack is
+ * loaded by a dynamic import that the build serves from the first screen's chunk (the index asks for it
+ * with the entry); every caller gets the same promise.
  */
 export function initHttpClient(): Promise<void> {
   clientReady ??= import("./composition_http")
@@ -23,8 +29,9 @@ export function initHttpClient(): Promise<void> {
 }
 
 /**
- * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), a chunk of its own loaded while the first
- * frame is drawn: the first screen uses none of the kit's widgets.
+ * The widget kit's set-up (English texts, React 19 rendering, pull-to-refresh defaults), reached by a
+ * dynamic import the build serves from the first screen's chunk: the first screen uses none of the
+ * kit's widgets, and the tests load the module themselves.
  */
 export function initWidgetKit(): Promise<void> {
   kitReady ??= import("./common/antd_render")
@@ -67,4 +74,16 @@ export async function initPlatform(): Promise<void> {
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");
   const intercept = await web.isFeatureSupported("SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST");
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
+}
+
+/**
+ * The signed-in home's first read (the success-rate curve), started at launch beside the code rather
+ * than after the home's first render; the home's own query takes it over. Signed out, nothing is read.
+ * A failure is left to the home's query, which reads again.
+ */
+export async function startHomeReads(): Promise<void> {
+  await Promise.all([SpOperate.init(), initHttpClient()]);
+  const token = AppConst.globalRef.read(accessTokenProvider);
+  if (token === undefined) return;
+  await AppConst.globalRef.queryClient.prefetchQuery({ ...homeCurveQuery(token), gcTime: GC.launch });
 }

@@ -24,7 +24,7 @@ export function installAntdRender(): void {
 
 /**
  * The widget kit as the app uses it: English texts, React 19 rendering and the pull-to-refresh defaults. Only the pages after the
- * splash use the kit, so this module loads as a chunk of its own while the first frame is drawn.
+ * splash use the kit; the set-up runs at start, before the home page.
  */
 export function setUpWidgetKit(): void {
   installAntdRender();

@@ -62,9 +62,27 @@ export const AssetsStringExt = {
     `${url}${url.includes("?") ? "&" : "?"}x-oss-process=video/snapshot,t_1000,f_jpg,m_fast`,
 };
 
-/** The packaged picture's address, resolved against the app's base. */
+let inlinedPictures: Record<string, string> | undefined;
+
+/** The first screen's small pictures, which the build writes into the index as data addresses. */
+function inlined(): Record<string, string> {
+  if (inlinedPictures) return inlinedPictures;
+  inlinedPictures = {};
+  const text =
+    typeof document === "undefined" ? null : document.getElementById("inline-pictures")?.textContent;
+  if (text) {
+    try {
+      inlinedPictures = JSON.parse(text) as Record<string, string>;
+    } catch {
+      // A damaged list leaves every picture to its file.
+    }
+  }
+  return inlinedPictures;
+}
+
+/** The packaged picture's address, resolved against the app's base (inlined in the index when it is small and shown first). */
 export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
+  return inlined()[path] ?? `${import.meta.env.BASE_URL}${path}`;
 }
 
 /** The element at `index`, or nothing when the list is empty or the index is outside it. */

@@ -41,9 +41,9 @@ type TransportModule = typeof import("./http_transport");
 
 /**
  * The app's HTTP client. What every caller sees lives here (addresses, bodies, time-outs, the envelope
- * reactions); the exchange itself goes through a transport on the HTTP library, a chunk of its own that
- * is loaded by `initConfig` or the first call, whichever comes first. Calls made before it has arrived
- * wait for it.
+ * reactions); the exchange itself goes through a transport on the HTTP library, a module loaded by
+ * `initConfig` or the first call, whichever comes first (the build serves it from the first screen's
+ * chunk). Calls made before it has arrived wait for it.
  */
 class HttpImpl {
   private transportModule: Promise<TransportModule> | undefined;

@@ -1,4 +1,7 @@
+import { render, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { AppRoot } from "../app_root";
 import { AppConst } from "../constants/app_const";
 import { freshApp, stackNames } from "../test/app_env";
 import { Completer } from "../utils/completer";
@@ -31,5 +34,15 @@ describe("the splash's start-up work", () => {
     await expect(initData()).rejects.toThrow("chunk failed");
     expect(stackNames()).toEqual(before);
     expect(before.at(-1)).toBe("/");
+  });
+
+  it("leaves under StrictMode, whose trial mount cleans up the first effect", async () => {
+    await onSplash();
+    render(
+      <StrictMode>
+        <AppRoot state={AppConst.globalRef} />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(stackNames()).toEqual(["/home"]));
   });
 });

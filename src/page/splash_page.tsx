@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Spinner } from "../common/spinner/spinner";
 import { AppConst } from "../constants/app_const";
 import { JumpDelegate } from "../jump_delegate";
@@ -25,11 +25,9 @@ export function jumpPage(): void {
 }
 
 export function SplashPage() {
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // After the first frame has been painted.
+    // After the first frame has been painted. A clean-up before that frame (StrictMode's trial mount)
+    // cancels it, and the next mount asks again: the start-up work runs once either way.
     const id = requestAnimationFrame(() => void initData());
     return () => cancelAnimationFrame(id);
   }, []);

@@ -17,6 +17,8 @@ export const GC = {
   app: Number.POSITIVE_INFINITY,
   /** Reads released when unwatched: dropped at once, the next watcher starts over. */
   unwatched: 0,
+  /** A read started at launch for a page whose code is still arriving: kept until that page watches it. */
+  launch: 30_000,
 } as const;
 
 /** A read that failed: the query's error, so pages show "retry" instead of an empty list. */

@@ -1,22 +1,10 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, within } from "@testing-library/react";
-import { Provider } from "jotai";
-import { AppNavigator } from "../app_navigator";
-import { OverlayHost } from "../common/overlay/overlay_host";
+import { AppRoot } from "../app_root";
 import { AppConst } from "../constants/app_const";
 
-/** The app's navigator and overlay host over the current state container, as the app root builds them. */
+/** The app over the current state container, drawn by the same root as the start-up's. */
 export function renderApp(): void {
-  const d = AppConst.routerDelegate;
-  render(
-    <Provider store={AppConst.globalRef.store}>
-      <QueryClientProvider client={AppConst.globalRef.queryClient}>
-        <OverlayHost delegate={d}>
-          <AppNavigator delegate={d} />
-        </OverlayHost>
-      </QueryClientProvider>
-    </Provider>,
-  );
+  render(<AppRoot state={AppConst.globalRef} />);
 }
 
 /** Queries within the page on top of the stack. */

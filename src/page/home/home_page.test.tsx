@@ -1,5 +1,5 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { Provider } from "jotai";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../app_navigator";
@@ -18,6 +18,7 @@ import {
 } from "../../provider/home_provider";
 import { IndexViewModel } from "../../provider/index_provider";
 import { userModelProvider } from "../../provider/user_provider";
+import { homeTabPages } from "../../routing/home_tabs";
 import { freshApp, stackNames } from "../../test/app_env";
 import { fixtureServerForFile } from "../../test/fixture_server";
 import { signInAs } from "../../test/sign_in";
@@ -115,6 +116,37 @@ describe("HomePage", () => {
     await waitFor(() => expect(tabs()).toHaveLength(5));
     expect(screen.getByTestId("tab-page-calendar").childElementCount).toBe(0);
     expect(screen.getByTestId("tab-page-home").childElementCount).toBe(1);
+  });
+
+  it("a switch shows the kept tab pages again without rendering them anew", async () => {
+    const renders = { BBSFragment: 0, ServiceFragment: 0 };
+    const kept = { BBSFragment: homeTabPages.BBSFragment, ServiceFragment: homeTabPages.ServiceFragment };
+    for (const name of ["BBSFragment", "ServiceFragment"] as const) {
+      homeTabPages[name] = () => {
+        renders[name] += 1;
+        return <div data-testid={`counted-${name}`} />;
+      };
+    }
+    try {
+      renderShell();
+      await screen.findByTestId("home-tab-bar");
+      for (const id of ["post", "service", "post", "home", "service"]) {
+        act(() => screen.getByTestId(`tab-${id}`).click());
+        await waitFor(() => expect(screen.getByTestId(`tab-page-${id}`).hidden).toBe(false));
+      }
+      expect(renders).toEqual({ BBSFragment: 1, ServiceFragment: 1 });
+    } finally {
+      Object.assign(homeTabPages, kept);
+    }
+  });
+
+  it("names the head's icon buttons and keeps the tabs in a tab list", async () => {
+    renderShell();
+    const bar = await screen.findByRole("tablist");
+    expect(within(bar).getAllByRole("tab")).toHaveLength(5);
+    for (const name of ["个人中心", "My Devices", "Test"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
   });
 
   it("a back press pops the home page when a page lies below it, else toasts and ends on a second press", async () => {

@@ -1,5 +1,14 @@
 import { useAtom, useAtomValue } from "jotai";
-import { type ReactNode, Suspense, useCallback, useRef } from "react";
+import {
+  type ReactNode,
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { useWillPop } from "../../app_navigator";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
@@ -69,13 +78,30 @@ export function HomePage() {
   const [selected, setIndex] = useAtom(navigationIndexProvider);
   const tabs = homeTabs(pregnant, tr.home);
   const index = selected < tabs.length ? selected : 0;
-  const builtTabs = useRef<boolean[]>([]);
-  const generation = useRef(0);
-  if (builtTabs.current.length !== tabs.length) {
-    builtTabs.current = tabs.map(() => false);
-    generation.current += 1;
-  }
-  builtTabs.current[index] = true;
+  const tabIds = tabs.map((tab) => tab.id).join(",");
+  // The tab bar follows a tap in the next frame; the pages follow once that frame is painted, in a
+  // render that yields to the frames after it. A new tab set shows the selected tab at once.
+  const [shown, setShown] = useState({ ids: tabIds, index });
+  if (shown.ids !== tabIds) setShown({ ids: tabIds, index });
+  const shownIndex = shown.ids === tabIds ? shown.index : index;
+  useEffect(() => {
+    if (shownIndex === index) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setShown({ ids: tabIds, index })));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [index, shownIndex, tabIds]);
+  // One element per tab for as long as the tab set stands: a switch shows and hides the pages it has
+  // built and renders none of them again (a new tab set starts over with nothing built).
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the pages are built anew only when the tab set changes
+  const pages = useMemo(() => tabs.map((tab) => tab.page()), [tabIds]);
+  const builtTabs = useRef<{ ids: string; built: boolean[] }>({ ids: "", built: [] });
+  if (builtTabs.current.ids !== tabIds) builtTabs.current = { ids: tabIds, built: tabs.map(() => false) };
+  builtTabs.current.built[shownIndex] = true;
   const lastBackPressTime = useRef<number | undefined>(undefined);
 
   const onBack = useCallback(async (): Promise<boolean> => {
@@ -100,16 +126,18 @@ export function HomePage() {
       <div className={s.homeStack}>
         {tabs.map((tab, i) => (
           <div
-            key={`${generation.current}-${tab.id}`}
+            key={`${tabIds}-${tab.id}`}
             className={s.homeStackChild}
             data-testid={`tab-page-${tab.id}`}
-            style={{ display: i === index ? undefined : "none" }}
+            role="tabpanel"
+            aria-label={tab.label}
+            hidden={i !== shownIndex}
           >
-            {builtTabs.current[i] ? tab.page() : null}
+            {builtTabs.current.built[i] ? pages[i] : null}
           </div>
         ))}
       </div>
-      <nav className={s.homeTabBar} data-testid="home-tab-bar">
+      <div className={s.homeTabBar} data-testid="home-tab-bar" role="tablist">
         {tabs.map((tab, i) => (
           <button
             type="button"
@@ -124,7 +152,7 @@ export function HomePage() {
             <span>{tab.label}</span>
           </button>
         ))}
-      </nav>
+      </div>
     </div>
   );
 }

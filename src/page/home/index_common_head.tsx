@@ -163,6 +163,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
           type="button"
           className={s.headAvatar}
           data-testid="head-avatar"
+          aria-label="个人中心"
           onClick={signedInOr(Routes.userIndex)}
         >
           <UserImage url={profile.avatar} size={30} />
@@ -172,6 +173,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
           type="button"
           className={s.headBluetooth}
           data-testid="head-bluetooth"
+          aria-label={tr.device.myDevices}
           onClick={() => void JumpDelegate.pushNamed(Routes.deviceList)}
         >
           <img src={assetUrl("assets/images/home/bluetooth_icon.png")} width={20} height={20} alt="" />
@@ -198,6 +200,7 @@ export function IndexCommonHead({ collapsed }: { collapsed: boolean }) {
               key={a.id}
               className={s.quickAction}
               data-testid={`quick-${a.id}`}
+              aria-label={a.label ? undefined : tr.gridCurve.test}
               onClick={() => act(a.id)}
               style={a.id === "test" ? { transform: "translateY(8px)" } : undefined}
             >

@@ -371,6 +371,7 @@ export function IndexPregnancyHead({ collapsed }: { collapsed: boolean }) {
           type="button"
           className={h.headAvatar}
           data-testid="head-avatar"
+          aria-label="个人中心"
           onClick={() =>
             void JumpDelegate.pushNamed(UserOperate.isLogin ? Routes.userIndex : Routes.authentication)
           }
@@ -387,6 +388,7 @@ export function IndexPregnancyHead({ collapsed }: { collapsed: boolean }) {
           type="button"
           className={h.headBluetooth}
           data-testid="head-bluetooth"
+          aria-label={t().device.myDevices}
           onClick={() => void JumpDelegate.pushNamed(Routes.deviceList)}
         >
           <img src={assetUrl("assets/images/home/bluetooth_icon.png")} width={20} height={20} alt="" />
