@@ -15,9 +15,11 @@ import {
 import { isPregnancyProvider, navigationIndexProvider } from "../provider/home_provider";
 import { indexProvider } from "../provider/index_provider";
 import { accessTokenProvider, userModelProvider } from "../provider/user_provider";
-import { accessTokenOf, UserService } from "../service/user_service";
 import { Routes } from "../velori_routes";
 import { SpOperate } from "./sp_operate";
+
+/** The account service, loaded on the first read of the member: the first screen does without it. */
+const loadUserService = () => import("../service/user_service");
 
 /**
  * The sign-in state: the only writer of the token and the profile, the one place that reads the member
@@ -57,6 +59,7 @@ class UserOperateImpl {
    */
   async getUserInfo({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<boolean> {
     const askedWith = this.accessToken;
+    const { UserService } = await loadUserService();
     const model = await UserService.getUserInfo();
     if (!model) return false;
     // An answer that arrives after a log-out or another sign-in belongs to a member who is gone.
@@ -83,6 +86,7 @@ class UserOperateImpl {
    * answer without a token stores nothing.
    */
   async signIn(resp: Resp): Promise<boolean> {
+    const { accessTokenOf } = await loadUserService();
     const token = accessTokenOf(resp);
     if (token === undefined) return false;
     await this.setToken(token);

@@ -9,7 +9,7 @@ import { fixtureServerForFile } from "../test/fixture_server";
 import { requestsIdle } from "../test/requests_idle";
 import { recordRequests, signInAs } from "../test/sign_in";
 import { calendarDataQuery } from "./calendar_queries";
-import { DailyRecordNotifier, runMutation } from "./daily_record_provider";
+import { DailyRecordNotifier } from "./daily_record_provider";
 import { homeCurveQuery } from "./home_curve_queries";
 import { pregnancyRecordQuery } from "./home_pregnancy_provider";
 import { accessTokenProvider } from "./user_provider";
@@ -48,7 +48,9 @@ describe("DailyRecordNotifier", () => {
     const sent = recordRequests();
     server.fault("mmdailylog/record", { kind: "code", code: 201, msg: "失败" }, 1);
     const submit = () =>
-      runMutation(DailyRecordNotifier.submitRecord(), { record: { logDate: today(), flow: "中" } });
+      AppConst.globalRef.mutate(DailyRecordNotifier.submitRecord(), {
+        record: { logDate: today(), flow: "中" },
+      });
     expect(await submit()).toBe(false);
     expect(Overlay.getSnapshot().toast?.msg).toBe(SAVE_FAILED_TEXT);
     await settle(20);
@@ -72,7 +74,9 @@ describe("DailyRecordNotifier", () => {
     const stop = await watchReads();
     const sent = recordRequests();
     const record = { logDate: today(), weight: 50.3 };
-    expect(await runMutation(DailyRecordNotifier.submitRecord(), { record, isPregnant: true })).toBe(true);
+    expect(
+      await AppConst.globalRef.mutate(DailyRecordNotifier.submitRecord(), { record, isPregnant: true }),
+    ).toBe(true);
     expect(sent[0]).toMatchObject({ path: "mmdailylog/record", data: record });
     await vi.waitFor(() =>
       expect(sent.map((r) => r.path)).toEqual(["mmdailylog/record", `mmdailylog/info/${today()}`]),
@@ -86,7 +90,7 @@ describe("DailyRecordNotifier", () => {
     const stop = await watchReads();
     const sent = recordRequests();
     server.fault("mmpregnancy/editMenstrualDays", { kind: "code", code: 201, msg: "失败" }, 1);
-    expect(await runMutation(DailyRecordNotifier.submitMenstrualDays(), today())).toBe(false);
+    expect(await AppConst.globalRef.mutate(DailyRecordNotifier.submitMenstrualDays(), today())).toBe(false);
     await vi.waitFor(() =>
       expect(sent.map((r) => r.path)).toEqual(
         expect.arrayContaining(["mmpregnancy/getMenstrualCalendar", "mmpregnancy/getMenstrualCurve"]),

@@ -1,10 +1,4 @@
-import {
-  MutationObserver,
-  type MutationOptions,
-  mutationOptions,
-  queryOptions,
-  useMutation,
-} from "@tanstack/react-query";
+import { mutationOptions, queryOptions, useMutation } from "@tanstack/react-query";
 import { toldOnFailure } from "../common/dialog/failure_notice";
 import type { Id } from "../ext/as_t";
 import { trString } from "../ext/extensions";
@@ -114,14 +108,6 @@ export const DailyRecordNotifier = {
       },
     }),
 };
-
-/**
- * Runs a write's options outside a view, on the app's query client (the home heads' quick records
- * are saved by code that loads with the first save).
- */
-export function runMutation<T, V>(options: MutationOptions<T, Error, V>, variables: V): Promise<T> {
-  return new MutationObserver(globalRef().queryClient, options).mutate(variables);
-}
 
 export const useSubmitRecord = () => useMutation(DailyRecordNotifier.submitRecord(), globalRef().queryClient);
 export const useUpdateMenstrualDay = () =>

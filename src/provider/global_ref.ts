@@ -1,4 +1,4 @@
-import { MutationObserver, type MutationOptions, QueryClient, type QueryKey } from "@tanstack/react-query";
+import { type MutationOptions, QueryClient, type QueryKey } from "@tanstack/react-query";
 import { type Atom, createStore, type WritableAtom } from "jotai";
 import { RESET } from "jotai/utils";
 
@@ -35,9 +35,12 @@ export class GlobalRef {
     return this.queryClient.refetchQueries({ queryKey });
   }
 
-  /** Runs a mutation definition from code outside views, as its hook would; the answer is the write's. */
+  /**
+   * Runs a mutation definition from code outside views, as its hook would (the client's defaults, the
+   * definition's callbacks, its place in the mutation cache); the answer is the write's.
+   */
   mutate<T, V>(options: MutationOptions<T, Error, V>, variables: V): Promise<T> {
-    return new MutationObserver(this.queryClient, options).mutate(variables);
+    return this.queryClient.getMutationCache().build(this.queryClient, options).execute(variables);
   }
 }
 

@@ -1,11 +1,4 @@
-import {
-  MutationObserver,
-  type MutationOptions,
-  mutationOptions,
-  type QueryClient,
-  queryOptions,
-  useMutation,
-} from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, queryOptions, useMutation } from "@tanstack/react-query";
 import { toldOnFailure, withLoading } from "../common/dialog/failure_notice";
 import type { PagedListOptions } from "../common/list/use_paged_list";
 import { AppConst } from "../constants/app_const";
@@ -54,15 +47,6 @@ export function quizListProvider(method: number, quizType: number): PagedListOpt
 /** Every test list is read again (the pages showing one reload it). */
 function rereadLists(client: QueryClient): Promise<void> {
   return client.invalidateQueries({ queryKey: quizKeys.lists() });
-}
-
-/** Runs a mutation's options outside a view (the page helpers of the strip road). */
-function runMutation<TData, TVariables>(
-  options: MutationOptions<TData, Error, TVariables>,
-  variables: TVariables,
-  client: QueryClient = AppConst.globalRef.queryClient,
-): Promise<TData> {
-  return new MutationObserver(client, options).mutate(variables);
 }
 
 /** Deletes one record on the write road (indicator, failure told); every list is read again after it. */
@@ -221,7 +205,7 @@ function stripRecognitionQuery(quizType: number, url: string) {
 /** The strip road's server steps, for the page helper that runs it outside a view. */
 export const StripRoad = {
   upload: (path: string, failureText: string): Promise<string | undefined> =>
-    runMutation(uploadStripMutation(failureText), path),
+    AppConst.globalRef.mutate(uploadStripMutation(failureText), path),
 
   /** The reading under the loading indicator, `failureText` told when it fails; nothing then. */
   async recognise(quizType: number, url: string, failureText: string): Promise<RecognitionModel | null> {

@@ -12,7 +12,7 @@ import { JumpDelegate } from "../../../jump_delegate";
 import type { DailyInfoModel } from "../../../model/daily_info_model";
 import type { PregnancyCycleModel } from "../../../model/pregnancy_cycle_list_model";
 import { UserOperate } from "../../../operate/user_operate";
-import { DailyRecordNotifier, runMutation } from "../../../provider/daily_record_provider";
+import { DailyRecordNotifier } from "../../../provider/daily_record_provider";
 import {
   useEditExpectedDate,
   usePregnancyCycleList,
@@ -76,7 +76,7 @@ const numberText = (n: number | undefined) => (n === undefined || n === null ? "
  */
 export async function submitHomeRecord(answer: Record<string, string | number>): Promise<boolean> {
   const day = AppConst.globalRef.read(selectDayProvider);
-  return runMutation(DailyRecordNotifier.submitRecord(), {
+  return AppConst.globalRef.mutate(DailyRecordNotifier.submitRecord(), {
     record: { logDate: trString(day), ...answer },
     isPregnant: true,
   });
