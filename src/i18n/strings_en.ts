@@ -146,6 +146,8 @@ export const en = {
     logSex: "Log Sex",
     dailyLogs: "Daily Logs",
     bbt: "BBT",
+    previousDay: "Previous day",
+    nextDay: "Next day",
   },
   record: {
     backToToday: "Today",

@@ -146,6 +146,8 @@ export const zhCn: Translations = {
     logSex: "同房记录",
     dailyLogs: "每日记录",
     bbt: "基础体温",
+    previousDay: "前一天",
+    nextDay: "后一天",
   },
   record: {
     backToToday: "回到今天",

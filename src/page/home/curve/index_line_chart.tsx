@@ -47,7 +47,7 @@ export function IndexLineChart() {
         type="button"
         className={`${s.curveArrow} ${s.left}`}
         data-testid="curve-previous"
-        aria-label="previous day"
+        aria-label={t.home.previousDay}
         onClick={() => notifier?.previous()}
       >
         <img src={assetUrl("assets/images/home/home_left_icon.png")} alt="" />
@@ -56,7 +56,7 @@ export function IndexLineChart() {
         type="button"
         className={`${s.curveArrow} ${s.right}`}
         data-testid="curve-next"
-        aria-label="next day"
+        aria-label={t.home.nextDay}
         onClick={() => notifier?.next()}
       >
         <img src={assetUrl("assets/images/home/home_right_icon.png")} alt="" />

@@ -184,6 +184,7 @@ function DayPage({
           type="button"
           className={`${s.arrow} ${s.left}`}
           onClick={onLeft}
+          aria-label="前一天"
           data-testid="pregnancy-previous"
         >
           <img src={assetUrl("assets/images/home/home_left_icon.png")} alt="" />
@@ -192,6 +193,7 @@ function DayPage({
           type="button"
           className={`${s.arrow} ${s.right}`}
           onClick={onRight}
+          aria-label="后一天"
           data-testid="pregnancy-next"
         >
           <img src={assetUrl("assets/images/home/home_right_icon.png")} alt="" />
