@@ -104,10 +104,11 @@ export function createHttpTransport(): HttpTransport {
       answerSteps.push(decodeByContentType, (response) => DialogInterceptor.onResponse(response));
     },
     async request({ method, url, body, headers, timeout }: TransportRequest): Promise<Resp> {
-      const own = new Headers({ Accept: ACCEPT });
-      for (const [name, value] of Object.entries(headers)) own.set(name, value);
-      let config: HttpRequestConfig = { method, url, body, headers: own, timeout };
+      let config: HttpRequestConfig;
       try {
+        const own = new Headers({ Accept: ACCEPT });
+        for (const [name, value] of Object.entries(headers)) own.set(name, value);
+        config = { method, url, body, headers: own, timeout };
         for (const step of requestSteps) config = await step(config);
       } catch (error) {
         LogUtils.e(`Http: ${String(error)}`);
