@@ -8,10 +8,11 @@ import { gzipSync } from "node:zlib";
 import { FIRST_SCREEN_FILE, type FirstScreenNotes } from "./vite_first_screen";
 
 /**
- * What a cold start now loads until the home shows (about 150 KiB: React 19 alone is about 60 KiB, the
- * HTTP stack with axios about 15 KiB), with room for a little growth: a budget that holds the line.
+ * What a cold start now loads until the home shows (about 132 KiB: React 19 alone is about 60 KiB; the
+ * HTTP stack sends through the platform's own fetch), with room for a little growth: a budget that holds
+ * the line.
  */
-export const FIRST_SCREEN_BUDGET = 152 * 1024;
+export const FIRST_SCREEN_BUDGET = 140 * 1024;
 
 /**
  * Packages that belong to the pages using them, never to the first screen: the heavy ones and the

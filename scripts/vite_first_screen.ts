@@ -281,12 +281,6 @@ export function firstScreen({
 }
 
 const STUBS: { path: string; code: string }[] = [
-  // The HTTP transport names axios's fetch adapter (`http_transport.ts`): its XMLHttpRequest adapter
-  // is never selected.
-  {
-    path: "/node_modules/axios/lib/adapters/xhr.js",
-    code: "export default false;\n",
-  },
   // The widget kit's render for React 18 and older, which the app replaces with React 19's at start-up
   // (`installAntdRender`) before any of the kit's views is shown.
   {
@@ -305,7 +299,7 @@ const KIT_MODULES: Record<string, string> = {
 
 /**
  * Library code the app never runs, left out of the build: its bytes would otherwise load with the first
- * screen (the HTTP stack and the widget kit's set-up load with it). And the widget kit's set-up
+ * screen (the widget kit's set-up loads with it). And the widget kit's set-up
  * (`kitSetUp`) imports from the kit's own modules in the build, not from its index: the first screen's
  * chunk takes every module it imports with what they import, and the index lists every widget. (The
  * tests keep the index, so they and the app's pages share one copy of the kit.)

@@ -101,6 +101,13 @@ describe("Resp from real answers of the stand-in server", () => {
     expect([gone.code, gone.msg]).toEqual(["-1", "未知错误"]);
   });
 
+  it("keeps the body's text beside the decoded answer, a JSON text sent as plain text too", async () => {
+    const body = '{"code":0,"msg":"ok","data":{"temperature":36.0}}';
+    server.fault(PATH, { kind: "text", body }, 1);
+    const r = await Http.get(PATH);
+    expect([r.code, r.text]).toEqual(["0", body]);
+  });
+
   it("keeps 19-digit ids exact from answer to path and body", async () => {
     const big = "1790000000000000123";
     server.fault(PATH, { kind: "text", body: `{"code":0,"msg":"ok","data":{"id":${big}}}` }, 1);

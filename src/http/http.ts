@@ -1,16 +1,15 @@
-import type { AxiosInstance } from "axios";
 import { textForm } from "../ext/as_t";
 import { LogUtils } from "../utils/log_utils";
 import { apiBase, isApiAddress, setApiBase } from "./api_base";
 import { type EnvelopeReaction, envelopeReactions } from "./envelope_reactions";
-import type { HttpOptions, HttpTransport, QueryData } from "./http_types";
+import type { HttpOptions, HttpTransport, QueryData, RequestBody } from "./http_types";
 import { encodeJson } from "./json_codec";
 import { Resp } from "./resp";
 
 export type { HttpOptions } from "./http_types";
 
 /**
- * The client's time-outs in milliseconds. The HTTP library has a single time-out for the whole exchange;
+ * The client's time-outs in milliseconds. The transport has a single time-out for the whole exchange;
  * a request gets the receive time-out (or a call's own receive or send time-out, whichever is longer).
  * The connect time-out is never longer than that, so a server that does not answer fails after it.
  */
@@ -41,23 +40,23 @@ type TransportModule = typeof import("./http_transport");
 
 /**
  * The app's HTTP client. What every caller sees lives here (addresses, bodies, time-outs, the envelope
- * reactions); the exchange itself goes through a transport on the HTTP library, a module loaded by
+ * reactions); the exchange itself goes through a transport on the platform's `fetch`, a module loaded by
  * `initConfig` or the first call, whichever comes first (the build serves it from the first screen's
  * chunk). Calls made before it has arrived wait for it.
  */
 class HttpImpl {
   private transportModule: Promise<TransportModule> | undefined;
-  private transport: HttpTransport | undefined;
+  private current: HttpTransport | undefined;
   private interceptorsWanted = false;
 
   get baseUrl(): string {
     return apiBase();
   }
 
-  /** The HTTP library's client underneath, once the transport has arrived (after `initConfig`). */
-  get client(): AxiosInstance {
-    if (!this.transport) throw new Error("Http: the transport has not been loaded yet");
-    return this.transport.client;
+  /** The transport underneath, once it has arrived (after `initConfig`). */
+  get transport(): HttpTransport {
+    if (!this.current) throw new Error("Http: the transport has not been loaded yet");
+    return this.current;
   }
 
   /**
@@ -86,7 +85,7 @@ class HttpImpl {
   /** A client as on the first use: no base URL, no interceptors, no reactions (a fresh app). */
   reset(): void {
     setApiBase("");
-    this.transport = undefined;
+    this.current = undefined;
     this.interceptorsWanted = false;
     envelopeReactions.clear();
   }
@@ -122,15 +121,15 @@ class HttpImpl {
     });
     const { createHttpTransport } = await this.transportModule;
     // A reset while the chunk was on its way has dropped the old transport: this builds the new one.
-    this.transport ??= createHttpTransport();
-    if (this.interceptorsWanted) this.transport.installInterceptors();
-    return this.transport;
+    this.current ??= createHttpTransport();
+    if (this.interceptorsWanted) this.current.installInterceptors();
+    return this.current;
   }
 
   private async send(method: string, url: string, data: unknown, options: HttpOptions | undefined) {
     try {
       const headers: Record<string, string> = { ...options?.headers };
-      let body: unknown;
+      let body: RequestBody;
       if (data instanceof FormData) {
         body = data;
       } else if (data !== undefined && data !== null) {

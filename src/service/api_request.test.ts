@@ -1,31 +1,34 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Http } from "../http/http";
+import type { Fetch } from "../http/http_types";
 import { freshApp, type TestStores } from "../test/app_env";
 import { ApiRequest } from "./api_request";
 
 const BASE = "http://api.test/api/";
 const BIG = 1790000000000000123n;
-let calls: InternalAxiosRequestConfig[] = [];
+type Sent = { url: string; method: string; headers: Headers; body: RequestInit["body"] };
+let calls: Sent[] = [];
 let stores: TestStores;
 
 /** Records each request as it would leave, and answers success. */
-const recorder: AxiosAdapter = async (config) => {
-  calls.push(config);
-  return {
-    data: '{"code":0,"msg":"ok","data":null}',
+const recorder: Fetch = async (url, init) => {
+  calls.push({
+    url,
+    method: init.method ?? "GET",
+    headers: new Headers(init.headers),
+    body: init.body,
+  });
+  return new Response('{"code":0,"msg":"ok","data":null}', {
     status: 200,
-    statusText: "OK",
     headers: { "content-type": "application/json" },
-    config,
-  };
+  });
 };
 
 beforeEach(async () => {
   calls = [];
   stores = await freshApp(BASE);
-  // A fresh app has a fresh client: its requests go to the recorder.
-  Http.client.defaults.adapter = recorder;
+  // A fresh app has a fresh transport: its requests go to the recorder.
+  Http.transport.fetch = recorder;
 });
 
 type Row = [string, () => Promise<unknown>, string, string, string?];
@@ -264,10 +267,10 @@ describe("the endpoint catalogue", () => {
     await call();
     expect(calls).toHaveLength(1);
     const c = calls[0];
-    expect(c.method).toBe(method);
+    expect(c.method).toBe(method.toUpperCase());
     expect(c.url).toBe(`${BASE}${url}`);
-    expect(c.data).toBe(body);
-    if (body !== undefined) expect(c.headers["Content-Type"]).toBe("application/json");
+    expect(c.body).toBe(body);
+    if (body !== undefined) expect(c.headers.get("Content-Type")).toBe("application/json");
   });
 
   it.each([
@@ -277,11 +280,14 @@ describe("the endpoint catalogue", () => {
     '%s posts the file as the part "file" under its own name, with a minute to spare',
     async (op, url, path, type) => {
       await stores.files.writeBytes(path, new Uint8Array([1, 2, 3]));
+      const timers = vi.spyOn(globalThis, "setTimeout");
       await ApiRequest[op](path);
+      // The exchange's one time-out.
+      expect(timers).toHaveBeenCalledWith(expect.any(Function), 60_000);
+      timers.mockRestore();
       const c = calls[0];
-      expect(c.url).toBe(`${BASE}${url}`);
-      expect(c.timeout).toBe(60_000);
-      const file = (c.data as FormData).get("file") as File;
+      expect([c.method, c.url]).toEqual(["POST", `${BASE}${url}`]);
+      const file = (c.body as FormData).get("file") as File;
       expect([file.name, file.type, file.size]).toEqual([path.split("/").pop(), type, 3]);
     },
   );

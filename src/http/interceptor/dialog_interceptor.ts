@@ -1,8 +1,7 @@
-import type { AxiosResponse } from "axios";
 import { RespCode } from "../../constants/codes";
 import { textForm } from "../../ext/as_t";
 import { envelopeReactions } from "../envelope_reactions";
-import type { HttpRequestConfig } from "../http_types";
+import type { HttpResponse } from "../http_types";
 import { decodeJsonText, isJsonObject } from "../json_codec";
 
 /**
@@ -11,7 +10,7 @@ import { decodeJsonText, isJsonObject } from "../json_codec";
  * required, "500" server error; see `Http.onEnvelope`). The pending call still gets its envelope.
  */
 export const DialogInterceptor = {
-  onResponse(response: AxiosResponse): AxiosResponse {
+  onResponse(response: HttpResponse): HttpResponse {
     let body: unknown = response.data;
     if (typeof body === "string") {
       // An empty or malformed text throws: the call ends as a transport failure.
@@ -22,7 +21,7 @@ export const DialogInterceptor = {
     const c = body.code === undefined || body.code === null ? "null" : textForm(body.code);
     if (c === RespCode.success || c === RespCode.passOn) return response;
     const m = body.msg === undefined || body.msg === null ? "null" : textForm(body.msg);
-    envelopeReactions.emit({ code: c, msg: m, sentToken: (response.config as HttpRequestConfig).sentToken });
+    envelopeReactions.emit({ code: c, msg: m, sentToken: response.config.sentToken });
     return response;
   },
 };

@@ -6,8 +6,7 @@ import type { HttpRequestConfig } from "../http_types";
 export const RequestDataInterceptor = {
   onRequest(config: HttpRequestConfig): HttpRequestConfig {
     const token = envelopeReactions.accessToken();
-    const url = config.url ?? "";
-    if (token !== undefined && token !== null && isApiAddress(url)) {
+    if (token !== undefined && token !== null && isApiAddress(config.url)) {
       // The raw token, no scheme word before it.
       config.headers.set("Authorization", token);
       config.sentToken = token;
