@@ -1,6 +1,6 @@
 import { useAtomValue, useSetAtom } from "jotai";
 import { selectAtom } from "jotai/utils";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useDeferredValue, useRef, useState } from "react";
 import { ClassifyHead } from "../../../common/classify_head";
 import { showCommonNotifyDialog } from "../../../common/dialog/common_dialogs";
 import { RoundFilletImage, RoundImage } from "../../../common/image/images";
@@ -12,7 +12,7 @@ import type { BbsInfoModel } from "../../../model/bbs_model";
 import type { ExpertBean } from "../../../model/expert_model";
 import type { InfoItem, PopularizationVideoItem } from "../../../model/information_model";
 import { isPregnancyProvider, navigationIndexProvider } from "../../../provider/home_provider";
-import { indexProvider, useIndexSelector } from "../../../provider/index_provider";
+import { type IndexViewModel, indexProvider, useIndexSelector } from "../../../provider/index_provider";
 import { userModelProvider } from "../../../provider/user_provider";
 import { _InformationDetails, _VideoPlayPage, Routes } from "../../../velori_routes";
 import { VideoPlayerType } from "../../common/video_player_type";
@@ -23,6 +23,14 @@ import s from "./teasers.module.css";
 export function openLocked(item: LockableItem, open: () => void): void {
   if (canOpen(item)) open();
   else void showCommonNotifyDialog();
+}
+
+/**
+ * One teaser list. A list that arrives is drawn in a render that yields to taps and frames, so the
+ * lists coming in one by one after the home shows do not block the page.
+ */
+function useTeaserList<T>(select: (model: IndexViewModel) => T): T {
+  return useDeferredValue(useIndexSelector(select));
 }
 
 function Lock({ item }: { item: LockableItem }) {
@@ -54,7 +62,7 @@ function Section({
 
 export function IndexConsult() {
   const t = useTranslations();
-  const list = useIndexSelector((m) => m.homeConsultList);
+  const list = useTeaserList((m) => m.homeConsultList);
   const open = (item: InfoItem) =>
     openLocked(
       item,
@@ -89,7 +97,7 @@ export function IndexConsult() {
 
 export function IndexPopularizationVideo() {
   const t = useTranslations();
-  const list = useIndexSelector((m) => m.homeVodList);
+  const list = useTeaserList((m) => m.homeVodList);
   const open = (item: PopularizationVideoItem) =>
     openLocked(
       item,
@@ -194,7 +202,7 @@ function HotspotSwiper({ posts }: { posts: BbsInfoModel[] }) {
 
 export function IndexBbsHotspot() {
   const t = useTranslations();
-  const list = useIndexSelector((m) => m.bbsHotspotList);
+  const list = useTeaserList((m) => m.bbsHotspotList);
   const pregnant = useAtomValue(isPregnancyProvider);
   const setTab = useSetAtom(navigationIndexProvider);
   return (
@@ -249,7 +257,7 @@ function ExpertCard({ expert }: { expert: ExpertBean }) {
 
 export function IndexExpert() {
   const t = useTranslations();
-  const list = useIndexSelector((m) => m.homeExpertList);
+  const list = useTeaserList((m) => m.homeExpertList);
   return (
     <Section
       title={t.homeTeasers.expertConsultation}
@@ -277,7 +285,7 @@ const PRIVILEGES = [
 export function IndexMembership() {
   const t = useTranslations();
   const model = useAtomValue(indexProvider);
-  const packages = useIndexSelector((m) => m.vipPackageList);
+  const packages = useTeaserList((m) => m.vipPackageList);
   const memberType = useIndexSelector((m) => m.memberType);
   const vip = useAtomValue(vipFlagOf);
   // Left out for a member, and when there is no package to offer.
