@@ -1,22 +1,14 @@
 import { addDays, format } from "date-fns";
 import { describe, expect, it } from "vitest";
-import { createFixtureApp } from "./app";
 import { readDay, todayText } from "./cycle";
+import { fixtureSession } from "./test_session";
 
 /** One session of the stand-in: requests with a session header, with a member's token when given. */
 function session() {
-  const app = createFixtureApp();
-  const id = `cycle-${Math.random()}`;
+  const { call: request } = fixtureSession("cycle", { exactNumbers: false });
   const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const headers: Record<string, string> = { "x-fixture-session": id, "content-type": "application/json" };
-    if (token) headers.Authorization = token;
-    const r = await app.request(`http://127.0.0.1/api/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    const answer = JSON.parse(await r.text()) as { code: unknown; data: unknown };
-    return { code: String(answer.code), data: answer.data as Record<string, unknown> | null };
+    const answer = await request(method, path, token, body);
+    return { code: answer.code, data: answer.data as Record<string, unknown> | null };
   };
   const register = async (phone: string) =>
     (

@@ -1,31 +1,8 @@
-import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { createFixtureApp } from "../app";
+import { fixtureSession } from "../test_session";
 
 /** One session of the stand-in: requests with a session header, signed in as a member when asked. */
-function session() {
-  const app = createFixtureApp();
-  const id = `cm-${Math.random()}`;
-  const call = async (method: string, path: string, token?: string, body?: unknown) => {
-    const headers: Record<string, string> = { "x-fixture-session": id, "content-type": "application/json" };
-    if (token) headers.Authorization = token;
-    const r = await app.request(`http://127.0.0.1/api/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    // Ids and codes keep their digits as text: 64-bit ids do not fit a double.
-    const answer = parse(await r.text(), null, (v) => v) as { code: unknown; msg?: string; data: unknown };
-    return { ...answer, code: String(answer.code) };
-  };
-  const login = async (username: string) =>
-    (
-      (await call("POST", "umsMember/login", undefined, { username, password: "tessoa123" })).data as {
-        access_token: string;
-      }
-    ).access_token;
-  return { call, login };
-}
+const session = () => fixtureSession("cm");
 
 const WORKBENCH = [
   "cmconsultorder/workplace/index?limit=20&page=1&type=1",

@@ -1,31 +1,12 @@
-import { parse } from "lossless-json";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createFixtureApp } from "../app";
+import { fixtureSession } from "../test_session";
 
 type Row = Record<string, unknown>;
 
-/** One session of the stand-in, signed in as 小雨 (member 1). */
+/** One session of the stand-in, signed in as 小雨 (member 1); each call answers the envelope's data. */
 async function session() {
-  const app = createFixtureApp();
-  const id = `msg-${Math.random()}`;
-  let token: string | undefined;
-  const call = async (method: string, path: string, body?: unknown) => {
-    const headers: Record<string, string> = { "x-fixture-session": id, "content-type": "application/json" };
-    if (token) headers.Authorization = token;
-    const r = await app.request(`http://127.0.0.1/api/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    // Ids keep their digits as text: 64-bit ids do not fit a double.
-    return (parse(await r.text(), null, (v) => v) as { data: unknown }).data;
-  };
-  const login = (await call("POST", "umsMember/login", {
-    username: "13800000000",
-    password: "tessoa123",
-  })) as Row;
-  token = String(login.access_token);
-  return call;
+  const call = await fixtureSession("msg").signedInAs("13800000000");
+  return async (method: string, path: string, body?: unknown) => (await call(method, path, body)).data;
 }
 
 const records = (data: unknown) => (data as { records: Row[] }).records;

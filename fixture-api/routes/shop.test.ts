@@ -1,28 +1,8 @@
-import { parse } from "lossless-json";
 import { describe, expect, it } from "vitest";
-import { createFixtureApp } from "../app";
+import { fixtureSession } from "../test_session";
 
 /** One signed-in session of the stand-in as the member "13800000000". */
-async function member() {
-  const app = createFixtureApp();
-  const id = `shop-${Math.random()}`;
-  let token: string | undefined;
-  const call = async (method: string, path: string, body?: unknown) => {
-    const headers: Record<string, string> = { "x-fixture-session": id, "content-type": "application/json" };
-    if (token) headers.Authorization = token;
-    const r = await app.request(`http://127.0.0.1/api/${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    // Ids keep their digits as text: 64-bit ids do not fit a double.
-    const answer = parse(await r.text(), null, (v) => v) as { code: unknown; msg?: string; data: unknown };
-    return { ...answer, code: String(answer.code) };
-  };
-  const login = await call("POST", "umsMember/login", { username: "13800000000", password: "tessoa123" });
-  token = (login.data as { access_token: string }).access_token;
-  return call;
-}
+const member = () => fixtureSession("shop").signedInAs("13800000000");
 
 // The dress in "雾紫" and "L": a variant with a stock of 2.
 const PRODUCT = "1790000000000000204";
