@@ -135,7 +135,8 @@ async function pushByName(page, name, readySelector) {
   await settle(page, 800);
 }
 
-async function oneRun(browser, base, index) {
+/** A fresh phone context (390×844, DPR 3, touch, a Chinese browser in Shanghai) with its own stand-in session. */
+async function phoneContext(browser, base, session) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
@@ -144,7 +145,12 @@ async function oneRun(browser, base, index) {
     locale: "zh-CN",
     timezoneId: "Asia/Shanghai",
   });
-  await context.addCookies([{ name: "fx_session", value: `bench-${Date.now()}-${index}`, url: base }]);
+  await context.addCookies([{ name: "fx_session", value: session, url: base }]);
+  return context;
+}
+
+async function oneRun(browser, base, index) {
+  const context = await phoneContext(browser, base, `bench-${Date.now()}-${index}`);
   await context.addInitScript(pageProbe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -244,15 +250,7 @@ async function oneRun(browser, base, index) {
 
 /** A seeded member's cold start: from navigation until the home shows the day's rate. */
 async function signedInRun(browser, base, index) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-    timezoneId: "Asia/Shanghai",
-  });
-  await context.addCookies([{ name: "fx_session", value: `bench-in-${Date.now()}-${index}`, url: base }]);
+  const context = await phoneContext(browser, base, `bench-in-${Date.now()}-${index}`);
   const login = await (
     await context.request.post(`${base}/api/umsMember/login`, {
       data: { username: "13800000000", password: "tessoa123" },
