@@ -9,6 +9,7 @@ import { t } from "../i18n/translations";
 import { UserOperate } from "../operate/user_operate";
 import { freshApp, type TestStores } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { loadingChanges } from "../test/loading_changes";
 import { recordRequests, signInAs } from "../test/sign_in";
 import { AccountNotifier } from "./account_provider";
 import { indexProvider } from "./index_provider";
@@ -27,18 +28,6 @@ beforeEach(async () => {
 const run = <T, V>(options: MutationOptions<T, Error, V>, variables: V) =>
   AppConst.globalRef.mutate(options, variables);
 const member = () => AppConst.globalRef.read(userModelProvider);
-
-/** The loading indicator's on/off changes, in order. */
-function loadingChanges(): boolean[] {
-  const seen: boolean[] = [];
-  let last = Overlay.getSnapshot().loading;
-  Overlay.subscribe(() => {
-    const now = Overlay.getSnapshot().loading;
-    if (now !== last) seen.push(now);
-    last = now;
-  });
-  return seen;
-}
 
 /** The toasts shown from now on (they still show, so the write road sees them). */
 function toasts(): string[] {

@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Overlay } from "../common/overlay/overlay_controller";
 import { AppConst } from "../constants/app_const";
 import { Settings } from "../constants/settings";
 import { Http } from "../http/http";
@@ -9,6 +8,7 @@ import { UserOperate } from "../operate/user_operate";
 import { userModelProvider } from "../provider/user_provider";
 import { freshApp } from "../test/app_env";
 import { fixtureServerForFile } from "../test/fixture_server";
+import { loadingChanges } from "../test/loading_changes";
 import { requestsIdle } from "../test/requests_idle";
 import { signInAs } from "../test/sign_in";
 import { accessTokenOf, UserService } from "./user_service";
@@ -34,18 +34,6 @@ function requests(): { method: string; path: string; keys: string[]; data: unkno
   vi.spyOn(Http, "get").mockImplementation((path, params) => {
     seen.push({ method: "GET", path, keys: Object.keys(params?.data ?? {}), data: params?.data });
     return get(path, params);
-  });
-  return seen;
-}
-
-/** The loading indicator's on/off changes, in order. */
-function loadingChanges(): boolean[] {
-  const seen: boolean[] = [];
-  let last = Overlay.getSnapshot().loading;
-  Overlay.subscribe(() => {
-    const now = Overlay.getSnapshot().loading;
-    if (now !== last) seen.push(now);
-    last = now;
   });
   return seen;
 }
