@@ -8,13 +8,11 @@ import {
 import { toldOnFailure, withLoading } from "../common/dialog/failure_notice";
 import type { PagedListOptions } from "../common/list/use_paged_list";
 import { showToast } from "../common/overlay/overlay_controller";
-import { asT, type Id } from "../ext/as_t";
-import { Http } from "../http/http";
+import type { Id } from "../ext/as_t";
 import { t } from "../i18n/translations";
 import type { ConsultBean, ConsultOrderDetailsModel, ConsultTalkBean } from "../model/consult_model";
 import { ConsultOrderService } from "../service/consult_order_service";
-import { ConsultService } from "../service/consult_service";
-import { asObject, readData } from "../service/service_read";
+import { ConsultService, type ConsultTipsPage } from "../service/consult_service";
 import { GC, ReadFailed, STALE } from "./query_policy";
 import { MediaUpload } from "./upload_provider";
 
@@ -92,25 +90,12 @@ export function reloadConsultOrder(client: QueryClient, id: Id): Promise<void> {
   return client.invalidateQueries({ queryKey: consultKeys.order(id) });
 }
 
-export interface ConsultTipsPage {
-  title: string | undefined;
-  content: string | undefined;
-}
-
 /** The consultation service notice: its title and HTML text; a failed read is the query's error. */
 export const consultTipsQuery = () =>
   queryOptions({
     queryKey: consultKeys.tips(),
     queryFn: async (): Promise<ConsultTipsPage> => {
-      const resp = await Http.get("omother/page/consult_service");
-      const page = readData(
-        resp,
-        (data) => {
-          const o = asObject(data);
-          return { title: asT("string", o.title), content: asT("string", o.content) };
-        },
-        undefined,
-      );
+      const page = await ConsultService.getConsultTips();
       if (!page) throw new ReadFailed("the consultation notice");
       return page;
     },

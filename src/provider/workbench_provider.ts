@@ -3,10 +3,8 @@ import { useAtomValue } from "jotai";
 import type { PagedListOptions } from "../common/list/use_paged_list";
 import { ConsultStatus } from "../constants/codes";
 import type { Id } from "../ext/as_t";
-import { Http } from "../http/http";
-import { type ConsultBean, type PatientBean, WorkOverViewModel } from "../model/consult_model";
-import { ExpertBean } from "../model/expert_model";
-import { asObject, readData } from "../service/service_read";
+import type { ConsultBean, PatientBean, WorkOverViewModel } from "../model/consult_model";
+import type { ExpertBean } from "../model/expert_model";
 import { WorkbenchService } from "../service/workbench_service";
 import { GC, STALE } from "./query_policy";
 import { accessTokenProvider } from "./user_provider";
@@ -23,8 +21,7 @@ export const WorkbenchOrder = {
   /** Signed out (no token) the value is null and nothing is asked; otherwise the counts, or null on failure. */
   async build(token: string | undefined): Promise<WorkOverViewModel | null> {
     if (!token) return null;
-    const resp = await Http.get("cmconsultorder/workplace/overview");
-    return readData(resp, (data) => WorkOverViewModel.fromJson(asObject(data)), null);
+    return (await WorkbenchService.getOverview()) ?? null;
   },
 
   /** Has the counts read again (the workbench head and the Service tab's card watch them). */
@@ -46,10 +43,7 @@ export const workbenchOrderProvider = (token: string | undefined) =>
 export const expertInfoProvider = () =>
   queryOptions({
     queryKey: workbenchKeys.expertInfo(),
-    queryFn: async (): Promise<ExpertBean | null> => {
-      const resp = await Http.get("cmexpert/workplace/info");
-      return readData(resp, (data) => ExpertBean.fromJson(asObject(data)), null);
-    },
+    queryFn: async (): Promise<ExpertBean | null> => (await WorkbenchService.getExpertInfo()) ?? null,
     staleTime: STALE.none,
     gcTime: GC.unwatched,
   });

@@ -253,6 +253,14 @@ const rows: Row[] = [
   ["getPrivacy", () => ApiRequest.getPrivacy(), "get", "omother/page/privacy"],
   ["getDisclaimers", () => ApiRequest.getDisclaimers(), "get", "omother/page/disclaimers"],
   ["getAbout", () => ApiRequest.getAbout(), "get", "omother/page/about"],
+  ["getConsultServicePage", () => ApiRequest.getConsultServicePage(), "get", "omother/page/consult_service"],
+  [
+    "getWorkplaceOverview",
+    () => ApiRequest.getWorkplaceOverview(),
+    "get",
+    "cmconsultorder/workplace/overview",
+  ],
+  ["getWorkplaceExpertInfo", () => ApiRequest.getWorkplaceExpertInfo(), "get", "cmexpert/workplace/info"],
 ];
 
 describe("the endpoint catalogue", () => {
@@ -260,7 +268,7 @@ describe("the endpoint catalogue", () => {
     const named = new Set(rows.map(([n]) => n.split(" ")[0]));
     for (const op of ["uploadImage", "uploadVideo"]) named.add(op);
     expect([...named].sort()).toEqual(Object.keys(ApiRequest).sort());
-    expect(named.size).toBe(48);
+    expect(named.size).toBe(51);
   });
 
   it.each(rows)("%s", async (_name, call, method, url, body) => {

@@ -131,6 +131,14 @@ export const ApiRequest = {
     return Http.get("cmexpert/index", { data: { limit: LIMIT, page, name } });
   },
 
+  getWorkplaceOverview(): Promise<Resp> {
+    return Http.get("cmconsultorder/workplace/overview");
+  },
+
+  getWorkplaceExpertInfo(): Promise<Resp> {
+    return Http.get("cmexpert/workplace/info");
+  },
+
   getMyPatientRecords(page: number): Promise<Resp> {
     return Http.get("cmexpert/workplace/memberList", { data: { limit: LIMIT, page } });
   },
@@ -298,6 +306,10 @@ export const ApiRequest = {
 
   getAbout(): Promise<Resp> {
     return Http.get("omother/page/about");
+  },
+
+  getConsultServicePage(): Promise<Resp> {
+    return Http.get("omother/page/consult_service");
   },
 
   uploadImage(path: string): Promise<Resp> {

@@ -9,8 +9,26 @@ function newOrderId(data: unknown): Id | undefined {
   return asT("id", asObject(data).id);
 }
 
-/** Voice-call credentials and placing consultations. */
+/** The consultation service notice: its title and HTML text. */
+export interface ConsultTipsPage {
+  title: string | undefined;
+  content: string | undefined;
+}
+
+/** Voice-call credentials, placing consultations and the consultation notice. */
 export const ConsultService = {
+  /** The consultation service notice; nothing when the read failed. */
+  async getConsultTips(): Promise<ConsultTipsPage | undefined> {
+    return readData(
+      await ApiRequest.getConsultServicePage(),
+      (data) => {
+        const o = asObject(data);
+        return { title: asT("string", o.title), content: asT("string", o.content) };
+      },
+      undefined,
+    );
+  },
+
   /** The join data of a voice call for one side (1 the expert, 2 the member). */
   async getRtcInfo(orderId: Id, userType: number): Promise<RtcInfoModel | undefined> {
     const resp = await ApiRequest.getRtcInfo(orderId, userType);

@@ -1,5 +1,11 @@
 import type { Id } from "../ext/as_t";
-import { type ConsultBean, ConsultListModal, PatientListModel } from "../model/consult_model";
+import {
+  type ConsultBean,
+  ConsultListModal,
+  PatientListModel,
+  WorkOverViewModel,
+} from "../model/consult_model";
+import { ExpertBean } from "../model/expert_model";
 import { ApiRequest } from "./api_request";
 import { asObject, readData } from "./service_read";
 
@@ -15,6 +21,24 @@ export const WorkbenchService = {
     return readData<ConsultBean[], undefined>(
       resp,
       (data) => ConsultListModal.fromJson(asObject(data)).records,
+      undefined,
+    );
+  },
+
+  /** The expert's order counts; nothing when the read failed. */
+  async getOverview(): Promise<WorkOverViewModel | undefined> {
+    return readData(
+      await ApiRequest.getWorkplaceOverview(),
+      (data) => WorkOverViewModel.fromJson(asObject(data)),
+      undefined,
+    );
+  },
+
+  /** The signed-in expert's own record; nothing when the read failed. */
+  async getExpertInfo(): Promise<ExpertBean | undefined> {
+    return readData(
+      await ApiRequest.getWorkplaceExpertInfo(),
+      (data) => ExpertBean.fromJson(asObject(data)),
       undefined,
     );
   },
