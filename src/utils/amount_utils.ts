@@ -1,11 +1,11 @@
 import Decimal from "decimal.js";
+import { doubleToString } from "../ext/extensions";
 
 /** Amounts as the member reads them: the exact decimal of the number's shortest text. */
 export const AmountDoubleToString = {
   /** "0" for no amount; otherwise the exact decimal without trailing zeros (12.50 → "12.5", 12 → "12"). */
   doubleToString(amount: number | null | undefined): string {
-    if (amount === null || amount === undefined || !Number.isFinite(amount)) return "0";
-    return exactAmount(amount).toFixed();
+    return amount !== null && amount !== undefined && Number.isFinite(amount) ? doubleToString(amount) : "0";
   },
 };
 
