@@ -2,9 +2,8 @@ import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { composeApp } from "./composition_root";
 import { AppConst } from "./constants/app_const";
-import { placeholder } from "./routing/route_def";
 import { renderApp } from "./test/render_app";
-import { getRouteSettings, readRouteProps, routeRow, routeTableNames } from "./velori_route";
+import { getRouteSettings, readRouteProps, routeTableNames } from "./velori_route";
 import * as R from "./velori_routes";
 
 describe("route table", () => {
@@ -70,12 +69,6 @@ describe("route table", () => {
   it("hands typed arguments to the page unchanged", () => {
     const rtc = { channel: "c" };
     expect(readRouteProps("/onlineAudio", { rtcModel: rtc })!.rtcModel).toBe(rtc);
-  });
-
-  it("lists each placeholder's page class until its page is built", () => {
-    expect(placeholder("/notBuilt", "NotBuiltPage").placeholderOf).toBe("NotBuiltPage");
-    expect(routeRow("/dailyRecord")?.placeholderOf).toBeUndefined();
-    expect(routeRow("/webView")).toEqual({ placeholderOf: undefined, argKeys: ["title", "url"] });
   });
 });
 

@@ -44,16 +44,7 @@ export function getRouteSettings(
       LogUtils.e(`${name}: the argument "${unreadable}" cannot be read; the empty page shows`);
       return createElement(emptyPage);
     }
-    if (row.placeholderOf) {
-      return createElement(row.page, { routeName: name, pageClass: row.placeholderOf, routeArgs: props });
-    }
     return createElement(row.page, props);
   };
   return { name, arguments: args, builder };
-}
-
-/** The page class a route shows, or undefined when its page is built (for tests). */
-export function routeRow(name: string): { placeholderOf?: string; argKeys: string[] } | undefined {
-  const row = rowsByName.get(name);
-  return row ? { placeholderOf: row.placeholderOf, argKeys: Object.keys(row.args) } : undefined;
 }

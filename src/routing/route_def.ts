@@ -22,8 +22,6 @@ export class RouteRow<Name extends string, R extends ArgReaders, Result> {
     readonly load: () => Promise<AnyPage>,
     /** The keys of the argument builder's map, in order, "key" included. */
     readonly mapOrder: readonly string[],
-    /** The page class a placeholder stands for, until that page is built. */
-    readonly placeholderOf?: string,
   ) {}
 
   /** The page, loaded on first show (or ahead of it, by its preload). */
@@ -81,17 +79,4 @@ export function page(
   const readers = typeof argsOrLoad === "function" ? {} : argsOrLoad;
   const loader = (typeof argsOrLoad === "function" ? argsOrLoad : load) as () => Promise<AnyPage>;
   return new RouteRow(name, readers, loader, orderOf(readers, options));
-}
-
-const loadPlaceholder = () => import("../page/common/placeholder_page").then((m) => m.PlaceholderPage);
-
-/** A route whose page is not built yet: it shows the route and the arguments as read. */
-export function placeholder<const Name extends string, R extends ArgReaders = Record<never, never>>(
-  name: Name,
-  pageClass: string,
-  args?: R,
-  options: RowOptions = {},
-): RouteRow<Name, R, undefined> {
-  const readers = (args ?? {}) as R;
-  return new RouteRow(name, readers, loadPlaceholder, orderOf(readers, options), pageClass);
 }

@@ -8,8 +8,8 @@ import { type AnyRouteRow, page } from "./route_def";
 
 /**
  * Every route of the app, once each: name, page (loaded on first use), argument readers in the order
- * of the argument builder's map, and the result the page is popped with. A placeholder row becomes a
- * page row when its page is built. Names are exact and case-sensitive; "aboutUs" alone has no slash.
+ * of the argument builder's map, and the result the page is popped with. Names are exact and
+ * case-sensitive; "aboutUs" alone has no slash.
  */
 export const routeTable = {
   splash: page("/", () => import("../page/splash_page").then((m) => m.SplashPage)),
