@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { facility } from "./facility";
+import { facility, usesDevicePlugins } from "./facility";
 
 /** The installed app's package information. */
 export interface AppInfo {
@@ -20,4 +20,6 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
-export const appInfo = facility<AppInfo>(() => new CapacitorAppInfo());
+export const appInfo = facility<AppInfo>(() =>
+  usesDevicePlugins() ? new CapacitorAppInfo() : new BuildAppInfo(),
+);

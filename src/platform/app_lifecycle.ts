@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { facility } from "./facility";
+import { facility, usesDevicePlugins } from "./facility";
 
 /** The app's lifecycle states; views react to "paused" and "resumed" only. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
@@ -73,4 +73,6 @@ export class DocumentAppLifecycle extends LifecycleHub {
   }
 }
 
-export const appLifecycle = facility<AppLifecycle>(() => new CapacitorAppLifecycle());
+export const appLifecycle = facility<AppLifecycle>(() =>
+  usesDevicePlugins() ? new CapacitorAppLifecycle() : new DocumentAppLifecycle(),
+);
