@@ -73,7 +73,8 @@ export const INLINE_PICTURES_ID = "inline-pictures";
  * the entry does not hold, are built into one chunk the index asks for beside the entry: one wave, one
  * gzip stream. `standIns`: the demo build's platform stand-ins, every module of `folder`, each loaded
  * by its facility on first use (the index asks for none); those listed in `together` (the ones the
- * start uses) are built into one chunk, so the start loads them with one request. `pictures`: small
+ * start uses) are built into one chunk with what they import beyond the first screen, so the start
+ * loads them with one request. `pictures`: small
  * pictures of the first screen (paths under `public/`), written into the index.
  */
 export function firstScreen({
@@ -95,7 +96,7 @@ export function firstScreen({
   const absolute = (source: string) => norm(join(root, source));
   /** The modules of the first-screen chunk (not what the entry holds). */
   let shared = new Set<string>();
-  /** The stand-ins built into one chunk. */
+  /** The stand-ins built into one chunk, and what only they bring. */
   let together = new Set<string>();
   /** A stand-in module's path from the project root, or undefined for any other module. */
   const standInSource = (id: string) => {
@@ -158,7 +159,10 @@ export function firstScreen({
         }
       }
       shared = new Set([...closure(starts)].filter((id) => !inEntry.has(id)));
-      together = new Set(byName(standIns?.together ?? []));
+      // The start's stand-ins come with what they import that the first screen does not hold (the start
+      // loads it with them in any case).
+      const taken = new Set([...inEntry, ...shared]);
+      together = new Set([...closure(byName(standIns?.together ?? []))].filter((id) => !taken.has(id)));
     },
     outputOptions(options) {
       const groups = [
@@ -170,8 +174,8 @@ export function firstScreen({
           // The bundler's own helpers (module interop, preloading) come with the first screen.
           test: (id: string) => (shared.has(id) && !id.includes("/node_modules/")) || id.startsWith("\0"),
         },
-        // The stand-ins the start uses, in one chunk of their own. Their dependencies are not pulled
-        // in, so what they share with the app stays in its chunks.
+        // The stand-ins the start uses, in one chunk of their own with what they alone bring; nothing
+        // else is pulled in, so what they share with the first screen stays there.
         // (The module set is known once the build has ended, after these options are read.)
         {
           name: "stand-ins",

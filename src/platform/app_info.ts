@@ -20,6 +20,9 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
+/** The build's own version where no device plugin serves (the device build keeps the plugin's alone). */
 export const appInfo = facility<AppInfo>(() =>
-  usesDevicePlugins() ? new CapacitorAppInfo() : new BuildAppInfo(),
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new BuildAppInfo()
+    : new CapacitorAppInfo(),
 );

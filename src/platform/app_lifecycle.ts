@@ -73,6 +73,9 @@ export class DocumentAppLifecycle extends LifecycleHub {
   }
 }
 
+/** The document's visibility where no device plugin serves (the device build keeps the plugin's alone). */
 export const appLifecycle = facility<AppLifecycle>(() =>
-  usesDevicePlugins() ? new CapacitorAppLifecycle() : new DocumentAppLifecycle(),
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new DocumentAppLifecycle()
+    : new CapacitorAppLifecycle(),
 );

@@ -67,8 +67,11 @@ export class BrowserBackButton implements BackButton {
   }
 }
 
+/** The browser's own back where no device plugin serves (the device build keeps the plugin's alone). */
 export const backButton = facility<BackButton>(() =>
-  usesDevicePlugins() ? new CapacitorBackButton() : new BrowserBackButton(),
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new BrowserBackButton()
+    : new CapacitorBackButton(),
 );
 
 /** Ends the app's process. */
