@@ -5,7 +5,7 @@ interface Port {
   name: string;
 }
 
-/** A facility whose double is made by `made` names, loaded through `load` (counted in `loads`). */
+/** A facility with a double whose module loads through `load`; `state` follows the loads and the doubles made. */
 function withDouble(load: () => Promise<void> = async () => {}) {
   const state = { loads: 0, made: 0 };
   const f = facility<Port>(() => ({ name: "device" }));
