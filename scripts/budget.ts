@@ -47,6 +47,8 @@ export interface FirstScreenReport {
   total: number;
   /** The demo build's platform stand-ins: the files holding them, counted apart. */
   standInFiles: string[];
+  /** The stand-in modules each of those files holds. */
+  standInsIn: Record<string, string[]>;
   standInTotal: number;
   /** Bytes of the pictures written into the index. */
   pictureBytes: number;
@@ -83,6 +85,7 @@ export function checkFirstScreen(
       sizes: {},
       total: 0,
       standInFiles: [],
+      standInsIn: {},
       standInTotal: 0,
       pictureBytes: 0,
       problems: [`no build notes in ${dir}: build the app first`],
@@ -100,7 +103,9 @@ export function checkFirstScreen(
   // The stand-ins load on each facility's first use: no file the home waits on holds one (a static
   // import would bring it with the first screen).
   const standInFiles = [...new Set(Object.values(notes.standIns ?? {}))];
+  const standInsIn: Record<string, string[]> = {};
   for (const [source, f] of Object.entries(notes.standIns ?? {})) {
+    standInsIn[f] = [...(standInsIn[f] ?? []), source];
     if (files.includes(f)) {
       problems.push(`${f} holds the platform stand-in ${source} and loads before the home shows`);
     }
@@ -136,7 +141,7 @@ export function checkFirstScreen(
     problems.push(`the first screen is ${kib(total)} gzip, over its budget of ${kib(budget)}`);
   }
   const pictureBytes = Object.values(notes.pictures ?? {}).reduce((a, b) => a + b, 0);
-  return { files, sizes, total, standInFiles, standInTotal, pictureBytes, problems };
+  return { files, sizes, total, standInFiles, standInsIn, standInTotal, pictureBytes, problems };
 }
 
 export function kib(bytes: number): string {
