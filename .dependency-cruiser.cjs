@@ -33,10 +33,12 @@ module.exports = {
     },
     {
       name: "lazy-cycle-only-through-route-table",
-      comment: "A dynamic import() may close a loop only when the lazy route table makes it.",
+      comment:
+        "A dynamic import() may close a loop only when the lazy route table makes it, or a platform " +
+        "facility loading its stand-in on first use.",
       severity: "error",
       from: { pathNot: `^src/velori_route\\.tsx$|^src/routing/|${TESTS}` },
-      to: { dependencyTypes: ["dynamic-import"], circular: true },
+      to: { dependencyTypes: ["dynamic-import"], circular: true, pathNot: "^src/platform/doubles/" },
     },
     {
       name: "kit-stays-below-the-app",
@@ -61,13 +63,22 @@ module.exports = {
     {
       name: "doubles-only-in-the-demo-build",
       comment:
-        "The platform stand-ins are loaded by main.tsx's demo-build import and by the tests only, so the " +
-        "device bundle carries none of them.",
+        "The platform stand-ins are loaded by their facilities (a dynamic import the device build folds " +
+        "away), the demo hooks and the tests only, so the device bundle carries none of them.",
       severity: "error",
       from: {
-        pathNot: `^src/main\\.tsx$|^src/demo_hooks\\.ts$|^src/platform/doubles/|_test_app\\.tsx$|${TESTS}`,
+        pathNot: `^src/platform/[^/]+\\.ts$|^src/demo_hooks\\.ts$|^src/platform/doubles/|_test_app\\.tsx$|${TESTS}`,
       },
       to: { path: "^src/platform/doubles/" },
+    },
+    {
+      name: "facilities-load-their-doubles-on-first-use",
+      comment:
+        "A facility reaches its stand-in through a dynamic import only (loaded on first use, folded " +
+        "away in the device build), never a static one.",
+      severity: "error",
+      from: { path: "^src/platform/[^/]+\\.ts$", pathNot: TESTS },
+      to: { path: "^src/platform/doubles/", dependencyTypesNot: ["dynamic-import"] },
     },
     {
       name: "model-stays-at-the-bottom",

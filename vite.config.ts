@@ -7,8 +7,9 @@ export default defineConfig({
     react(),
     withoutUnusedLibraryCode({ kitSetUp: "src/common/antd_render.ts" }),
     // The start page, the page it leaves for, and what the home waits on before it shows: built into
-    // one chunk the index asks for with the entry. The demo build's platform stand-ins are a chunk of
-    // their own, outside the count (the app on a phone has none).
+    // one chunk the index asks for with the entry. The demo build's platform stand-ins load on each
+    // facility's first use, outside the count (the app on a phone has none); those the start uses come
+    // in one chunk.
     firstScreen({
       preload: ["src/page/splash_page.tsx", "src/page/home/home_page.tsx"],
       homeTime: [
@@ -23,7 +24,19 @@ export default defineConfig({
         "src/model/expert_model.ts",
         "src/model/calendar_model.ts",
       ],
-      standIns: ["src/platform/doubles/start.ts", "src/platform/doubles/later.ts"],
+      standIns: {
+        folder: "src/platform/doubles",
+        together: [
+          "src/platform/doubles/preferences_double.ts",
+          "src/platform/doubles/protected_storage_double.ts",
+          "src/platform/doubles/file_system_double.ts",
+          "src/platform/doubles/orientation_double.ts",
+          "src/platform/doubles/system_bars_double.ts",
+          "src/platform/doubles/web_view_settings_double.ts",
+          "src/platform/doubles/pay_sdk_double.ts",
+          "src/platform/doubles/app_exit_double.ts",
+        ],
+      },
       pictures: [
         "assets/images/default_user.png",
         "assets/images/default_image.png",

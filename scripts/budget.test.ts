@@ -32,11 +32,14 @@ function fakeBuild(
       "src/http/http_transport.ts": "assets/http.js",
     },
     linked = [],
+    standInImportedBy,
   }: {
     bytes?: Record<string, string>;
     unlinked?: string;
     homeTime?: Record<string, string>;
     linked?: string[];
+    /** A chunk (manifest key) that imports the stand-in statically. */
+    standInImportedBy?: string;
   } = {},
 ): string {
   const dir = mkdtempSync(join(tmpdir(), "budget-"));
@@ -47,7 +50,7 @@ function fakeBuild(
       src: "index.html",
       isEntry: true,
       imports: ["_shared.js"],
-      dynamicImports: ["_first.js", "src/http/http_transport.ts", "src/platform/doubles/index.ts"],
+      dynamicImports: ["_first.js", "src/http/http_transport.ts", "src/platform/doubles/clipboard_double.ts"],
       css: ["assets/index.css"],
     },
     "_shared.js": { file: "assets/shared.js" },
@@ -57,13 +60,17 @@ function fakeBuild(
       src: "src/http/http_transport.ts",
       imports: ["_shared.js"],
     },
-    "src/platform/doubles/index.ts": {
+    "src/platform/doubles/clipboard_double.ts": {
       file: "assets/stand-ins.js",
-      src: "src/platform/doubles/index.ts",
+      src: "src/platform/doubles/clipboard_double.ts",
       imports: ["_shared.js"],
     },
     "src/page/voice.tsx": { file: "assets/voice.js", src: "src/page/voice.tsx", imports: ["_shared.js"] },
   };
+  if (standInImportedBy) {
+    const row = manifest[standInImportedBy];
+    row.imports = [...(row.imports ?? []), "src/platform/doubles/clipboard_double.ts"];
+  }
   mkdirSync(join(dir, ".vite"));
   mkdirSync(join(dir, "assets"));
   writeFileSync(join(dir, ".vite", "manifest.json"), JSON.stringify(manifest));
@@ -71,7 +78,10 @@ function fakeBuild(
     join(dir, ".vite", "first-screen.json"),
     JSON.stringify({
       homeTime,
-      standIns: { "src/platform/doubles/index.ts": "assets/stand-ins.js" },
+      standIns: {
+        "src/platform/doubles/clipboard_double.ts": "assets/stand-ins.js",
+        "src/platform/doubles/simulated_instrument.ts": "assets/stand-ins.js",
+      },
       packages,
     }),
   );
@@ -120,6 +130,23 @@ describe("the byte budget of a cold start until the home shows", () => {
     expect(report.problems).toEqual([]);
     expect(report.standInTotal).toBeGreaterThan(4096);
   });
+
+  it.each([
+    ["the entry", "index.html"],
+    ["a chunk the entry imports", "_shared.js"],
+    ["a chunk the home waits on", "src/http/http_transport.ts"],
+  ])(
+    "fails when %s imports a stand-in statically, which would load it with the first screen",
+    (_where, key) => {
+      const report = checkFirstScreen(
+        fakeBuild({}, { standInImportedBy: key, linked: ["assets/stand-ins.js"] }),
+      );
+      expect(report.problems).toContain(
+        "assets/stand-ins.js holds the platform stand-in src/platform/doubles/clipboard_double.ts and loads before the home shows",
+      );
+      expect(report.files).toContain("assets/stand-ins.js");
+    },
+  );
 
   it.each([
     ["the entry", "assets/index.js", "decimal.js"],

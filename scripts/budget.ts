@@ -1,7 +1,7 @@
 // The first screen's byte budget: what a cold start downloads until the home is shown (the entry, the
 // start pages and everything the home waits on: the HTTP stack, the widget kit's set-up, the home's
 // parts; with their imports and style sheets), gzip-sized; the demo build's platform stand-ins counted
-// apart; and the packages that only lazily loaded pages may carry.
+// apart (none may load with the first screen); and the packages that only lazily loaded pages may carry.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -45,8 +45,10 @@ export interface FirstScreenReport {
   /** Gzip size of each file (the stand-ins' files included). */
   sizes: Record<string, number>;
   total: number;
-  /** The demo build's platform stand-ins: their own files, counted apart. */
+  /** The demo build's platform stand-ins: the files holding them, counted apart. */
   standInFiles: string[];
+  /** The stand-in modules each of those files holds. */
+  standInsIn: Record<string, string[]>;
   standInTotal: number;
   /** Bytes of the pictures written into the index. */
   pictureBytes: number;
@@ -83,6 +85,7 @@ export function checkFirstScreen(
       sizes: {},
       total: 0,
       standInFiles: [],
+      standInsIn: {},
       standInTotal: 0,
       pictureBytes: 0,
       problems: [`no build notes in ${dir}: build the app first`],
@@ -97,9 +100,16 @@ export function checkFirstScreen(
   // Everything the home waits on is counted, however it is reached (a static import or one the code
   // starts at launch).
   const files = filesLoadedWith(manifest, [...entries, ...Object.values(notes.homeTime)]);
-  const standInFiles = filesLoadedWith(manifest, Object.values(notes.standIns ?? {})).filter(
-    (f) => !files.includes(f),
-  );
+  // The stand-ins load on each facility's first use: no file the home waits on holds one (a static
+  // import would bring it with the first screen).
+  const standInFiles = [...new Set(Object.values(notes.standIns ?? {}))];
+  const standInsIn: Record<string, string[]> = {};
+  for (const [source, f] of Object.entries(notes.standIns ?? {})) {
+    standInsIn[f] = [...(standInsIn[f] ?? []), source];
+    if (files.includes(f)) {
+      problems.push(`${f} holds the platform stand-in ${source} and loads before the home shows`);
+    }
+  }
   const sourceOf = new Map(Object.entries(manifest).map(([key, row]) => [row.file, row.src ?? key]));
   for (const f of files) {
     for (const pkg of notes.packages[f] ?? []) {
@@ -126,12 +136,12 @@ export function checkFirstScreen(
     return sizes[f];
   };
   const total = files.reduce((sum, f) => sum + gzipped(f), 0);
-  const standInTotal = standInFiles.reduce((sum, f) => sum + gzipped(f), 0);
+  const standInTotal = standInFiles.filter((f) => !files.includes(f)).reduce((sum, f) => sum + gzipped(f), 0);
   if (total > budget) {
     problems.push(`the first screen is ${kib(total)} gzip, over its budget of ${kib(budget)}`);
   }
   const pictureBytes = Object.values(notes.pictures ?? {}).reduce((a, b) => a + b, 0);
-  return { files, sizes, total, standInFiles, standInTotal, pictureBytes, problems };
+  return { files, sizes, total, standInFiles, standInsIn, standInTotal, pictureBytes, problems };
 }
 
 export function kib(bytes: number): string {

@@ -8,8 +8,13 @@ const report = checkFirstScreen(dir);
 for (const f of report.files) console.log(`${kib(report.sizes[f]).padStart(10)}  ${f}`);
 console.log(`until the home shows: ${kib(report.total)} gzip (budget ${kib(FIRST_SCREEN_BUDGET)})`);
 if (report.standInFiles.length > 0) {
-  const list = report.standInFiles.map((f) => `${f} ${kib(report.sizes[f])}`).join(", ");
-  console.log(`platform stand-ins of the demo build, not counted: ${list}`);
+  console.log(
+    `platform stand-ins of the demo build, each loaded on first use, not counted: ${kib(report.standInTotal)}`,
+  );
+  for (const f of report.standInFiles) {
+    const names = report.standInsIn[f].map((s) => s.replace(/^.*\//, "").replace(/\.tsx?$/, "")).join(", ");
+    console.log(`${kib(report.sizes[f]).padStart(10)}  ${f} (${names})`);
+  }
 }
 if (report.pictureBytes > 0) console.log(`pictures written into the index: ${kib(report.pictureBytes)}`);
 for (const p of report.problems) console.error(`problem: ${p}`);

@@ -88,6 +88,10 @@ if (built) {
 if (built) step("first-screen byte budget", "npx", ["tsx", join("scripts", "check_budget.ts")]);
 // The device build type-checks the Capacitor configuration first (scripts/build_device.mjs).
 const deviceBuilt = step("device build", "node", ["scripts/build_device.mjs", "--logLevel", "warn"]);
+// The device build's first screen, beside the demo build's (which has the stand-ins' loaders too).
+if (deviceBuilt) {
+  step("device first-screen byte budget", "npx", ["tsx", join("scripts", "check_budget.ts"), "dist-device"]);
+}
 if (built && deviceBuilt) {
   step("device build carries no stand-ins", "node", [
     "scripts/check_device_bundle.mjs",

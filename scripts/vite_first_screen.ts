@@ -15,7 +15,7 @@ export interface FirstScreenNotes {
    * shows: the HTTP stack, the widget kit's set-up, the home's parts), with the output file holding it.
    */
   homeTime: Record<string, string>;
-  /** The build's platform stand-ins (the demo build only), with their files: counted apart. */
+  /** The build's platform stand-in modules (the demo build only), with their files: counted apart. */
   standIns?: Record<string, string>;
   /** Pictures of the first screen written into the index, with their sizes in bytes. */
   pictures?: Record<string, number>;
@@ -71,19 +71,21 @@ export const INLINE_PICTURES_ID = "inline-pictures";
  * `preload`: the source modules (paths from the project root) of the pages the first screen shows;
  * `homeTime`: the modules they load before the home is shown. Both, with everything they import that
  * the entry does not hold, are built into one chunk the index asks for beside the entry: one wave, one
- * gzip stream. `standIns`: the demo build's platform stand-ins, a chunk of their own for each (in
- * order; a module goes with the first that imports it), which the index does not ask for. `pictures`: small pictures of the first screen (paths under `public/`), written
- * into the index.
+ * gzip stream. `standIns`: the demo build's platform stand-ins, every module of `folder`, each loaded
+ * by its facility on first use (the index asks for none); those listed in `together` (the ones the
+ * start uses) are built into one chunk with what they import beyond the first screen, so the start
+ * loads them with one request. `pictures`: small
+ * pictures of the first screen (paths under `public/`), written into the index.
  */
 export function firstScreen({
   preload,
   homeTime = [],
-  standIns = [],
+  standIns,
   pictures = [],
 }: {
   preload: string[];
   homeTime?: string[];
-  standIns?: string[];
+  standIns?: { folder: string; together?: string[] };
   pictures?: string[];
 }): Plugin {
   let root = process.cwd();
@@ -94,9 +96,16 @@ export function firstScreen({
   const absolute = (source: string) => norm(join(root, source));
   /** The modules of the first-screen chunk (not what the entry holds). */
   let shared = new Set<string>();
-  /** The modules of each stand-ins' chunk, in the order of `standIns`. */
-  let standInModules: Set<string>[] = [];
-  const standInName = (i: number) => (i === 0 ? "stand-ins" : `stand-ins-${i + 1}`);
+  /** The stand-ins built into one chunk, and what only they bring. */
+  let together = new Set<string>();
+  /** A stand-in module's path from the project root, or undefined for any other module. */
+  const standInSource = (id: string) => {
+    if (!standIns) return undefined;
+    const base = `${norm(root).replace(/\/+$/, "")}/`;
+    const path = norm(id);
+    const folder = `${standIns.folder.replace(/\/+$/, "")}/`;
+    return path.startsWith(base + folder) ? path.slice(base.length) : undefined;
+  };
   /** The output chunk holding each listed source that the build has. */
   const chunkOf = (chunks: OutputChunk[], sources: string[]) => {
     const found: Record<string, OutputChunk> = {};
@@ -150,12 +159,10 @@ export function firstScreen({
         }
       }
       shared = new Set([...closure(starts)].filter((id) => !inEntry.has(id)));
+      // The start's stand-ins come with what they import that the first screen does not hold (the start
+      // loads it with them in any case).
       const taken = new Set([...inEntry, ...shared]);
-      standInModules = standIns.map((source) => {
-        const mine = new Set([...closure(byName([source]))].filter((id) => !taken.has(id)));
-        for (const id of mine) taken.add(id);
-        return mine;
-      });
+      together = new Set([...closure(byName(standIns?.together ?? []))].filter((id) => !taken.has(id)));
     },
     outputOptions(options) {
       const groups = [
@@ -167,20 +174,19 @@ export function firstScreen({
           // The bundler's own helpers (module interop, preloading) come with the first screen.
           test: (id: string) => (shared.has(id) && !id.includes("/node_modules/")) || id.startsWith("\0"),
         },
-        // What only the stand-ins use (the doubles and the facilities no start page needs): a chunk for
-        // each entry of `standIns`. Their dependencies are not pulled in, so what they share with the
-        // app stays in its chunks.
-        // (The module sets are known once the build has ended, after these options are read.)
-        ...standIns.map((_source, i) => ({
-          name: standInName(i),
-          priority: 10 - i,
+        // The stand-ins the start uses, in one chunk of their own with what they alone bring; nothing
+        // else is pulled in, so what they share with the first screen stays there.
+        // (The module set is known once the build has ended, after these options are read.)
+        {
+          name: "stand-ins",
+          priority: 10,
           includeDependenciesRecursively: false,
-          test: (id: string) => standInModules[i]?.has(id) === true,
-        })),
+          test: (id: string) => together.has(id),
+        },
       ];
       const split = options.codeSplitting;
       const own = typeof split === "object" ? split : {};
-      const named = new Set(["first-screen", "index", ...standIns.map((_s, i) => standInName(i))]);
+      const named = new Set(["first-screen", "index", "stand-ins"]);
       // Every lazy chunk goes by its hash alone: the route table carries the list of each page's chunks
       // for preloading, and their names would be first-screen bytes. The first screen's own chunks keep
       // their names; the manifest maps every file to its source.
@@ -264,9 +270,16 @@ export function firstScreen({
       const home = chunkOf(chunks, wanted);
       const missing = homeTime.filter((source) => !home[source]);
       if (missing.length > 0) throw new Error(`first screen: not in the build: ${missing.join(", ")}`);
+      const standInFiles: Record<string, string> = {};
+      for (const chunk of chunks) {
+        for (const id of chunk.moduleIds) {
+          const source = standInSource(id);
+          if (source) standInFiles[source] = chunk.fileName;
+        }
+      }
       const notes: FirstScreenNotes = {
         homeTime: files(home),
-        standIns: files(chunkOf(chunks, standIns)),
+        standIns: standInFiles,
         pictures: Object.fromEntries(
           pictures.map((path) => [path, readFileSync(join(publicDir, path)).length]),
         ),

@@ -32,11 +32,11 @@ import { userModelProvider } from "./provider/user_provider";
 import { CommonService } from "./service/common_service";
 
 /**
- * In the demo build (platform stand-ins), browser journeys reach the navigator by name. The device
- * build never installs this.
+ * In the demo build (platform stand-ins), browser journeys reach the navigator by name: the hooks are
+ * put on `target` (the object the journeys hold, `window.__tessoa`). The device build never has them.
  */
-export function installDemoHooks(): void {
-  const hooks = {
+export function installDemoHooks(target: object) {
+  const hooks = Object.assign(target, {
     lastResult: undefined as unknown,
     results: [] as unknown[],
     /** Starts an operation; its answer lands in `lastResult` and `results`. */
@@ -68,17 +68,17 @@ export function installDemoHooks(): void {
       return [...recordedTorch];
     },
     /** What the recorded orientation and system bars were last asked for. */
-    systemUi(): { orientations: string[]; overlays: string[] } {
-      const o = orientation.get();
-      const b = systemBars.get();
+    async systemUi(): Promise<{ orientations: string[]; overlays: string[] }> {
+      const o = await orientation.load();
+      const b = await systemBars.load();
       return {
         orientations: o instanceof RecordedOrientation ? [...o.current] : [],
         overlays: b instanceof RecordedSystemBars ? [...b.overlays] : [],
       };
     },
     /** The exit codes the app asked the platform to end with. */
-    exits(): number[] {
-      const e = appExit.get();
+    async exits(): Promise<number[]> {
+      const e = await appExit.load();
       return e instanceof RecordedAppExit ? [...e.codes] : [];
     },
     /** The sign-in state as the app holds it (never the token itself). */
@@ -113,7 +113,7 @@ export function installDemoHooks(): void {
       const bin = atob(base64);
       const bytes = new Uint8Array(bin.length);
       for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-      await fileSystem.get().writeBytes(path, bytes);
+      await (await fileSystem.load()).writeBytes(path, bytes);
     },
     compressUpload(path: string): Promise<void> {
       return hooks.track(CommonService.compressUploadImage(path));
@@ -171,29 +171,30 @@ export function installDemoHooks(): void {
         })),
       };
     },
-  };
+  });
   /** The demo phone's simulated instrument (the one peripheral of the in-memory central). */
-  const instrument = (): SimulatedInstrument | undefined => {
-    const central = bleCentral.get();
+  const instrument = async (): Promise<SimulatedInstrument | undefined> => {
+    const central = await bleCentral.load();
     if (!(central instanceof InMemoryBleCentral)) return undefined;
     const p = central.peripheral(new SimulatedInstrument().remoteId);
     return p instanceof SimulatedInstrument ? p : undefined;
   };
   const instrumentHooks = {
     /** The next answers of the instrument misbehave, in order. */
-    instrumentFault(...faults: InstrumentFault[]): void {
-      for (const f of faults) instrument()?.failNextReply(f);
+    async instrumentFault(...faults: InstrumentFault[]): Promise<void> {
+      const i = await instrument();
+      for (const f of faults) i?.failNextReply(f);
     },
     /** The instrument's battery level and the length of its detection count-down. */
-    instrumentSet(values: { batteryLevel?: number; countdown?: number[] }): void {
-      const i = instrument();
+    async instrumentSet(values: { batteryLevel?: number; countdown?: number[] }): Promise<void> {
+      const i = await instrument();
       if (!i) return;
       if (values.batteryLevel !== undefined) i.batteryLevel = values.batteryLevel;
       if (values.countdown) i.detection = { ...i.detection, countdown: values.countdown };
     },
     /** The phone's Bluetooth adapter changes state. */
-    adapter(state: BleAdapterState): void {
-      const central = bleCentral.get();
+    async adapter(state: BleAdapterState): Promise<void> {
+      const central = await bleCentral.load();
       if (central instanceof InMemoryBleCentral) central.setAdapterState(state);
     },
     /** Holds QR codes in front of the scan page's camera (at the window's centre unless placed). */
@@ -203,8 +204,12 @@ export function installDemoHooks(): void {
       return scanner?.running ?? false;
     },
   };
-  (window as unknown as { __tessoa: typeof hooks & typeof instrumentHooks }).__tessoa = Object.assign(
-    hooks,
-    instrumentHooks,
-  );
+  return Object.assign(hooks, instrumentHooks);
 }
+
+type DemoHooks = ReturnType<typeof installDemoHooks>;
+
+/** The hooks the journeys call, by name. */
+export type DemoHookName = {
+  [K in keyof DemoHooks]: DemoHooks[K] extends (...args: never[]) => unknown ? K : never;
+}[keyof DemoHooks];

@@ -4,23 +4,16 @@ import { preloadPages } from "./app_navigator";
 import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
-import { Settings } from "./constants/settings";
+import { installDemoHookStub } from "./demo_hooks_stub";
 import { initHttpClient, initPlatform, initWidgetKit, startHomeReads } from "./main_config";
-import { usesDevicePlugins } from "./platform/facility";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
 
 async function main(): Promise<void> {
-  // Only the demo build carries the platform stand-ins and the journey hooks. The device build folds
-  // this branch away, so neither module is in its bundle.
-  let demoHooks: Promise<typeof import("./demo_hooks")> | undefined;
-  if (import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()) {
-    // The stand-ins of the later pages load beside the first frame; the home opens after them.
-    const later = import("./platform/doubles/later").then((m) => m.installLaterDoubles());
-    (await import("./platform/doubles/start")).installStartDoubles();
-    StartTasks.add(later);
-    if (Settings.platformMode === "doubles") demoHooks = import("./demo_hooks");
-  }
+  // Only the demo build has the journey hooks: a small stand-in for them that loads them when a journey
+  // first calls one. The platform stand-ins load on each facility's first use. The device build folds
+  // this branch away.
+  if (import.meta.env.VITE_PLATFORM_MODE === "doubles") installDemoHookStub();
   const ref = composeState();
   await initPlatform();
   // The HTTP stack and the widget kit come with the first screen's chunk; the splash waits for their
@@ -38,8 +31,6 @@ async function main(): Promise<void> {
       <AppRoot state={ref} />
     </StrictMode>,
   );
-  // The journey hooks arrive while the first frame renders; nothing waits for them.
-  void demoHooks?.then((m) => m.installDemoHooks());
 }
 
 void main();

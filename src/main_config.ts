@@ -56,7 +56,8 @@ export async function initPlatform(): Promise<void> {
   await LocaleSettings.setLocale(AppLocale.en);
   document.documentElement.lang = "en";
   // Transparent system bars with dark icons.
-  await systemBars.get().setStyle({
+  const bars = await systemBars.load();
+  await bars.setStyle({
     statusBarColor: "transparent",
     statusBarIconBrightness: "dark",
     statusBarBrightness: "dark",
@@ -65,10 +66,10 @@ export async function initPlatform(): Promise<void> {
     navigationBarIconBrightness: "dark",
   });
   // Portrait only, with both system bars shown; both are started, not awaited.
-  void orientation.get().setPreferred(["portraitUp"]);
-  void systemBars.get().setEnabledOverlays(["top", "bottom"]);
+  void orientation.load().then((o) => o.setPreferred(["portraitUp"]));
+  void bars.setEnabledOverlays(["top", "bottom"]);
   // No debugging of web contents in the in-app web view.
-  const web = webViewSettings.get();
+  const web = await webViewSettings.load();
   await web.setContentsDebuggingEnabled(false);
   // Service-worker requests are logged and go on unchanged, where the web view can tell us about them.
   const basic = await web.isFeatureSupported("SERVICE_WORKER_BASIC_USAGE");

@@ -66,8 +66,9 @@ export const AppConst = {
   },
 
   async initPay(): Promise<void> {
-    wechatSdk = wechatSdkFactory.get()();
-    alipaySdk = alipaySdkFactory.get()();
+    const [makeWechat, makeAlipay] = await Promise.all([wechatSdkFactory.load(), alipaySdkFactory.load()]);
+    wechatSdk = makeWechat();
+    alipaySdk = makeAlipay();
     // The answer does not matter: a phone without the messaging app starts the same way.
     await wechatSdk.register({
       appId: Settings.wechatAppId,

@@ -94,6 +94,14 @@ export class BleOperate {
     return BleOperate.single;
   }
 
+  /**
+   * Resolves once the phone's Bluetooth central is in (the demo build loads its stand-in on first use),
+   * so `instance` and the central serve pages that read them as they render.
+   */
+  static async ready(): Promise<void> {
+    await bleCentral.load();
+  }
+
   /** Installs the overlay host the link shows its toast and loading indicator on. */
   static configure(host: BleOperateHost): void {
     BleOperate.host = host;

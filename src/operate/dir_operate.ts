@@ -7,7 +7,7 @@ class DirOperateImpl {
   commonPath = "";
 
   async init(): Promise<void> {
-    const fs = fileSystem.get();
+    const fs = await fileSystem.load();
     this.temporaryDirectory = (await fs.temporaryDirectory()).replace(/\/+$/, "");
     this.quizPath = `${this.temporaryDirectory}/quiz`;
     this.commonPath = `${this.temporaryDirectory}/common`;

@@ -21,7 +21,7 @@ class SpOperateImpl {
   private readonly cache = new Map<string, string>();
 
   async init(): Promise<void> {
-    const prefs = preferences.get();
+    const prefs = await preferences.load();
     for (const key of [this.userInfoKey, this.deviceListKey]) {
       const value = await prefs.get(key);
       if (value === undefined) this.cache.delete(key);
@@ -29,7 +29,7 @@ class SpOperateImpl {
     }
     this.prefs = prefs;
     try {
-      this.token = await protectedStorage.get().read(this.tokenKey);
+      this.token = await (await protectedStorage.load()).read(this.tokenKey);
     } catch (error) {
       // Protected storage that cannot be read counts as no token: the member signs in again.
       LogUtils.e(
@@ -42,7 +42,7 @@ class SpOperateImpl {
   private async write(key: string, value: string): Promise<boolean> {
     this.cache.set(key, value);
     try {
-      await (this.prefs ?? preferences.get()).set(key, value);
+      await (this.prefs ?? (await preferences.load())).set(key, value);
       return true;
     } catch (error) {
       LogUtils.e(`SpOperate: "${key}" was not written: ${String(error)}`);
@@ -53,7 +53,7 @@ class SpOperateImpl {
   private async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
     try {
-      await (this.prefs ?? preferences.get()).remove(key);
+      await (this.prefs ?? (await preferences.load())).remove(key);
       return true;
     } catch (error) {
       LogUtils.e(`SpOperate: "${key}" was not removed: ${String(error)}`);
@@ -64,7 +64,7 @@ class SpOperateImpl {
   async saveToken(token: string): Promise<boolean> {
     this.token = token;
     try {
-      await protectedStorage.get().write(this.tokenKey, token);
+      await (await protectedStorage.load()).write(this.tokenKey, token);
       return true;
     } catch {
       LogUtils.e("SpOperate: the token was not stored");
@@ -79,7 +79,7 @@ class SpOperateImpl {
   async deleteToken(): Promise<boolean> {
     this.token = undefined;
     try {
-      await protectedStorage.get().delete(this.tokenKey);
+      await (await protectedStorage.load()).delete(this.tokenKey);
       return true;
     } catch {
       LogUtils.e("SpOperate: the token was not removed");

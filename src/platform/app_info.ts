@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { facility } from "./facility";
+import { facility, usesDevicePlugins } from "./facility";
 
 /** The installed app's package information. */
 export interface AppInfo {
@@ -20,4 +20,9 @@ export class BuildAppInfo implements AppInfo {
   }
 }
 
-export const appInfo = facility<AppInfo>(() => new CapacitorAppInfo());
+/** The build's own version where no device plugin serves (the device build keeps the plugin's alone). */
+export const appInfo = facility<AppInfo>(() =>
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new BuildAppInfo()
+    : new CapacitorAppInfo(),
+);

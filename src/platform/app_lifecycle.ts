@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { facility } from "./facility";
+import { facility, usesDevicePlugins } from "./facility";
 
 /** The app's lifecycle states; views react to "paused" and "resumed" only. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
@@ -73,4 +73,9 @@ export class DocumentAppLifecycle extends LifecycleHub {
   }
 }
 
-export const appLifecycle = facility<AppLifecycle>(() => new CapacitorAppLifecycle());
+/** The document's visibility where no device plugin serves (the device build keeps the plugin's alone). */
+export const appLifecycle = facility<AppLifecycle>(() =>
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new DocumentAppLifecycle()
+    : new CapacitorAppLifecycle(),
+);

@@ -1,5 +1,5 @@
 import { App } from "@capacitor/app";
-import { facility } from "./facility";
+import { facility, usesDevicePlugins } from "./facility";
 
 /** The platform's back request, and leaving the app when nothing is left to pop. */
 export interface BackButton {
@@ -67,7 +67,12 @@ export class BrowserBackButton implements BackButton {
   }
 }
 
-export const backButton = facility<BackButton>(() => new CapacitorBackButton());
+/** The browser's own back where no device plugin serves (the device build keeps the plugin's alone). */
+export const backButton = facility<BackButton>(() =>
+  import.meta.env.VITE_PLATFORM_MODE !== "device" && !usesDevicePlugins()
+    ? new BrowserBackButton()
+    : new CapacitorBackButton(),
+);
 
 /** Ends the app's process. */
 export interface AppExit {
@@ -81,3 +86,8 @@ class CapacitorAppExit implements AppExit {
 }
 
 export const appExit = facility<AppExit>(() => new CapacitorAppExit());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  appExit.selectDouble(() => import("./doubles/app_exit_double").then((m) => () => new m.RecordedAppExit()));
+}

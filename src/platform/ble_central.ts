@@ -411,3 +411,8 @@ export interface SimulatedPeripheral {
 }
 
 export const bleCentral = facility<BleCentral>(() => new CapacitorBleCentral());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  bleCentral.selectDouble(() => import("./doubles/ble_central_double").then((m) => m.demoBleCentral));
+}

@@ -126,7 +126,7 @@ export class WebCameraController implements CameraController {
       ctx.drawImage(video, 0, 0);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", 0.95));
       if (!blob) return undefined;
-      const fs = fileSystem.get();
+      const fs = await fileSystem.load();
       serial += 1;
       const path = `${await fs.temporaryDirectory()}/CAP_${Date.now()}_${serial}.jpg`;
       await fs.writeBytes(path, new Uint8Array(await blob.arrayBuffer()));
@@ -161,3 +161,8 @@ export class WebCamera implements Camera {
 
 /** Android's web view and the browser share one camera implementation. */
 export const camera = facility<Camera>(() => new WebCamera());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  camera.selectDouble(() => import("./doubles/camera_double").then((m) => () => new m.RecordedTorchCamera()));
+}

@@ -23,3 +23,10 @@ class BrowserClipboard implements ClipboardPort {
 export const clipboard = facility<ClipboardPort>(() =>
   usesDevicePlugins() ? new CapacitorClipboard() : new BrowserClipboard(),
 );
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  clipboard.selectDouble(() =>
+    import("./doubles/clipboard_double").then((m) => () => new m.MemoryClipboard()),
+  );
+}

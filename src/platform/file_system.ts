@@ -41,6 +41,13 @@ function deviceFileSystem(): FileSystem {
 
 export const fileSystem = facility<FileSystem>(deviceFileSystem);
 
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  fileSystem.selectDouble(() =>
+    import("./doubles/file_system_double").then((m) => () => new m.MemoryFileSystem()),
+  );
+}
+
 /** The last component of a path: the file's own name. */
 export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);

@@ -16,3 +16,10 @@ class CapacitorOrientation implements OrientationControl {
 }
 
 export const orientation = facility<OrientationControl>(() => new CapacitorOrientation());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  orientation.selectDouble(() =>
+    import("./doubles/orientation_double").then((m) => () => new m.RecordedOrientation()),
+  );
+}

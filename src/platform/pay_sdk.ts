@@ -112,3 +112,13 @@ export class UnboundAlipaySdk implements AlipaySdk {
 export const wechatSdkFactory = facility<() => WechatSdk>(() => () => new UnboundWechatSdk());
 
 export const alipaySdkFactory = facility<() => AlipaySdk>(() => () => new UnboundAlipaySdk());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  wechatSdkFactory.selectDouble(() =>
+    import("./doubles/pay_sdk_double").then((m) => () => () => new m.ScriptedWechatSdk()),
+  );
+  alipaySdkFactory.selectDouble(() =>
+    import("./doubles/pay_sdk_double").then((m) => () => () => new m.ScriptedAlipaySdk()),
+  );
+}

@@ -22,3 +22,8 @@ class CapacitorPreferences implements PreferenceStore {
 }
 
 export const preferences = facility<PreferenceStore>(() => new CapacitorPreferences());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  preferences.selectDouble(() => import("./doubles/preferences_double").then((m) => m.demoPreferences));
+}

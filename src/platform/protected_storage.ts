@@ -28,3 +28,10 @@ class SecureStorage implements ProtectedStorage {
 }
 
 export const protectedStorage = facility<ProtectedStorage>(() => new SecureStorage());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  protectedStorage.selectDouble(() =>
+    import("./doubles/protected_storage_double").then((m) => m.demoProtectedStorage),
+  );
+}

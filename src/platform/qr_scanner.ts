@@ -115,3 +115,10 @@ class CameraQrScanner implements QrScanner {
 }
 
 export const qrScanner = facility<QrScannerFactory>(() => (options) => new CameraQrScanner(options));
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  qrScanner.selectDouble(() =>
+    import("./doubles/qr_scanner_double").then((m) => () => (options) => new m.ScriptedQrScanner(options)),
+  );
+}

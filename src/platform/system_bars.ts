@@ -32,3 +32,10 @@ class CapacitorSystemBars implements SystemBars {
 }
 
 export const systemBars = facility<SystemBars>(() => new CapacitorSystemBars());
+
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  systemBars.selectDouble(() =>
+    import("./doubles/system_bars_double").then((m) => () => new m.RecordedSystemBars()),
+  );
+}

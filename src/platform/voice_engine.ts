@@ -69,6 +69,13 @@ export const voiceEngineFactory = facility<VoiceEngineFactory>(() => async () =>
   return new WebVoiceEngine();
 });
 
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  voiceEngineFactory.selectDouble(() =>
+    import("./doubles/voice_engine_double").then((m) => () => async () => new m.ScriptedVoiceEngine()),
+  );
+}
+
 /** Asks the platform for the microphone; answers whether it was granted. */
 export interface MicrophonePermission {
   request(): Promise<boolean>;

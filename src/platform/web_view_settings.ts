@@ -25,6 +25,13 @@ class HostWebViewSettings implements WebViewSettings {
 
 export const webViewSettings = facility<WebViewSettings>(() => new HostWebViewSettings());
 
+// The demo build's stand-in, loaded on first use (the device build has none).
+if (import.meta.env.VITE_PLATFORM_MODE !== "device") {
+  webViewSettings.selectDouble(() =>
+    import("./doubles/web_view_settings_double").then((m) => () => new m.RecordedWebViewSettings()),
+  );
+}
+
 /** Prints the request and lets it go on unchanged. */
 export function logServiceWorkerRequest(request: string): void {
   LogUtils.d(request);

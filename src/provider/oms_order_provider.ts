@@ -170,7 +170,7 @@ async function fullSizeFile(item: PickedMedia, folder: string): Promise<string> 
   serial += 1;
   const ext = EXTENSIONS[item.file.type] ?? "jpg";
   const path = `${folder}/order_${Date.now()}_${serial}.${ext}`;
-  await fileSystem.get().writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
+  await (await fileSystem.load()).writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
   return path;
 }
 

@@ -75,13 +75,13 @@ export const routeTable = {
     import("../page/record/daily_record_page").then((m) => m.DailyRecordPage),
   ),
   deviceAdd: page("/deviceAdd", { deviceName: optArg.string }, () =>
-    import("../page/device/device_add_page").then((m) => m.DeviceAddPage),
+    import("../page/device/device_add_page").then((m) => m.loadDeviceAddPage()),
   ),
   deviceCurve: page("/deviceCurve", () =>
-    import("../page/device/device_curve_page").then((m) => m.DeviceCurvePage),
+    import("../page/device/device_curve_page").then((m) => m.loadDeviceCurvePage()),
   ),
   deviceList: page("/deviceList", () =>
-    import("../page/device/device_list_page").then((m) => m.DeviceListPage),
+    import("../page/device/device_list_page").then((m) => m.loadDeviceListPage()),
   ),
   deviceRecord: page("/deviceRecord", () =>
     import("../page/device/device_record_page").then((m) => m.DeviceRecordPage),
@@ -177,7 +177,7 @@ export const routeTable = {
   resetPassword: page("/resetPassword", { phone: arg.string, code: arg.string }, () =>
     import("../page/authentication/reset_password").then((m) => m.ResetPassword),
   ),
-  scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.ScanPage)),
+  scan: page("/scan", () => import("../page/scan/scan_page").then((m) => m.loadScanPage())),
   shopCheckout: page(
     "/shopCheckout",
     {

@@ -26,7 +26,7 @@ function idPath(prefix: string, id: Id): string {
 async function uploadFile(url: string, path: string): Promise<Resp> {
   let form: FormData;
   try {
-    const bytes = await fileSystem.get().readBytes(path);
+    const bytes = await (await fileSystem.load()).readBytes(path);
     const name = fileNameOf(path);
     form = new FormData();
     form.append("file", new File([bytes as BlobPart], name, { type: mimeTypeOf(path) }), name);

@@ -11,7 +11,7 @@ export const CommonService = {
   /** Compresses a picture when it is large and uploads it; the stored URL, or "" when anything fails. */
   async compressUploadImage(path: string): Promise<string> {
     try {
-      if (!(await fileSystem.get().exists(path))) return "";
+      if (!(await (await fileSystem.load()).exists(path))) return "";
       const file = await ImageProcessUtils.compressTo(path);
       const resp = await ApiRequest.uploadImage(file);
       return resp.isSuccess ? dataText(resp) : "";

@@ -1,11 +1,11 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach } from "vitest";
 import { installAntdRender } from "../common/antd_render";
-import { installPlatformDoubles } from "../platform/doubles";
+import { loadPlatformDoubles } from "../platform/doubles";
 
 process.env.TZ = "Asia/Shanghai";
 installAntdRender();
-installPlatformDoubles();
+await loadPlatformDoubles();
 // A loaded machine (CI runs every suite at once) can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 

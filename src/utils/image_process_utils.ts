@@ -39,7 +39,7 @@ export const ImageProcessUtils = {
       LogUtils.i(`图片剪裁后 => width=${rect.width}, height=${rect.height}`);
       const png = await picture.cropToPng(rect);
       const path = `${DirOperate.quizPath}/${trString(new Date())}.png`;
-      const fs = fileSystem.get();
+      const fs = await fileSystem.load();
       await fs.writeBytes(path, png);
       LogUtils.i(`存放路径 => path=${path}`);
       LogUtils.i(`存放文件大小 => ${(await fs.length(path)) / 1024}/kb`);
@@ -55,7 +55,7 @@ export const ImageProcessUtils = {
    * "<epoch milliseconds>.jpg". A picture within the limit comes back as it is. Errors reach the caller.
    */
   async compressTo(path: string): Promise<string> {
-    const fs = fileSystem.get();
+    const fs = await fileSystem.load();
     let length = await fs.length(path);
     if (length <= COMPRESS_LIMIT) return path;
     let bytes = await fs.readBytes(path);

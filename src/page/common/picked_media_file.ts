@@ -39,6 +39,6 @@ export async function fullSizeFile(
 ): Promise<string> {
   serial += 1;
   const path = `${DirOperate.commonPath}/${prefix}_${Date.now()}_${serial}.${extensionOf(item, extensions)}`;
-  await fileSystem.get().writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
+  await (await fileSystem.load()).writeBytes(path, new Uint8Array(await item.file.arrayBuffer()));
   return path;
 }

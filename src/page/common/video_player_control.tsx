@@ -33,7 +33,10 @@ const DOUBLE_TAP_MS = 300;
 
 const report = (p: Promise<unknown>) => p.catch((e) => LogUtils.e(`system ui: ${String(e)}`));
 
-/** Turns the screen back to portrait and shows both system bars. */
+/**
+ * Turns the screen back to portrait and shows both system bars. (Both facilities are in: the start sets
+ * them up before the first frame.)
+ */
 export function restorePortraitUi(): void {
   void report(orientation.get().setPreferred(["portraitUp"]));
   void report(systemBars.get().setEnabledOverlays(["top", "bottom"]));

@@ -62,7 +62,7 @@ export class VoiceCall {
     private readonly page: CallPage,
     private readonly platform: CallPlatform = {
       permission: microphonePermission.get(),
-      createEngine: voiceEngineFactory.get(),
+      createEngine: async () => (await voiceEngineFactory.load())(),
     },
   ) {}
 

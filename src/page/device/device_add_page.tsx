@@ -118,6 +118,10 @@ function StepIcon({ pressed }: { pressed: boolean }) {
   );
 }
 
+/** The page for the route, once the Bluetooth central it reads as it renders is in. */
+export const loadDeviceAddPage = (): Promise<typeof DeviceAddPage> =>
+  BleOperate.ready().then(() => DeviceAddPage);
+
 /** Connects one instrument and stores it with its serial number, version and battery. */
 export function DeviceAddPage({ deviceName }: { deviceName?: string }) {
   const tr = useTranslations().device;

@@ -91,6 +91,10 @@ function SampleChart({ samples }: { samples: readonly number[] }) {
   );
 }
 
+/** The page for the route, once the Bluetooth central it reads as it renders is in. */
+export const loadDeviceCurvePage = (): Promise<typeof DeviceCurvePage> =>
+  BleOperate.ready().then(() => DeviceCurvePage);
+
 /** Asks the connected instrument for its sample curve once and plots it. */
 export function DeviceCurvePage() {
   const [samples, setSamples] = useState<readonly number[]>();

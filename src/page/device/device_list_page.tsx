@@ -214,6 +214,10 @@ export class DeviceListPageState {
   }
 }
 
+/** The page for the route, once the Bluetooth central it reads as it renders is in. */
+export const loadDeviceListPage = (): Promise<typeof DeviceListPage> =>
+  BleOperate.ready().then(() => DeviceListPage);
+
 /** The paired instruments, the connected one online with its battery; detection and its result. */
 export function DeviceListPage() {
   const tr = useTranslations().device;

@@ -112,7 +112,7 @@ export function HomePage() {
     }
     const now = Date.now();
     if (isSecondPress(lastBackPressTime.current, now)) {
-      appExit.get().exit(0);
+      (await appExit.load()).exit(0);
       return false;
     }
     lastBackPressTime.current = now;

@@ -92,7 +92,7 @@ export function AfterDetailsPage({ returnApplyId }: { returnApplyId: Id }) {
 async function copyAddress(a: AfterDetailsModel): Promise<void> {
   if (!a.returnAddress || !a.returnName || !a.returnPhone) return;
   try {
-    await clipboard.get().writeText(`${a.returnAddress}${a.returnName}${a.returnPhone}`);
+    await (await clipboard.load()).writeText(`${a.returnAddress}${a.returnName}${a.returnPhone}`);
     showToast("已复制");
   } catch (error) {
     LogUtils.e(`copy: ${String(error)}`);

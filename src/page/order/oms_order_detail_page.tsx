@@ -20,7 +20,7 @@ import styles from "./orders.module.css";
 /** Puts a text on the clipboard and says so once it is there. */
 async function clipboardData(text: string): Promise<void> {
   try {
-    await clipboard.get().writeText(text);
+    await (await clipboard.load()).writeText(text);
     showToast("已复制至剪切板");
   } catch (error) {
     LogUtils.e(`copy: ${String(error)}`);

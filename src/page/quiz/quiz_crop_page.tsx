@@ -43,7 +43,7 @@ export function QuizCropPage({ quizType, filePath }: { quizType: number; filePat
     let cancelled = false;
     void (async () => {
       try {
-        const bytes = await fileSystem.get().readBytes(filePath);
+        const bytes = await (await fileSystem.load()).readBytes(filePath);
         url = URL.createObjectURL(new Blob([bytes as BlobPart]));
         const img = new Image();
         img.src = url;

@@ -32,7 +32,7 @@ async function keepPicked(file: File): Promise<string> {
   pickSerial += 1;
   const ext = EXTENSIONS[file.type] ?? "jpg";
   const path = `${DirOperate.quizPath}/picked_${Date.now()}_${pickSerial}.${ext}`;
-  await fileSystem.get().writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+  await (await fileSystem.load()).writeBytes(path, new Uint8Array(await file.arrayBuffer()));
   return path;
 }
 
@@ -68,7 +68,8 @@ export function QuizPage({ quizType }: { quizType: number }) {
 
   const initAndResumeCamera = async () => {
     try {
-      const [first] = await camera.get().availableCameras();
+      const cameras = await camera.load();
+      const [first] = await cameras.availableCameras();
       if (!first || !alive.current) return;
       const existing = controllerRef.current;
       if (existing?.isInitialized) {
@@ -76,7 +77,7 @@ export function QuizPage({ quizType }: { quizType: number }) {
         return;
       }
       existing?.dispose();
-      const c = camera.get().create(first, veryHighPreset);
+      const c = cameras.create(first, veryHighPreset);
       controllerRef.current = c;
       await c.initialize();
       if (controllerRef.current !== c || !alive.current) {
@@ -139,7 +140,7 @@ export function QuizPage({ quizType }: { quizType: number }) {
         setTorchOn(false);
       }
       if (!shot) return;
-      const bytes = await fileSystem.get().readBytes(shot);
+      const bytes = await (await fileSystem.load()).readBytes(shot);
       const crop = await ImageProcessUtils.cropAndSaveToFile(bytes);
       dropFile(shot);
       if (!crop) return;

@@ -53,6 +53,9 @@ function TorchIcon({ on }: { on: boolean }) {
   );
 }
 
+/** The page for the route, once the code scanner it makes as it opens is in. */
+export const loadScanPage = (): Promise<typeof ScanPage> => qrScanner.load().then(() => ScanPage);
+
 /** Reads an instrument's QR code through the back camera and opens its pairing page. */
 export function ScanPage() {
   const screen = useScreenSize();

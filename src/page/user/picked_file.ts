@@ -39,7 +39,7 @@ function withExtension(name: string, type: string): string {
  */
 export async function storePickedFile(file: File): Promise<string | undefined> {
   try {
-    const fs = fileSystem.get();
+    const fs = await fileSystem.load();
     const folder = `${DirOperate.temporaryDirectory}/picked-${Date.now()}-${Math.floor(Math.random() * 1e6)}`;
     await fs.createDirectory(folder);
     const path = `${folder}/${withExtension(safeFileName(file.name), file.type)}`;

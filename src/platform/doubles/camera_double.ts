@@ -93,7 +93,7 @@ export class ScriptedCameraController implements CameraController {
       if (this.hold) await this.hold;
       const bytes = this.owner.pictures.shift();
       if (!bytes) return undefined;
-      const fs = fileSystem.get();
+      const fs = await fileSystem.load();
       const path = `${await fs.temporaryDirectory()}/CAP_${this.owner.controllers.length}_${Date.now()}.jpg`;
       await fs.writeBytes(path, bytes);
       return path;

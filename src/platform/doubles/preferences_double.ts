@@ -30,3 +30,15 @@ export class MemoryPreferences implements PreferenceStore {
     this.backing?.removeItem(this.prefix + key);
   }
 }
+
+/** The page's web storage, where the browser gives one. */
+export function webStorage(): Storage | undefined {
+  try {
+    return typeof localStorage === "undefined" ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The demo build's store, mirrored to the web storage. */
+export const demoPreferences = (): MemoryPreferences => new MemoryPreferences(webStorage());

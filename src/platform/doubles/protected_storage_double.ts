@@ -1,5 +1,5 @@
 import type { ProtectedStorage } from "../protected_storage";
-import { MemoryPreferences } from "./preferences_double";
+import { MemoryPreferences, webStorage } from "./preferences_double";
 
 /** In-memory stand-in (optionally mirrored to a web storage, as in the demo build). */
 export class MemoryProtectedStorage implements ProtectedStorage {
@@ -29,3 +29,6 @@ export class MemoryProtectedStorage implements ProtectedStorage {
     return this.store.remove(key);
   }
 }
+
+/** The demo build's protected storage, mirrored to the web storage. */
+export const demoProtectedStorage = (): MemoryProtectedStorage => new MemoryProtectedStorage(webStorage());
