@@ -98,7 +98,8 @@ function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; on
         data-testid="goal-icon"
         style={{ width: 35, height: 30 }}
       />
-      {selected ? <GradientOutline painter={painter} /> : null}
+      {/* Every tile keeps its painted outline and shows it while selected: a tap paints no canvas. */}
+      <GradientOutline painter={painter} hidden={!selected} />
     </div>
   );
 }
