@@ -180,8 +180,14 @@ const HomeTabBar = memo(function HomeTabBar({
   index: number;
   onTap: (index: number) => void;
 }) {
-  const [tapped, setTapped] = useState<{ from: number; to: number; tabs: readonly HomeBottomItem[] }>();
-  const lit = tapped && tapped.from === index && tapped.tabs === tabs ? tapped.to : index;
+  const [tapped, setTapped] = useState<number>();
+  // A move of the selection (the tap's or any other) or a new tab set ends what the tap lit.
+  const [seen, setSeen] = useState({ index, tabs });
+  if (seen.index !== index || seen.tabs !== tabs) {
+    setSeen({ index, tabs });
+    setTapped(undefined);
+  }
+  const lit = tapped ?? index;
   return (
     <div className={s.homeTabBar} data-testid="home-tab-bar" role="tablist">
       {tabs.map((tab, i) => (
@@ -194,7 +200,7 @@ const HomeTabBar = memo(function HomeTabBar({
           aria-selected={i === lit}
           onClick={() => {
             if (i === lit) return;
-            setTapped({ from: index, to: i, tabs });
+            setTapped(i);
             onTap(i);
           }}
         >
