@@ -107,11 +107,20 @@ function uptime() {
   }
 }
 
-/** A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. */
+/**
+ * A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. The finger
+ * lands on the middle of the target, found beforehand: a locator's tap would run Playwright's checks in
+ * the page as the touch comes (a hit test in the pointer and touch handlers), work a member's tap does
+ * not bring.
+ */
 async function interaction(page, target, shownSelector) {
+  const locator = typeof target === "string" ? page.locator(target).first() : target;
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target}`);
   const events = await page.evaluate(() => window.__bench.events.length);
   const shown = page.evaluate((s) => window.__bench.when(s), shownSelector);
-  await (typeof target === "string" ? page.locator(target).first() : target).tap();
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const at = await shown;
   // Event timings are reported after the frame that follows the handlers.
   await settle(page, 600);

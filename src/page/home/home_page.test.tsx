@@ -140,6 +140,22 @@ describe("HomePage", () => {
     }
   });
 
+  it("a tap lights its tab at once and the page follows; a selection made elsewhere moves the bar", async () => {
+    renderShell();
+    await screen.findByTestId("home-tab-bar");
+    const lit = () => screen.getAllByRole("tab").filter((t) => t.getAttribute("aria-selected") === "true");
+    act(() => screen.getByTestId("tab-service").click());
+    expect(lit()).toEqual([screen.getByTestId("tab-service")]);
+    expect(screen.getByTestId("tab-page-home").hidden).toBe(false);
+    await waitFor(() => expect(screen.getByTestId("tab-page-service").hidden).toBe(false));
+    expect(AppConst.globalRef.read(navigationIndexProvider)).toBe(4);
+    expect(screen.getByTestId("tab-page-home").hidden).toBe(true);
+
+    act(() => AppConst.globalRef.set(navigationIndexProvider, 0));
+    expect(lit()).toEqual([screen.getByTestId("tab-home")]);
+    await waitFor(() => expect(screen.getByTestId("tab-page-home").hidden).toBe(false));
+  });
+
   it("names the head's icon buttons and keeps the tabs in a tab list", async () => {
     renderShell();
     const bar = await screen.findByRole("tablist");

@@ -1,5 +1,6 @@
 import { useAtom, useAtomValue } from "jotai";
 import {
+  memo,
   type ReactNode,
   Suspense,
   startTransition,
@@ -76,12 +77,36 @@ export function HomePage() {
   const tr = useTranslations();
   const pregnant = useAtomValue(isPregnancyProvider);
   const [selected, setIndex] = useAtom(navigationIndexProvider);
-  const tabs = homeTabs(pregnant, tr.home);
+  const tabs = useMemo(() => homeTabs(pregnant, tr.home), [pregnant, tr.home]);
   const index = selected < tabs.length ? selected : 0;
   const tabIds = tabs.map((tab) => tab.id).join(",");
-  // The tab bar follows a tap in the next frame; the pages follow once that frame is painted, in a
-  // render that yields to the frames after it. A new tab set shows the selected tab at once.
+  // The pages follow a change of tab once the frame after it is painted, in a render that yields to
+  // the frames after it. A new tab set shows the selected tab at once.
   const [shown, setShown] = useState({ ids: tabIds, index });
+  // A tap lights its tab in the bar at once and nothing else; the selection and its page follow
+  // together after that frame, in a render that yields. A further tap replaces a switch not made yet.
+  const pendingTap = useRef<() => void>(undefined);
+  useEffect(() => () => pendingTap.current?.(), []);
+  const onTabTap = useCallback(
+    (i: number) => {
+      pendingTap.current?.();
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          pendingTap.current = undefined;
+          startTransition(() => {
+            setIndex(i);
+            setShown({ ids: tabIds, index: i });
+          });
+        });
+      });
+      pendingTap.current = () => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      };
+    },
+    [setIndex, tabIds],
+  );
   if (shown.ids !== tabIds) setShown({ ids: tabIds, index });
   const shownIndex = shown.ids === tabIds ? shown.index : index;
   useEffect(() => {
@@ -137,22 +162,68 @@ export function HomePage() {
           </div>
         ))}
       </div>
-      <div className={s.homeTabBar} data-testid="home-tab-bar" role="tablist">
-        {tabs.map((tab, i) => (
-          <button
-            type="button"
-            role="tab"
-            key={tab.id}
-            className={i === index ? `${s.homeTab} ${s.selected}` : s.homeTab}
-            data-testid={`tab-${tab.id}`}
-            aria-selected={i === index}
-            onClick={() => setIndex(i)}
-          >
-            <img src={assetUrl(i === index ? tab.activeIcon : tab.icon)} width={24} height={24} alt="" />
-            <span>{tab.label}</span>
-          </button>
-        ))}
-      </div>
+      <HomeTabBar tabs={tabs} index={index} onTap={onTabTap} />
     </div>
   );
 }
+
+/**
+ * The bottom navigation. A tap lights its tab here at once (the only render of the tap) and reports
+ * it; the bar follows `index` again once the selection has moved.
+ */
+const HomeTabBar = memo(function HomeTabBar({
+  tabs,
+  index,
+  onTap,
+}: {
+  tabs: readonly HomeBottomItem[];
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const [tapped, setTapped] = useState<number>();
+  // A move of the selection (the tap's or any other) or a new tab set ends what the tap lit.
+  const [seen, setSeen] = useState({ index, tabs });
+  if (seen.index !== index || seen.tabs !== tabs) {
+    setSeen({ index, tabs });
+    setTapped(undefined);
+  }
+  const lit = tapped ?? index;
+  return (
+    <div className={s.homeTabBar} data-testid="home-tab-bar" role="tablist">
+      {tabs.map((tab, i) => (
+        <button
+          type="button"
+          role="tab"
+          key={tab.id}
+          className={i === lit ? `${s.homeTab} ${s.selected}` : s.homeTab}
+          data-testid={`tab-${tab.id}`}
+          aria-selected={i === lit}
+          onClick={() => {
+            if (i === lit) return;
+            setTapped(i);
+            onTap(i);
+          }}
+        >
+          {/* Both icons are there and a switch only shows the other; a hidden one loads when it shows. */}
+          <img
+            className={s.tabIconOff}
+            src={assetUrl(tab.icon)}
+            loading="lazy"
+            width={24}
+            height={24}
+            alt=""
+          />
+          <img
+            className={s.tabIconOn}
+            src={assetUrl(tab.activeIcon)}
+            loading="lazy"
+            width={24}
+            height={24}
+            alt=""
+          />
+          <span>{tab.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+});

@@ -36,18 +36,23 @@ export class DatePickerRoute {
 
 function PickerContentView({ route, modal }: { route: DatePickerRoute; modal: ModalRoute }) {
   const o = route.options;
-  // Bounds and start are read once, when the sheet opens.
-  const [engine] = useState(
-    () =>
-      new DateWheelsState({
-        mode: o.mode,
-        suffix: o.suffix,
-        initData: o.initDate,
-        maxDate: o.maxDate,
-        minDate: o.minDate,
-        itemHeight: o.pickerStyle.itemHeight,
-      }),
-  );
+  // Bounds and start are read once, on first use: the wheels are built after the sheet's first frame,
+  // and a commit before that hands over the start.
+  const [engine] = useState(() => {
+    let made: DateWheelsState | undefined;
+    return {
+      get: () =>
+        (made ??= new DateWheelsState({
+          mode: o.mode,
+          suffix: o.suffix,
+          initData: o.initDate,
+          maxDate: o.maxDate,
+          minDate: o.minDate,
+          itemHeight: o.pickerStyle.itemHeight,
+        })),
+      dispose: () => made?.dispose(),
+    };
+  });
   useEffect(() => () => engine.dispose(), [engine]);
   const heights = pickerHeights(o.pickerStyle);
   return (
@@ -56,9 +61,22 @@ function PickerContentView({ route, modal }: { route: DatePickerRoute; modal: Mo
       pickerStyle={o.pickerStyle}
       barrierLabel={o.barrierLabel}
       testId="date-picker"
-      onCommit={() => o.onConfirm?.(engine._selectData)}
+      onCommit={() => o.onConfirm?.(engine.get()._selectData)}
     >
-      <DateColumns engine={engine} pickerStyle={o.pickerStyle} height={heights.picker} />
+      <DateWheels engine={engine.get} pickerStyle={o.pickerStyle} height={heights.picker} />
     </PickerFrame>
   );
+}
+
+/** The wheels, with the state they are made from. */
+function DateWheels({
+  engine,
+  pickerStyle,
+  height,
+}: {
+  engine: () => DateWheelsState;
+  pickerStyle: PickerStyle;
+  height: number;
+}) {
+  return <DateColumns engine={engine()} pickerStyle={pickerStyle} height={height} />;
 }

@@ -89,13 +89,14 @@ describe("goal tiles", () => {
     expect(within(first).getByTestId("goal-label").style.color).toBe("#FF67B2");
     expect(first.style.background).toBe("#FFFFFF");
     expect(within(first).getByTestId("goal-outline").dataset.colors).toBe("#FF66B2 #FFE5F2");
+    expect(within(first).getByTestId("goal-outline").hidden).toBe(false);
     expect(within(first).getByTestId("goal-icon").getAttribute("src")).toMatch(/recordperiod_icon\.png$/);
     for (const [tile, icon] of [
       [second, "forpregnant_icon_n.png"],
       [third, "pregnant2_icon_n.png"],
     ] as const) {
       expect(tile.dataset.selected).toBeUndefined();
-      expect(within(tile).queryByTestId("goal-outline")).toBeNull();
+      expect(within(tile).getByTestId("goal-outline").hidden).toBe(true);
       expect(within(tile).getByTestId("goal-label").style.color).toBe("#999999");
       expect(tile.style.background).toBe("#F0F2F7");
       expect(within(tile).getByTestId("goal-icon").getAttribute("src")?.endsWith(icon)).toBe(true);
@@ -116,7 +117,7 @@ describe("goal tiles", () => {
     tapGoal("追踪孕期");
     expect(screen.getByTestId("pregnancy-form")).toBeTruthy();
     expect(within(tiles()[2]).getByTestId("goal-outline").dataset.colors).toBe("#735CE6 #DFD9FF");
-    expect(within(tiles()[0]).queryByTestId("goal-outline")).toBeNull();
+    expect(within(tiles()[0]).getByTestId("goal-outline").hidden).toBe(true);
 
     tapGoal("记录经期");
     expect(answer("period-length")).toBe("5天");

@@ -92,13 +92,20 @@ function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; on
         {goal.label}
       </span>
       <Gap height={20} />
-      <img
-        src={assetUrl(selected ? goal.icon : goal.iconOff)}
-        alt=""
-        data-testid="goal-icon"
-        style={{ width: 35, height: 30 }}
-      />
-      {selected ? <GradientOutline painter={painter} /> : null}
+      {/* Both icons are loaded with the page; a tap only shows the other one. */}
+      {[goal.icon, goal.iconOff].map((icon, i) => (
+        <img
+          key={icon}
+          src={assetUrl(icon)}
+          alt=""
+          data-testid={(i === 0) === selected ? "goal-icon" : undefined}
+          hidden={(i === 0) !== selected}
+          width={35}
+          height={30}
+        />
+      ))}
+      {/* Every tile keeps its painted outline and shows it while selected: a tap paints no canvas. */}
+      <GradientOutline painter={painter} hidden={!selected} />
     </div>
   );
 }

@@ -58,9 +58,15 @@ export class BootSettingsGradientPainter {
 
 /**
  * Paints `painter` over its box at the screen's pixel density, on a canvas a stroke width larger on
- * every side so the outer half of the stroke is not cut off.
+ * every side so the outer half of the stroke is not cut off. A hidden outline keeps what it painted.
  */
-export function GradientOutline({ painter }: { painter: BootSettingsGradientPainter }) {
+export function GradientOutline({
+  painter,
+  hidden = false,
+}: {
+  painter: BootSettingsGradientPainter;
+  hidden?: boolean;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const last = useRef<BootSettingsGradientPainter | undefined>(undefined);
 
@@ -86,6 +92,7 @@ export function GradientOutline({ painter }: { painter: BootSettingsGradientPain
       ref={canvas}
       data-testid="goal-outline"
       data-colors={painter.colors.join(" ")}
+      hidden={hidden}
       style={{
         position: "absolute",
         left: -painter.strokeWidth,
