@@ -407,6 +407,14 @@ async function main() {
     );
     console.log(
       line(
+        "largest paint after the first (per run)",
+        pick((r) => r.cold.lcp - r.cold.fcp),
+        ms,
+      ),
+    );
+    console.log(`    each run: ${runs.map((r) => `${ms(r.cold.fcp)} → ${ms(r.cold.lcp)}`).join(", ")}`);
+    console.log(
+      line(
         "home page shown",
         pick((r) => r.cold.home),
         ms,

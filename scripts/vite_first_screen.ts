@@ -64,6 +64,9 @@ function compressTree(dir: string): void {
   }
 }
 
+/** The engine's hint that every function of a script runs at load: compile them all with the script. */
+export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
 /** The index's element holding the first screen's pictures (`assetUrl` reads it). */
 export const INLINE_PICTURES_ID = "inline-pictures";
 
@@ -106,6 +109,8 @@ export function firstScreen({
     const folder = `${standIns.folder.replace(/\/+$/, "")}/`;
     return path.startsWith(base + folder) ? path.slice(base.length) : undefined;
   };
+  /** The output files compiled in full as they load (see `closeBundle`). */
+  let eager: string[] = [];
   /** The output chunk holding each listed source that the build has. */
   const chunkOf = (chunks: OutputChunk[], sources: string[]) => {
     const found: Record<string, OutputChunk> = {};
@@ -254,6 +259,9 @@ export function firstScreen({
       },
     },
     generateBundle(_options, bundle) {
+      eager = Object.values(bundle)
+        .filter((o) => o.type === "chunk" && (o.isEntry || o.name === "first-screen"))
+        .map((o) => o.fileName);
       const packages: Record<string, string[]> = {};
       for (const o of Object.values(bundle)) {
         if (o.type !== "chunk") continue;
@@ -288,6 +296,14 @@ export function firstScreen({
       this.emitFile({ type: "asset", fileName: FIRST_SCREEN_FILE, source: JSON.stringify(notes, null, 1) });
     },
     closeBundle() {
+      // The entry and the first screen's chunk run almost every function they hold before the home
+      // shows: the engine is told to compile them all while the file streams in, off the main thread,
+      // instead of one by one on first call while the home is drawn. The hint has to open the file, so
+      // it is written last, after the bundler's own prologue.
+      for (const file of eager) {
+        const path = resolve(root, outDir, file);
+        writeFileSync(path, `${EAGER_COMPILE_HINT}\n${readFileSync(path, "utf8")}`);
+      }
       compressTree(resolve(root, outDir));
     },
   };
