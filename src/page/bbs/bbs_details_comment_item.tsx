@@ -1,8 +1,9 @@
 import { TextArea } from "antd-mobile";
 import { memo, useState } from "react";
 import { AppRouter, type ModalRoute } from "../../app_router_delegate";
-import { RoundImage } from "../../common/image/images";
+import { DEFAULT_USER } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
+import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import type { BbsCommentItem } from "../../model/bbs_model";
 import { useReplyComment } from "../../provider/bbs_provider";
@@ -71,6 +72,18 @@ function ReplySheet({
   );
 }
 
+/** A picture's address as a CSS `url()`, whatever characters it holds. */
+const cssUrl = (address: string) => `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+
+/**
+ * The commenter's round picture, painted over the default one, which shows while it loads and when it
+ * fails. Nothing on the page changes when it loads, so a row scrolled in is drawn once.
+ */
+function CommenterPicture({ url }: { url: string | null | undefined }) {
+  const layers = url ? `${cssUrl(url)}, ${cssUrl(assetUrl(DEFAULT_USER))}` : cssUrl(assetUrl(DEFAULT_USER));
+  return <span className={styles.commenter} style={{ backgroundImage: layers }} />;
+}
+
 /**
  * One comment: the commenter, the text (a tap opens the reply sheet) and its replies. A sent reply
  * makes the page read its comments again.
@@ -114,7 +127,7 @@ export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   return (
     <div className={styles.comment} data-testid="bbs-comment" data-comment-id={key}>
       <div className={styles.commentHeadRow}>
-        <RoundImage url={commentItem.memberIcon} size={30} />
+        <CommenterPicture url={commentItem.memberIcon} />
         <div className={styles.commentWho}>
           <div className={styles.authorName}>{commentItem.memberNickName ?? ""}</div>
           <div className={styles.time}>{commentItem.createTime ?? ""}</div>

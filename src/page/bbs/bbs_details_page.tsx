@@ -207,6 +207,9 @@ const CommentThread = memo(function CommentThread({
     getItemKey: (i) => keys[i],
     // A scroll draws the rows in a task of its own instead of inside the scroll event: no frame carries both.
     useFlushSync: false,
+    // A scroll that brings no row in or out moves the rows where they are, without drawing the thread again.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
 
   const renderRow = (row: Row): ReactNode => {
@@ -231,7 +234,7 @@ const CommentThread = memo(function CommentThread({
 
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.rows}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -239,7 +242,6 @@ const CommentThread = memo(function CommentThread({
             data-row={rowKind(rows[v.index])}
             ref={virtualizer.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
           >
             {renderRow(rows[v.index])}
           </div>
