@@ -6,13 +6,16 @@ import { showToast } from "../../common/overlay/overlay_controller";
 import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import type { BbsCommentItem } from "../../model/bbs_model";
-import { useReplyComment } from "../../provider/bbs_provider";
+import type { useReplyComment } from "../../provider/bbs_provider";
 import { LogUtils } from "../../utils/log_utils";
 import styles from "./bbs_details.module.css";
 import { FIELD_ROWS, isBlank } from "./bbs_details_rules";
 
 /** Reply texts by comment id: a text left in a closed sheet comes back when the sheet opens again. */
 export type ReplyDrafts = Map<string, string>;
+
+/** Sends a reply to a comment: the thread's one reply writer, shared by its rows. */
+export type SendReply = ReturnType<typeof useReplyComment>["mutateAsync"];
 
 function ReplySheet({
   route,
@@ -91,16 +94,17 @@ function CommenterPicture({ url }: { url: string | null | undefined }) {
 export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   commentItem,
   drafts,
+  reply,
 }: {
   commentItem: BbsCommentItem;
   drafts: ReplyDrafts;
+  reply: SendReply;
 }) {
   const key = commentItem.id.toString();
-  const reply = useReplyComment();
 
   const sendTextMessage = async (text: string) => {
     LogUtils.i(`Message sent: ${text}`);
-    const ok = await reply.mutateAsync({
+    const ok = await reply({
       forumId: commentItem.forumId,
       commentId: commentItem.id,
       content: text,

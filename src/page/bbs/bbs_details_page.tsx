@@ -21,13 +21,14 @@ import {
   useAddComment,
   useDeletePost,
   usePostToggles,
+  useReplyComment,
 } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { useMediaQuery } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
-import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
+import { BbsDetailsCommentItem, type ReplyDrafts, type SendReply } from "./bbs_details_comment_item";
 import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
 import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
@@ -181,10 +182,12 @@ const CommentThread = memo(function CommentThread({
   post,
   comments,
   drafts,
+  reply,
 }: {
   post: BbsInfoModel | undefined;
   comments: readonly BbsCommentItem[] | undefined;
   drafts: ReplyDrafts;
+  reply: SendReply;
 }) {
   const t = useTranslations().bbs;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -214,7 +217,7 @@ const CommentThread = memo(function CommentThread({
 
   const renderRow = (row: Row): ReactNode => {
     if (!("kind" in row)) {
-      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} />;
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} reply={reply} />;
     }
     switch (row.kind) {
       case "post":
@@ -272,6 +275,8 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const drafts = useRef<ReplyDrafts>(new Map()).current;
   const toggle = usePostToggles();
   const addComment = useAddComment();
+  // One reply writer for the thread, so a row scrolled in sets up none of its own.
+  const reply = useReplyComment().mutateAsync;
   const removePost = useDeletePost();
 
   const postLikeClick = () => PostDetailsClicks.postLikeClick(toggle, post, settling);
@@ -379,7 +384,9 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
       {/* The thread is laid out once the post is there (or its read has ended), not first around nothing. */}
-      {postQuery.isPending ? null : <CommentThread post={post} comments={comments} drafts={drafts} />}
+      {postQuery.isPending ? null : (
+        <CommentThread post={post} comments={comments} drafts={drafts} reply={reply} />
+      )}
     </WhiteBarScaffold>
   );
 }
