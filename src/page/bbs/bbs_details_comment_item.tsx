@@ -1,17 +1,21 @@
 import { TextArea } from "antd-mobile";
 import { memo, useState } from "react";
 import { AppRouter, type ModalRoute } from "../../app_router_delegate";
-import { RoundImage } from "../../common/image/images";
+import { DEFAULT_USER } from "../../common/image/images";
 import { showToast } from "../../common/overlay/overlay_controller";
+import { assetUrl } from "../../ext/extensions";
 import { useTranslations } from "../../i18n/translations";
 import type { BbsCommentItem } from "../../model/bbs_model";
-import { useReplyComment } from "../../provider/bbs_provider";
+import type { useReplyComment } from "../../provider/bbs_provider";
 import { LogUtils } from "../../utils/log_utils";
 import styles from "./bbs_details.module.css";
 import { FIELD_ROWS, isBlank } from "./bbs_details_rules";
 
 /** Reply texts by comment id: a text left in a closed sheet comes back when the sheet opens again. */
 export type ReplyDrafts = Map<string, string>;
+
+/** Sends a reply to a comment: the thread's one reply writer, shared by its rows. */
+export type SendReply = ReturnType<typeof useReplyComment>["mutateAsync"];
 
 function ReplySheet({
   route,
@@ -71,6 +75,18 @@ function ReplySheet({
   );
 }
 
+/** A picture's address as a CSS `url()`, whatever characters it holds. */
+const cssUrl = (address: string) => `url("${address.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
+
+/**
+ * The commenter's round picture, painted over the default one, which shows while it loads and when it
+ * fails. Nothing on the page changes when it loads, so a row scrolled in is drawn once.
+ */
+function CommenterPicture({ url }: { url: string | null | undefined }) {
+  const layers = url ? `${cssUrl(url)}, ${cssUrl(assetUrl(DEFAULT_USER))}` : cssUrl(assetUrl(DEFAULT_USER));
+  return <span className={styles.commenter} style={{ backgroundImage: layers }} />;
+}
+
 /**
  * One comment: the commenter, the text (a tap opens the reply sheet) and its replies. A sent reply
  * makes the page read its comments again.
@@ -78,16 +94,17 @@ function ReplySheet({
 export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   commentItem,
   drafts,
+  reply,
 }: {
   commentItem: BbsCommentItem;
   drafts: ReplyDrafts;
+  reply: SendReply;
 }) {
   const key = commentItem.id.toString();
-  const reply = useReplyComment();
 
   const sendTextMessage = async (text: string) => {
     LogUtils.i(`Message sent: ${text}`);
-    const ok = await reply.mutateAsync({
+    const ok = await reply({
       forumId: commentItem.forumId,
       commentId: commentItem.id,
       content: text,
@@ -114,7 +131,7 @@ export const BbsDetailsCommentItem = memo(function BbsDetailsCommentItem({
   return (
     <div className={styles.comment} data-testid="bbs-comment" data-comment-id={key}>
       <div className={styles.commentHeadRow}>
-        <RoundImage url={commentItem.memberIcon} size={30} />
+        <CommenterPicture url={commentItem.memberIcon} />
         <div className={styles.commentWho}>
           <div className={styles.authorName}>{commentItem.memberNickName ?? ""}</div>
           <div className={styles.time}>{commentItem.createTime ?? ""}</div>

@@ -21,13 +21,14 @@ import {
   useAddComment,
   useDeletePost,
   usePostToggles,
+  useReplyComment,
 } from "../../provider/bbs_provider";
 import { userModelProvider } from "../../provider/user_provider";
 import { useMediaQuery } from "../../theme/screens";
 import { Routes } from "../../velori_routes";
 import { VideoPlayerType } from "../common/video_player_type";
 import styles from "./bbs_details.module.css";
-import { BbsDetailsCommentItem, type ReplyDrafts } from "./bbs_details_comment_item";
+import { BbsDetailsCommentItem, type ReplyDrafts, type SendReply } from "./bbs_details_comment_item";
 import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
 import { PlayCircle } from "./play_circle";
 import { useKeyboardVisible } from "./use_keyboard_visible";
@@ -181,10 +182,12 @@ const CommentThread = memo(function CommentThread({
   post,
   comments,
   drafts,
+  reply,
 }: {
   post: BbsInfoModel | undefined;
   comments: readonly BbsCommentItem[] | undefined;
   drafts: ReplyDrafts;
+  reply: SendReply;
 }) {
   const t = useTranslations().bbs;
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -207,11 +210,14 @@ const CommentThread = memo(function CommentThread({
     getItemKey: (i) => keys[i],
     // A scroll draws the rows in a task of its own instead of inside the scroll event: no frame carries both.
     useFlushSync: false,
+    // A scroll that brings no row in or out moves the rows where they are, without drawing the thread again.
+    directDomUpdates: true,
+    directDomUpdatesMode: "position",
   });
 
   const renderRow = (row: Row): ReactNode => {
     if (!("kind" in row)) {
-      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} />;
+      return <BbsDetailsCommentItem commentItem={row} drafts={drafts} reply={reply} />;
     }
     switch (row.kind) {
       case "post":
@@ -231,7 +237,7 @@ const CommentThread = memo(function CommentThread({
 
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-      <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      <div ref={virtualizer.containerRef} className={styles.rows}>
         {virtualizer.getVirtualItems().map((v) => (
           <div
             key={v.key}
@@ -239,7 +245,6 @@ const CommentThread = memo(function CommentThread({
             data-row={rowKind(rows[v.index])}
             ref={virtualizer.measureElement}
             className={styles.row}
-            style={{ transform: `translateY(${v.start}px)` }}
           >
             {renderRow(rows[v.index])}
           </div>
@@ -270,6 +275,8 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   const drafts = useRef<ReplyDrafts>(new Map()).current;
   const toggle = usePostToggles();
   const addComment = useAddComment();
+  // One reply writer for the thread, so a row scrolled in sets up none of its own.
+  const reply = useReplyComment().mutateAsync;
   const removePost = useDeletePost();
 
   const postLikeClick = () => PostDetailsClicks.postLikeClick(toggle, post, settling);
@@ -377,7 +384,9 @@ export function BbsDetailsPage({ id: given }: { id?: Id }) {
   return (
     <WhiteBarScaffold title={t.postDetails} actions={action} bottomSheet={bar}>
       {/* The thread is laid out once the post is there (or its read has ended), not first around nothing. */}
-      {postQuery.isPending ? null : <CommentThread post={post} comments={comments} drafts={drafts} />}
+      {postQuery.isPending ? null : (
+        <CommentThread post={post} comments={comments} drafts={drafts} reply={reply} />
+      )}
     </WhiteBarScaffold>
   );
 }
