@@ -55,18 +55,25 @@ function pageProbe() {
     longTasks: [],
     events: [],
     lastDown: 0,
-    /** The time of the first frame in which the selector matches a visible element. */
+    /**
+     * The time of the frame that first shows a visible element matching the selector. The page's changes
+     * are watched rather than polled each frame, so the watch adds no frames of its own while the page
+     * draws (a member's browser runs none).
+     */
     when(selector) {
+      const visible = () =>
+        document
+          .querySelector(selector)
+          ?.checkVisibility({ visibilityProperty: true, opacityProperty: false }) === true;
       return new Promise((resolve) => {
-        const check = () => {
-          const el = document.querySelector(selector);
-          if (el?.checkVisibility({ visibilityProperty: true, opacityProperty: false })) {
-            resolve(performance.now());
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
+        const shown = () => requestAnimationFrame(() => resolve(performance.now()));
+        if (visible()) return shown();
+        const watch = new MutationObserver(() => {
+          if (!visible()) return;
+          watch.disconnect();
+          shown();
+        });
+        watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });
     },
   };
@@ -184,8 +191,7 @@ async function oneRun(browser, base, index) {
   });
 
   await page.goto(base, { waitUntil: "commit" });
-  await page.waitForSelector("section.route-page[data-route='/home']", { state: "visible", timeout: 90_000 });
-  const homeAt = await page.evaluate(() => performance.now());
+  const homeAt = await page.evaluate(() => window.__bench.when("section.route-page[data-route='/home']"));
   await settle(page, 2500);
   const probe = await page.evaluate(() => ({
     fcp: window.__bench.fcp,
