@@ -65,6 +65,20 @@ describe("AppNavigator", () => {
     expect(section("/first")!.style.display).toBe("none");
   });
 
+  it("keeps a page that left the stack on view until the page pushed in its place is drawn", async () => {
+    const { delegate, section, arrive } = setup();
+    await arrive("/first");
+    act(() => void delegate.pushNamedAndRemoveUntil("/second", () => false));
+    expect(delegate.stack.map((p) => p.name)).toEqual(["/second"]);
+    expect(screen.getByTestId("content-/first")).toBeTruthy();
+    expect(section("/first")!.style.display).toBe("");
+    expect(section("/second")!.style.visibility).toBe("hidden");
+
+    await arrive("/second");
+    expect(screen.getByTestId("content-/second")).toBeTruthy();
+    expect(section("/first")).toBeNull();
+  });
+
   it("loads a page's code once; a failed load is tried again by the next preload", async () => {
     const load = vi
       .fn<() => Promise<() => React.ReactNode>>()

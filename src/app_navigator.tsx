@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -181,15 +182,30 @@ export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
       document.removeEventListener("keydown", onTap, true);
     };
   }, [delegate]);
+  const topIndex = pending.lastIndexOf(false);
+  // A page that left the stack while the pages pushed in its place are not drawn yet stays on view
+  // until they are (the splash until the home is drawn), so the screen never goes blank between them.
+  const shown = useRef<{ page: RoutePage; index: number } | undefined>(undefined);
+  const leaving =
+    waiting.length > 0 && shown.current && !pages.includes(shown.current.page) ? shown.current : undefined;
   useLayoutEffect(() => {
     delegate.pagesDrawn(pages.filter((p) => revealed.has(p)));
+    shown.current = leaving ?? (topIndex >= 0 ? { page: pages[topIndex], index: topIndex } : undefined);
   });
-  const topIndex = pending.lastIndexOf(false);
   return (
     <div className="navigator">
       {pages.map((page, i) => (
-        <PageView key={page.key} page={page} top={i === topIndex} index={i} pending={pending[i]} />
+        <PageView
+          key={page.key}
+          page={page}
+          top={i === topIndex && !leaving}
+          index={i}
+          pending={pending[i]}
+        />
       ))}
+      {leaving ? (
+        <PageView key={leaving.page.key} page={leaving.page} top index={leaving.index} pending={false} />
+      ) : null}
     </div>
   );
 }

@@ -5,8 +5,7 @@ import { SpOperate } from "./operate/sp_operate";
 import { orientation } from "./platform/orientation";
 import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
-import { homeCurveQuery } from "./provider/home_curve_queries";
-import { GC } from "./provider/query_policy";
+import { readHomeCurveAtLaunch } from "./provider/home_curve_queries";
 import { accessTokenProvider } from "./provider/user_provider";
 
 let clientReady: Promise<void> | undefined;
@@ -77,14 +76,10 @@ export async function initPlatform(): Promise<void> {
   if (basic && intercept) await web.setServiceWorkerClient(logServiceWorkerRequest);
 }
 
-/**
- * The signed-in home's first read (the success-rate curve), started at launch beside the code rather
- * than after the home's first render; the home's own query takes it over. Signed out, nothing is read.
- * A failure is left to the home's query, which reads again.
- */
+/** The signed-in home's first read, started at launch; signed out, nothing is read. */
 export async function startHomeReads(): Promise<void> {
   await Promise.all([SpOperate.init(), initHttpClient()]);
   const token = AppConst.globalRef.read(accessTokenProvider);
   if (token === undefined) return;
-  await AppConst.globalRef.queryClient.prefetchQuery({ ...homeCurveQuery(token), gcTime: GC.launch });
+  await readHomeCurveAtLaunch(token);
 }

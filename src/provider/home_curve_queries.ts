@@ -23,6 +23,9 @@ export const homeCurveKeys = {
   forToken: (token: string | undefined) => [...getHomeCurveProvider.queryKey, token ?? null] as const,
 };
 
+/** When the answer read at launch arrived; the home's first watch takes it over instead of reading again. */
+let launchAnswerAt: number | undefined;
+
 /**
  * The success-rate curve's points. Released as soon as nothing watches it (read again at the next
  * watch); invalidated after every record change. Signed out it holds no points and asks nothing; a
@@ -39,6 +42,11 @@ export const homeCurveQuery = (token: string | undefined) =>
     },
     gcTime: GC.unwatched,
     staleTime: STALE.none,
+    refetchOnMount: (query) => {
+      if (launchAnswerAt === undefined || query.state.dataUpdatedAt !== launchAnswerAt) return true;
+      launchAnswerAt = undefined;
+      return false;
+    },
     // Every read is a new list, so the curve is rebuilt at the selected day after each reload.
     structuralSharing: false,
   });
@@ -47,4 +55,15 @@ export const homeCurveQuery = (token: string | undefined) =>
 export function useHomeCurve() {
   const token = useAtomValue(accessTokenProvider);
   return useQuery(homeCurveQuery(token), globalRef().queryClient);
+}
+
+/**
+ * The signed-in home's curve, read at launch beside the code rather than after the home's first render.
+ * The home's first watch takes the answer over; a failed read is left to that watch, which reads again.
+ */
+export async function readHomeCurveAtLaunch(token: string): Promise<void> {
+  const client = globalRef().queryClient;
+  await client.prefetchQuery({ ...homeCurveQuery(token), gcTime: GC.launch });
+  const state = client.getQueryState(homeCurveKeys.forToken(token));
+  if (state?.status === "success") launchAnswerAt = state.dataUpdatedAt;
 }
