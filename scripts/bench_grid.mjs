@@ -4,13 +4,14 @@
 // the frame times while scrolling (median and 90th percentile of the times between frames).
 // Prints one JSON line and ends with status 1 when a task took longer than the budget.
 //
-//   npm run bench:grid [-- --no-build] [-- --budget 50] [-- --port 4499]
+//   npm run bench:grid [-- --no-build] [-- --budget 50] [-- --port N]
 //
 // It builds the demo app first (platform stand-ins) unless --no-build is given, and serves it with the
-// stand-in API on a local port it starts and stops itself.
+// stand-in API on a free local port (or the one given) that it starts and stops itself.
 import { spawn, spawnSync } from "node:child_process";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import { freePort } from "./free_port.mjs";
 
 const root = join(import.meta.dirname, "..");
 const args = process.argv.slice(2);
@@ -18,7 +19,7 @@ const opt = (name, fallback) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : fallback;
 };
-const port = Number(opt("--port", process.env.BENCH_PORT ?? 4499));
+const port = Number(opt("--port", process.env.BENCH_PORT ?? (await freePort())));
 const budget = Number(opt("--budget", 50));
 const base = `http://127.0.0.1:${port}`;
 

@@ -2,22 +2,17 @@
 // end to end in Chromium at a phone viewport with the CPU slowed 4×. Prints the longest main-thread
 // task seen while the page opens and while it scrolls (median and range of BENCH_RUNS runs, 5 unless
 // told), and the time between frames while it scrolls; rows are windowed, so no task should pass 50 ms.
-// Run after a demo build: `VITE_PLATFORM_MODE=doubles npx vite build && npx tsx scripts/bench_thread.ts`.
-import { spawn } from "node:child_process";
-import { createServer } from "node:net";
+// It makes the demo build first (`BENCH_SKIP_BUILD=1` serves `dist/` as it is).
+import { spawn, spawnSync } from "node:child_process";
 import { chromium } from "playwright-core";
+import { freePort } from "./free_port.mjs";
 
-/** A port no other server on the machine holds. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer();
-    s.once("error", reject);
-    s.listen(0, "127.0.0.1", () => {
-      const address = s.address();
-      const port = typeof address === "object" && address ? address.port : 0;
-      s.close(() => resolve(port));
-    });
+if (process.env.BENCH_SKIP_BUILD !== "1") {
+  const build = spawnSync("npx", ["vite", "build"], {
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, VITE_PLATFORM_MODE: "doubles" },
   });
+  if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
 const port = Number(process.env.BENCH_PORT ?? (await freePort()));
