@@ -154,14 +154,20 @@ async function phoneContext(browser, base, session) {
   return context;
 }
 
-async function oneRun(browser, base, index) {
-  const context = await phoneContext(browser, base, `bench-${Date.now()}-${index}`);
-  await context.addInitScript(pageProbe);
+/** A new page of the context on the bench's phone network and CPU, with its DevTools session. */
+async function throttledPage(context) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", NETWORK);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+async function oneRun(browser, base, index) {
+  const context = await phoneContext(browser, base, `bench-${Date.now()}-${index}`);
+  await context.addInitScript(pageProbe);
+  const { page, cdp } = await throttledPage(context);
 
   const requests = new Map();
   cdp.on("Network.requestWillBeSent", (e) => {
@@ -274,11 +280,7 @@ async function signedInRun(browser, base, index) {
     [token, profile],
   );
   await context.addInitScript(pageProbe);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", NETWORK);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const { page } = await throttledPage(context);
   await page.goto(base, { waitUntil: "commit" });
   const shown = await page.evaluate(() => window.__bench.when("[data-testid='curve-rate']"));
   await context.close();

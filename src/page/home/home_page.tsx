@@ -72,6 +72,18 @@ export function isSecondPress(last: number | undefined, now: number): boolean {
   return last !== undefined && now - last <= EXIT_WINDOW_MS;
 }
 
+/** Runs `run` once the next frame has been painted; answers what cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** The app's main screen: the tab pages over the bottom navigation, and the back-button rule. */
 export function HomePage() {
   const tr = useTranslations();
@@ -90,20 +102,13 @@ export function HomePage() {
   const onTabTap = useCallback(
     (i: number) => {
       pendingTap.current?.();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          pendingTap.current = undefined;
-          startTransition(() => {
-            setIndex(i);
-            setShown({ ids: tabIds, index: i });
-          });
+      pendingTap.current = afterPaint(() => {
+        pendingTap.current = undefined;
+        startTransition(() => {
+          setIndex(i);
+          setShown({ ids: tabIds, index: i });
         });
       });
-      pendingTap.current = () => {
-        cancelAnimationFrame(frame);
-        clearTimeout(timer);
-      };
     },
     [setIndex, tabIds],
   );
@@ -111,14 +116,7 @@ export function HomePage() {
   const shownIndex = shown.ids === tabIds ? shown.index : index;
   useEffect(() => {
     if (shownIndex === index) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setShown({ ids: tabIds, index })));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => startTransition(() => setShown({ ids: tabIds, index })));
   }, [index, shownIndex, tabIds]);
   // One element per tab for as long as the tab set stands: a switch shows and hides the pages it has
   // built and renders none of them again (a new tab set starts over with nothing built).

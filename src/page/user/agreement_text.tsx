@@ -5,8 +5,8 @@ import s from "./settings_cards.module.css";
 /** A title and a text handed over by the opener. The system back action leaves the page. */
 export function AgreementText({ title, content }: { title?: string; content?: string }) {
   return (
-    <div className={s.agreement}>
-      <header className={s.agreementHead}>
+    <div className={`scaffold ${s.agreement}`}>
+      <header className="scaffold-bar">
         <span className={s.agreementBack}>
           <BackArrowIcon color={ThemeVar.textMain} />
         </span>

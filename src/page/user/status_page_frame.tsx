@@ -25,7 +25,7 @@ export function StatusPageFrame({
   return (
     <div className="status-page" data-testid={testId}>
       <img className="status-page-bg" src={assetUrl("assets/images/state_bgimg.png")} alt="" />
-      <header className="status-page-bar">
+      <header className="scaffold-bar">
         {onBack ? (
           <button
             type="button"
