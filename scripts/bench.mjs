@@ -84,15 +84,24 @@ function pageProbe() {
         watch.observe(document, { subtree: true, childList: true });
       });
     },
-    /** The middle of the first element matching the selector (and holding the text), scrolled into view. */
-    middle(selector, text) {
+    /**
+     * The middle of the first element matching the selector (and holding the text), scrolled into view,
+     * once it stands still: the same box in two frames running, as the driver's own tap waits for.
+     */
+    async middle(selector, text) {
       const el = [...document.querySelectorAll(selector)].find(
         (e) => text === undefined || e.textContent.includes(text),
       );
       if (!el) return undefined;
       el.scrollIntoView({ block: "nearest", inline: "nearest" });
-      const r = el.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      let last;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const r = el.getBoundingClientRect();
+        const box = [r.left, r.top, r.width, r.height].join();
+        if (box === last) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        last = box;
+      }
     },
   };
   window.__bench = bench;
