@@ -1,11 +1,14 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { eagerCompile } from "./scripts/vite_eager_compile";
 import { firstScreen, withoutUnusedLibraryCode } from "./scripts/vite_first_screen";
 
 export default defineConfig({
   plugins: [
     react(),
     withoutUnusedLibraryCode({ kitSetUp: "src/common/antd_render.ts" }),
+    // The pickers' sheet is built inside the tap that opens it.
+    eagerCompile(["src/common/pickers/pickers.ts"]),
     // The start page, the page it leaves for, and what the home waits on before it shows: built into
     // one chunk the index asks for with the entry. The demo build's platform stand-ins load on each
     // facility's first use, outside the count (the app on a phone has none); those the start uses come

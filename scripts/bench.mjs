@@ -47,7 +47,9 @@ function pageProbe() {
     /**
      * The time of the frame that first shows a visible element matching the selector. The page's changes
      * are watched rather than polled each frame, so the watch adds no frames of its own while the page
-     * draws (a member's browser runs none).
+     * draws (a member's browser runs none). A change is checked in the frame it brings, where its style
+     * and layout are worked out anyway: checked in the watcher, it would work them out inside the tap's
+     * handlers, while the page is still changing.
      */
     when(selector) {
       const visible = () =>
@@ -55,15 +57,51 @@ function pageProbe() {
           .querySelector(selector)
           ?.checkVisibility({ visibilityProperty: true, opacityProperty: false }) === true;
       return new Promise((resolve) => {
-        const shown = () => requestAnimationFrame(() => resolve(performance.now()));
-        if (visible()) return shown();
+        if (visible()) return requestAnimationFrame(() => resolve(performance.now()));
+        let checking = false;
         const watch = new MutationObserver(() => {
-          if (!visible()) return;
-          watch.disconnect();
-          shown();
+          if (checking) return;
+          checking = true;
+          requestAnimationFrame(() => {
+            checking = false;
+            if (!visible()) return;
+            watch.disconnect();
+            resolve(performance.now());
+          });
         });
         watch.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
       });
+    },
+    /** Settles once nothing matches the selector. */
+    gone(selector) {
+      return new Promise((resolve) => {
+        if (!document.querySelector(selector)) return resolve();
+        const watch = new MutationObserver(() => {
+          if (document.querySelector(selector)) return;
+          watch.disconnect();
+          resolve();
+        });
+        watch.observe(document, { subtree: true, childList: true });
+      });
+    },
+    /**
+     * The middle of the first element matching the selector (and holding the text), scrolled into view,
+     * once it stands still: the same box in two frames running, as the driver's own tap waits for.
+     */
+    async middle(selector, text) {
+      const el = [...document.querySelectorAll(selector)].find(
+        (e) => text === undefined || e.textContent.includes(text),
+      );
+      if (!el) return undefined;
+      el.scrollIntoView({ block: "nearest", inline: "nearest" });
+      let last;
+      for (;;) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const r = el.getBoundingClientRect();
+        const box = [r.left, r.top, r.width, r.height].join();
+        if (box === last) return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+        last = box;
+      }
     },
   };
   window.__bench = bench;
@@ -104,19 +142,23 @@ function uptime() {
 }
 
 /**
- * A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. The finger
- * lands on the middle of the target, found beforehand: a locator's tap would run Playwright's checks in
- * the page as the touch comes (a hit test in the pointer and touch handlers), work a member's tap does
- * not bring.
+ * A finger's tap on the middle of the first element matching the selector (and holding the text). The
+ * target is found and the tap is watched by the page's own scripts only: the test driver's element
+ * helpers (locators, waits for selectors or functions) install listeners of their own on the page's
+ * pointer, mouse and touch events, non-passive ones among them, which a member's browser does not run
+ * and which make the browser wait for the page's thread before it turns the touch into a click.
  */
-async function interaction(page, target, shownSelector) {
-  const locator = typeof target === "string" ? page.locator(target).first() : target;
-  await locator.scrollIntoViewIfNeeded();
-  const box = await locator.boundingBox();
-  if (!box) throw new Error(`nothing to tap: ${target}`);
+async function tap(page, selector, text) {
+  const at = await page.evaluate(([s, t]) => window.__bench.middle(s, t), [selector, text]);
+  if (!at) throw new Error(`nothing to tap: ${selector}${text ? ` (${text})` : ""}`);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** A tap and what it shows: the longest event timing of the interaction and tap-to-shown time. */
+async function interaction(page, selector, shownSelector, text) {
   const events = await page.evaluate(() => window.__bench.events.length);
   const shown = page.evaluate((s) => window.__bench.when(s), shownSelector);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tap(page, selector, text);
   const at = await shown;
   // Event timings are reported after the frame that follows the handlers.
   await settle(page, 600);
@@ -134,9 +176,9 @@ async function interaction(page, target, shownSelector) {
 }
 
 async function pushByName(page, name, readySelector) {
-  await page.waitForFunction(() => window.__tessoa !== undefined);
+  while (!(await page.evaluate(() => window.__tessoa !== undefined))) await settle(page, 100);
   await page.evaluate((n) => window.__tessoa.pushNamed(n), name);
-  await page.waitForSelector(readySelector, { state: "visible", timeout: 60_000 });
+  await page.evaluate((s) => window.__bench.when(s), readySelector);
   await settle(page, 800);
 }
 
@@ -246,13 +288,14 @@ async function oneRun(browser, base, index) {
   );
   await pushByName(page, "/bootSettings", "[data-testid='cycle-form-1']");
   const picker = await interaction(page, "[data-testid='goal-row-last-period']", ".picker-sheet");
-  await page.locator("[data-testid='picker-cancel']").tap();
-  await page.waitForSelector(".picker-sheet", { state: "detached" });
+  await tap(page, "[data-testid='picker-cancel']");
+  await page.evaluate(() => window.__bench.gone(".picker-sheet"));
   await settle(page, 500);
   const chip = await interaction(
     page,
-    page.getByTestId("goal-tile").filter({ hasText: "追踪孕期" }),
+    "[data-testid='goal-tile']",
     "[data-testid='pregnancy-form']",
+    "追踪孕期",
   );
   await context.close();
   return { cold, tabs, push, tab, picker, chip, rate: await signedInRun(browser, base, index) };
