@@ -5,7 +5,7 @@ import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { installDemoHookStub } from "./demo_hooks_stub";
-import { initHttpClient, initPlatform, initWidgetKit, startHomeReads } from "./main_config";
+import { initHttpClient, initPlatform, initWidgetKit, preloadHomeCode, startHomeReads } from "./main_config";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
 
@@ -15,7 +15,10 @@ async function main(): Promise<void> {
   // this branch away.
   if (import.meta.env.VITE_PLATFORM_MODE === "doubles") installDemoHookStub();
   const ref = composeState();
-  await initPlatform();
+  const platform = initPlatform();
+  // The home's code is made ready while the platform is being set up (it is in the first screen's chunk).
+  void preloadHomeCode();
+  await platform;
   // The HTTP stack and the widget kit come with the first screen's chunk; the splash waits for their
   // set-up before the home page.
   StartTasks.add(initHttpClient());
