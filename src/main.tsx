@@ -15,6 +15,9 @@ async function main(): Promise<void> {
   // this branch away.
   if (import.meta.env.VITE_PLATFORM_MODE === "doubles") installDemoHookStub();
   const ref = composeState();
+  // A signed-in member's home figures are asked for first, as soon as the stores are read: the read
+  // waits on nothing the platform's set-up does.
+  void startHomeReads().catch(() => {});
   const platform = initPlatform();
   // The home's code is made ready while the platform is being set up (it is in the first screen's chunk).
   void preloadHomeCode();
@@ -23,8 +26,6 @@ async function main(): Promise<void> {
   // set-up before the home page.
   StartTasks.add(initHttpClient());
   StartTasks.add(initWidgetKit());
-  // A signed-in member's home figures are asked for now, while the first frame is drawn.
-  void startHomeReads().catch(() => {});
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.
