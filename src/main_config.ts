@@ -87,10 +87,15 @@ export async function startHomeReads(): Promise<void> {
 }
 
 /**
- * The home page's code and the lazily loaded parts of its first frame (the teasers), made ready at
- * launch: they come with the first screen's chunk, and once ready the home's first render takes them
- * at once instead of waiting on their imports when the splash leaves. Settles when all have.
+ * The home page's code and the lazily loaded parts of its first frame (the teasers, and the curve a
+ * signed-in member's head draws once her readings are in), made ready at launch: they come with the
+ * first screen's chunk, and once ready the home's first render takes them at once instead of waiting
+ * on their imports when the splash leaves. Settles when all have.
  */
 export async function preloadHomeCode(): Promise<void> {
-  await Promise.allSettled([routeTable.home.page.preload(), homeParts.teasers.preload()]);
+  await Promise.allSettled([
+    routeTable.home.page.preload(),
+    homeParts.teasers.preload(),
+    homeParts.curveChart.preload(),
+  ]);
 }
