@@ -65,12 +65,14 @@ describe("AppNavigator", () => {
     expect(section("/first")!.style.display).toBe("none");
   });
 
-  it("keeps a page that left the stack on view until the page pushed in its place is drawn", async () => {
+  it("keeps a page that left the stack on view, as it was, until the page pushed in its place is drawn", async () => {
     const { delegate, section, arrive } = setup();
     await arrive("/first");
+    const shown = screen.getByTestId("content-/first");
     act(() => void delegate.pushNamedAndRemoveUntil("/second", () => false));
     expect(delegate.stack.map((p) => p.name)).toEqual(["/second"]);
-    expect(screen.getByTestId("content-/first")).toBeTruthy();
+    // Kept, not built again: a page built again would run its start-up effects once more.
+    expect(screen.getByTestId("content-/first")).toBe(shown);
     expect(section("/first")!.style.display).toBe("");
     expect(section("/second")!.style.visibility).toBe("hidden");
 

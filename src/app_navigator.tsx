@@ -192,20 +192,16 @@ export function AppNavigator({ delegate }: { delegate: AppRouterDelegate }) {
     delegate.pagesDrawn(pages.filter((p) => revealed.has(p)));
     shown.current = leaving ?? (topIndex >= 0 ? { page: pages[topIndex], index: topIndex } : undefined);
   });
-  return (
-    <div className="navigator">
-      {pages.map((page, i) => (
-        <PageView
-          key={page.key}
-          page={page}
-          top={i === topIndex && !leaving}
-          index={i}
-          pending={pending[i]}
-        />
-      ))}
-      {leaving ? (
-        <PageView key={leaving.page.key} page={leaving.page} top index={leaving.index} pending={false} />
-      ) : null}
-    </div>
-  );
+  const views = pages.map((page, i) => (
+    <PageView key={page.key} page={page} top={i === topIndex && !leaving} index={i} pending={pending[i]} />
+  ));
+  // The page that left keeps its place among its siblings, so its view is kept as it is (not built again).
+  if (leaving) {
+    views.splice(
+      leaving.index,
+      0,
+      <PageView key={leaving.page.key} page={leaving.page} top index={leaving.index} pending={false} />,
+    );
+  }
+  return <div className="navigator">{views}</div>;
 }

@@ -5,7 +5,7 @@ import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { installDemoHookStub } from "./demo_hooks_stub";
-import { initHttpClient, initPlatform, initWidgetKit, startHomeReads } from "./main_config";
+import { initHttpClient, initPlatform, initWidgetKit, preloadHomeCode, startHomeReads } from "./main_config";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
 
@@ -15,13 +15,17 @@ async function main(): Promise<void> {
   // this branch away.
   if (import.meta.env.VITE_PLATFORM_MODE === "doubles") installDemoHookStub();
   const ref = composeState();
-  await initPlatform();
+  // A signed-in member's home figures are asked for first, as soon as the stores are read: the read
+  // waits on nothing the platform's set-up does.
+  void startHomeReads().catch(() => {});
+  const platform = initPlatform();
+  // The home's code is made ready while the platform is being set up (it is in the first screen's chunk).
+  void preloadHomeCode();
+  await platform;
   // The HTTP stack and the widget kit come with the first screen's chunk; the splash waits for their
   // set-up before the home page.
   StartTasks.add(initHttpClient());
   StartTasks.add(initWidgetKit());
-  // A signed-in member's home figures are asked for now, while the first frame is drawn.
-  void startHomeReads().catch(() => {});
   // Every ordinary start begins at "/"; the address never hands pages or arguments to the app.
   await AppConst.routerDelegate.setNewRoutePath({ name: "/" });
   // The start page's code is preloaded with the entry: the first frame shows it, not a loading fallback.

@@ -7,6 +7,8 @@ import { systemBars } from "./platform/system_bars";
 import { logServiceWorkerRequest, webViewSettings } from "./platform/web_view_settings";
 import { readHomeCurveAtLaunch } from "./provider/home_curve_queries";
 import { accessTokenProvider } from "./provider/user_provider";
+import { homeParts } from "./routing/home_parts";
+import { routeTable } from "./routing/route_table";
 
 let clientReady: Promise<void> | undefined;
 let kitReady: Promise<void> | undefined;
@@ -82,4 +84,18 @@ export async function startHomeReads(): Promise<void> {
   const token = AppConst.globalRef.read(accessTokenProvider);
   if (token === undefined) return;
   await readHomeCurveAtLaunch(token);
+}
+
+/**
+ * The home page's code and the lazily loaded parts of its first frame (the teasers, and the curve a
+ * signed-in member's head draws once her readings are in), made ready at launch: they come with the
+ * first screen's chunk, and once ready the home's first render takes them at once instead of waiting
+ * on their imports when the splash leaves. Settles when all have.
+ */
+export async function preloadHomeCode(): Promise<void> {
+  await Promise.allSettled([
+    routeTable.home.page.preload(),
+    homeParts.teasers.preload(),
+    homeParts.curveChart.preload(),
+  ]);
 }

@@ -17,9 +17,14 @@ beforeEach(async () => {
   await signInAs();
 });
 
-/** Watches the curve until it has an answer; answers the watch's stop. */
+/** Watches the curve as a view does (its render reads the result before it subscribes) until it has an answer; answers the watch's stop. */
 async function watchCurve(token: string) {
-  const observer = new QueryObserver(AppConst.globalRef.queryClient, homeCurveQuery(token) as never);
+  const client = AppConst.globalRef.queryClient;
+  const observer = new QueryObserver(client, homeCurveQuery(token) as never);
+  observer.getOptimisticResult({
+    ...client.defaultQueryOptions(homeCurveQuery(token) as never),
+    _optimisticResults: "optimistic",
+  });
   const stop = observer.subscribe(() => {});
   await requestsIdle();
   await vi.waitFor(() =>

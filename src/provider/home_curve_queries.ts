@@ -44,7 +44,8 @@ export const homeCurveQuery = (token: string | undefined) =>
     staleTime: STALE.none,
     refetchOnMount: (query) => {
       if (launchAnswerAt === undefined || query.state.dataUpdatedAt !== launchAnswerAt) return true;
-      launchAnswerAt = undefined;
+      // Asked by the watch's first render, before it watches, the answer is kept for the watch itself.
+      if (query.getObserversCount() > 0) launchAnswerAt = undefined;
       return false;
     },
     // Every read is a new list, so the curve is rebuilt at the selected day after each reload.

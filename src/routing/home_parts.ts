@@ -11,6 +11,8 @@ export const homeParts = {
     import("../page/home/pregnancy/index_pregnancy_head").then((m) => m.IndexPregnancyHead),
   ),
   teasers: preloadableLazy(() => import("../page/home/teasers/index_teasers").then((m) => m.IndexTeasers)),
+  /** The painted curve of the cycle head, drawn once the readings are there. */
+  curveChart: preloadableLazy(() => import("../page/home/curve/curve_chart").then((m) => m.CurveChart)),
   recordSheets: () => import("../page/common/record_sheet/record_sheets"),
   recordSave: () => import("../page/home/home_record_save"),
 };

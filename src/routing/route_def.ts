@@ -1,6 +1,6 @@
 import type { ComponentType, LazyExoticComponent } from "react";
 import type { RouteArguments } from "../app_router_delegate";
-import { preloadableLazy } from "../common/lazy/preloadable_lazy";
+import { type Preloadable, preloadableLazy } from "../common/lazy/preloadable_lazy";
 import type { ArgReaders, ArgsIn, PageProps } from "./route_args";
 
 // biome-ignore lint/suspicious/noExplicitAny: a row's own type checks its page's props; the stored component is shown with the props read for it
@@ -13,7 +13,7 @@ type AnyPage = ComponentType<any>;
 export class RouteRow<Name extends string, R extends ArgReaders, Result> {
   /** The result type of the page; never set at run time. */
   declare readonly result?: Result;
-  private lazyPage?: LazyExoticComponent<AnyPage>;
+  private lazyPage?: LazyExoticComponent<AnyPage> & Preloadable;
 
   constructor(
     readonly name: Name,
@@ -25,7 +25,7 @@ export class RouteRow<Name extends string, R extends ArgReaders, Result> {
   ) {}
 
   /** The page, loaded on first show (or ahead of it, by its preload). */
-  get page(): LazyExoticComponent<AnyPage> {
+  get page(): LazyExoticComponent<AnyPage> & Preloadable {
     this.lazyPage ??= preloadableLazy(this.load);
     return this.lazyPage;
   }

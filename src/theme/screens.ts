@@ -54,11 +54,12 @@ export const Screens = {
   get mediaQuery(): MediaQueryData {
     return readMediaQuery();
   },
+  // The window's size alone: reading the insets would bring the page's styles up to date first.
   get width(): number {
-    return Screens.mediaQuery.size.width;
+    return window.innerWidth;
   },
   get height(): number {
-    return Screens.mediaQuery.size.height;
+    return window.innerHeight;
   },
   get bottomSafeHeight(): number {
     return Screens.mediaQuery.padding.bottom;

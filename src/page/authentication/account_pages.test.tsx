@@ -161,7 +161,8 @@ describe("password recovery", () => {
     await until(() => stack().at(-1) === "/resetPassword");
     expect(stack()).toEqual(["/home", "/authentication", "/resetPassword"]);
     expect(AppConst.routerDelegate.stack.at(-1)?.arguments).toEqual({ phone: "13800000000", code: "000000" });
-    // The recovery page went, and its timer with it.
+    // The recovery page went once the reset page was drawn, and its timer with it.
+    await until(() => document.querySelector("section[data-route='/forgotPassword']") === null);
     expect(vi.getTimerCount()).toBe(0);
     await closeTop();
     expect(stack()).toEqual(["/home", "/authentication"]);

@@ -1,9 +1,9 @@
 import { useAtomValue } from "jotai";
 import { Suspense, useEffect } from "react";
-import { preloadableLazy } from "../../../common/lazy/preloadable_lazy";
 import { assetUrl, doubleToString } from "../../../ext/extensions";
 import { useTranslations } from "../../../i18n/translations";
 import { selectDayProvider } from "../../../provider/home_provider";
+import { homeParts } from "../../../routing/home_parts";
 import s from "../home.module.css";
 import { useCurveNotifier } from "./curve_data_provider";
 import { CHART_HEIGHT } from "./curve_geometry";
@@ -12,7 +12,7 @@ import { CHART_HEIGHT } from "./curve_geometry";
  * The painted curve loads on its own: the first screen shows the head before any reading has arrived,
  * and the chart's code comes while the readings are on their way.
  */
-const CurveChart = preloadableLazy(() => import("./curve_chart").then((m) => m.CurveChart));
+const CurveChart = homeParts.curveChart;
 
 /** The success-rate block of the cycle head: the day's rate and text over the sideways-scrolling curve. */
 export function IndexLineChart() {
