@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { AHEAD, BEHIND, HURRY, nextSpan, REFILL, runningOut, type Span } from "./thread_rows";
+import { AHEAD, BEHIND, HURRY, nextSpan, REFILL, runningOut, type Span, STEP } from "./thread_rows";
 
 const span = (first: number, last: number): Span => ({ first, last });
 
@@ -10,6 +10,15 @@ describe("the rows drawn for the screen", () => {
     ["a jump back above them, likewise", span(40, 60), span(10, 16), 100, true, span(9, 17)],
     ["rows the list no longer has are not kept", span(10, 30), span(12, 18), 20, false, span(11, 19)],
     ["enough drawn ahead: the same rows", span(3, 30), span(10, 16), 100, false, span(3, 30)],
+    [
+      "after the first draw, the stretch ahead comes a step at a time",
+      span(0, 7),
+      span(0, 6),
+      100,
+      false,
+      span(0, 7 + STEP),
+    ],
+    ["likewise going up", span(50, 57), span(51, 57), 100, true, span(50 - STEP, 57)],
     [
       "running short ahead: a stretch further, the rows left behind dropped",
       span(3, 20),

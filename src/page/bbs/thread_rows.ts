@@ -20,11 +20,13 @@ export const BEHIND = 3;
 export const REFILL = 8;
 /** Fewer rows than this drawn ahead of the screen, and the rest of the stretch is drawn at once. */
 export const HURRY = 3;
+/** The most rows one draw adds, so none lays out more than a few comments (the first stretch comes in steps). */
+export const STEP = 5;
 
 /**
  * The rows to draw for the rows on `screen`, given the ones drawn (or asked for) already: the same span
- * while it reaches far enough ahead in the direction of the scroll; a longer stretch ahead, dropping the
- * rows left behind, when it runs short; the screen and a row either side when the screen has left it
+ * while it reaches far enough ahead in the direction of the scroll; up to `STEP` rows more ahead, dropping
+ * the rows left behind, when it runs short; the screen and a row either side when the screen has left it
  * (the first draw, a jump), so that draw stays small and the stretch ahead follows.
  */
 export function nextSpan(drawn: Span | null, screen: Span, count: number, backward: boolean): Span | null {
@@ -37,9 +39,15 @@ export function nextSpan(drawn: Span | null, screen: Span, count: number, backwa
   }
   let next = drawn;
   if (!backward && drawn.last < end && drawn.last - last < REFILL) {
-    next = { first: Math.max(drawn.first, first - BEHIND), last: Math.min(last + AHEAD, end) };
+    next = {
+      first: Math.max(drawn.first, first - BEHIND),
+      last: Math.min(last + AHEAD, drawn.last + STEP, end),
+    };
   } else if (backward && drawn.first > 0 && first - drawn.first < REFILL) {
-    next = { first: Math.max(first - AHEAD, 0), last: Math.min(drawn.last, last + BEHIND) };
+    next = {
+      first: Math.max(first - AHEAD, drawn.first - STEP, 0),
+      last: Math.min(drawn.last, last + BEHIND),
+    };
   }
   return next.first === drawn.first && next.last === drawn.last ? drawn : next;
 }
@@ -172,12 +180,13 @@ export function useThreadRows(p: {
   useLayoutEffect(() => {
     drawn.current =
       firstIndex === undefined || lastIndex === undefined ? null : { first: firstIndex, last: lastIndex };
-    // The rows just drawn are laid out and measured in this task, not in the frame that shows them next.
-    for (const item of items) {
-      if (v.itemSizeCache.has(item.key)) continue;
-      const height = v.elementsCache.get(item.key)?.getBoundingClientRect().height ?? 0;
-      if (height > 0) v.resizeItem(item.index, height);
-    }
+    // The rows just drawn are laid out and measured in this task, not in the frame that shows them next:
+    // all are read (one layout) before any measure is handed on (which moves the spacer).
+    const fresh = items.filter((item) => !v.itemSizeCache.has(item.key));
+    const heights = fresh.map((item) => v.elementsCache.get(item.key)?.getBoundingClientRect().height ?? 0);
+    fresh.forEach((item, i) => {
+      if (heights[i] > 0) v.resizeItem(item.index, heights[i]);
+    });
     v._willUpdate();
     follow(v);
   });
