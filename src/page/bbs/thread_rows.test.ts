@@ -5,9 +5,23 @@ const span = (first: number, last: number): Span => ({ first, last });
 
 describe("the rows drawn for the screen", () => {
   it.each([
-    ["the first draw: the screen and a row either side", null, span(0, 6), 100, false, span(0, 7)],
-    ["a jump past the drawn rows starts over there", span(0, 20), span(50, 56), 100, false, span(49, 57)],
-    ["a jump back above them, likewise", span(40, 60), span(10, 16), 100, true, span(9, 17)],
+    [
+      "the first draw: the screen, a row above and a few ahead",
+      null,
+      span(0, 6),
+      100,
+      false,
+      span(0, 6 + HURRY),
+    ],
+    [
+      "a jump past the drawn rows starts over there",
+      span(0, 20),
+      span(50, 56),
+      100,
+      false,
+      span(49, 56 + HURRY),
+    ],
+    ["a jump back above them, likewise upwards", span(40, 60), span(10, 16), 100, true, span(10 - HURRY, 17)],
     ["rows the list no longer has are not kept", span(10, 30), span(12, 18), 20, false, span(11, 19)],
     ["enough drawn ahead: the same rows", span(3, 30), span(10, 16), 100, false, span(3, 30)],
     [

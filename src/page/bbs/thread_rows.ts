@@ -26,8 +26,8 @@ export const STEP = 5;
 /**
  * The rows to draw for the rows on `screen`, given the ones drawn (or asked for) already: the same span
  * while it reaches far enough ahead in the direction of the scroll; up to `STEP` rows more ahead, dropping
- * the rows left behind, when it runs short; the screen and a row either side when the screen has left it
- * (the first draw, a jump), so that draw stays small and the stretch ahead follows.
+ * the rows left behind, when it runs short; when the screen has left it (the first draw, a jump), the
+ * screen with a row behind and `HURRY` rows ahead, so that draw stays small and the stretch ahead follows.
  */
 export function nextSpan(drawn: Span | null, screen: Span, count: number, backward: boolean): Span | null {
   if (count === 0) return null;
@@ -35,7 +35,9 @@ export function nextSpan(drawn: Span | null, screen: Span, count: number, backwa
   const first = Math.min(Math.max(screen.first, 0), end);
   const last = Math.min(Math.max(screen.last, first), end);
   if (drawn === null || first < drawn.first || last > drawn.last || drawn.last > end) {
-    return { first: Math.max(first - 1, 0), last: Math.min(last + 1, end) };
+    return backward
+      ? { first: Math.max(first - HURRY, 0), last: Math.min(last + 1, end) }
+      : { first: Math.max(first - 1, 0), last: Math.min(last + HURRY, end) };
   }
   let next = drawn;
   if (!backward && drawn.last < end && drawn.last - last < REFILL) {
@@ -66,7 +68,7 @@ export function runningOut(drawn: Span | null, screen: Span, count: number, back
 /** A row's height as laid out, fractions included, so the rows above the drawn ones take their exact room. */
 const measureRow: typeof measureElement = (el, entry, v) => {
   const box = entry?.borderBoxSize?.[0];
-  return box ? box.blockSize : measureElement(el, entry, v);
+  return box ? box.blockSize : el.getBoundingClientRect().height || measureElement(el, entry, v);
 };
 
 /**
@@ -89,7 +91,10 @@ export function useThreadRows(p: {
   const drawn = useRef<Span | null>(null);
   /** Whether the span asked for was asked for outside a transition. */
   const hurried = useRef(false);
+  /** Whether she last scrolled up. */
+  const backwardRef = useRef(false);
   const rowsRef = useRef<HTMLDivElement | null>(null);
+  const placing = useRef(false);
   const placed = useRef<{ el: HTMLElement | null; pad: number; height: number }>({
     el: null,
     pad: -1,
@@ -114,12 +119,25 @@ export function useThreadRows(p: {
     }
   };
 
+  /**
+   * `place` once the code at work has ended: rows measured one after another while a draw is committed
+   * move the spacer once, after all were read, instead of laying the page out again for each.
+   */
+  const placeSoon = (v: Virtualizer<HTMLElement, HTMLDivElement>) => {
+    if (placing.current) return;
+    placing.current = true;
+    queueMicrotask(() => {
+      placing.current = false;
+      place(v);
+    });
+  };
+
   const follow = (v: Virtualizer<HTMLElement, HTMLDivElement>) => {
-    place(v);
     const range = v.calculateRange();
     if (!range) return;
     const screen = { first: range.startIndex, last: range.endIndex };
     const backward = v.scrollDirection === "backward";
+    backwardRef.current = backward;
     const next = nextSpan(asked.current, screen, v.options.count, backward);
     if (next === null) return;
     if (!runningOut(drawn.current, screen, v.options.count, backward)) {
@@ -137,18 +155,21 @@ export function useThreadRows(p: {
     setSpan(next);
   };
 
-  // The span asked for, and the screen's rows should the screen have moved past it since: with it when
-  // they are near, alone when they are not (their span is on its way).
+  // The span asked for; should the screen have moved past it since, the rows its next draw would start
+  // with, beside it when they are near, alone when they are not (their span is on its way).
   const rangeExtractor = useMemo(
     () =>
       (range: Range): number[] => {
-        if (range.count === 0) return [];
-        const end = range.count - 1;
-        let first = Math.min(range.startIndex, end);
-        let last = Math.min(range.endIndex, end);
-        if (span && span.first - AHEAD <= last && first <= span.last + AHEAD) {
+        const screen = { first: range.startIndex, last: range.endIndex };
+        const own =
+          span && span.first <= screen.first && screen.last <= span.last && span.last < range.count
+            ? span
+            : nextSpan(null, screen, range.count, backwardRef.current);
+        if (own === null) return [];
+        let { first, last } = own;
+        if (span && own !== span && span.first - AHEAD <= last && first <= span.last + AHEAD) {
           first = Math.min(first, span.first);
-          last = Math.min(Math.max(last, span.last), end);
+          last = Math.min(Math.max(last, span.last), range.count - 1);
         }
         const indexes: number[] = [];
         for (let i = first; i <= last; i++) indexes.push(i);
@@ -168,7 +189,10 @@ export function useThreadRows(p: {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
-    onChange: (v: Virtualizer<HTMLElement, HTMLDivElement>) => follow(v),
+    onChange: (v: Virtualizer<HTMLElement, HTMLDivElement>) => {
+      placeSoon(v);
+      follow(v);
+    },
   };
   const [v] = useState(() => new Virtualizer<HTMLElement, HTMLDivElement>(options));
   v.setOptions(options);
@@ -188,6 +212,7 @@ export function useThreadRows(p: {
       if (heights[i] > 0) v.resizeItem(item.index, heights[i]);
     });
     v._willUpdate();
+    place(v);
     follow(v);
   });
 
