@@ -229,3 +229,92 @@ test("on the Post tab, a comment and a like made in the details show on the cate
   await expect(card.getByTestId("bbs-comment")).toHaveText("1");
   await expect(card.getByTestId("bbs-like")).toHaveText(String(likes + 1));
 });
+
+test("the long thread keeps its comments in order and edge to edge while it scrolls, and a reply's draft stays with its comment", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  await searchFor(page, "答疑楼");
+  await openCard(page, "孕期答疑楼（每天更新）");
+  const details = topPage(page);
+  await expect(details.getByTestId("bbs-comment").first()).toBeVisible();
+  const scroller = details.getByTestId("details-scroller");
+
+  /**
+   * Scrolls by `dy` a frame for `frames` frames; answers what was wrong in any frame: rows out of the
+   * list's order, a gap or an overlap between rows, or the comment in mid-screen not moving with the scroll.
+   */
+  const scrollAndCheck = (dy: number, frames: number) =>
+    scroller.evaluate(
+      async (el, [step, count]) => {
+        const faults: string[] = [];
+        const box = el.getBoundingClientRect();
+        let held: { index: string; top: number; scrollTop: number } | null = null;
+        for (let f = 0; f < count; f++) {
+          el.scrollBy(0, step);
+          await new Promise((r) => requestAnimationFrame(r));
+          const rows = [...el.querySelectorAll<HTMLElement>("[data-index]")];
+          const at = rows.map((r) => Number(r.dataset.index));
+          const rects = rows.map((r) => r.getBoundingClientRect());
+          for (let i = 1; i < rows.length; i++) {
+            if (at[i] !== at[i - 1] + 1) faults.push(`frame ${f}: row ${at[i]} after ${at[i - 1]}`);
+            if (Math.abs(rects[i].top - rects[i - 1].bottom) > 0.5)
+              faults.push(`frame ${f}: a gap above row ${at[i]}`);
+          }
+          const mid = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          const row = mid?.closest<HTMLElement>("[data-index]");
+          if (!row) continue;
+          const now = {
+            index: row.dataset.index ?? "",
+            top: row.getBoundingClientRect().top,
+            scrollTop: el.scrollTop,
+          };
+          if (
+            held?.index === now.index &&
+            Math.abs(now.top - held.top + (now.scrollTop - held.scrollTop)) > 0.5
+          )
+            faults.push(
+              `frame ${f}: row ${now.index} moved ${now.top - held.top} for a scroll of ${now.scrollTop - held.scrollTop}`,
+            );
+          held = now;
+        }
+        return faults;
+      },
+      [dy, frames] as const,
+    );
+  /** Once the drawing has caught up, the drawn rows cover the screen. */
+  const covered = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const rows = [...el.querySelectorAll("[data-index]")].map((r) => r.getBoundingClientRect());
+      return (
+        rows.length > 0 && rows[0].top <= box.top + 0.5 && rows[rows.length - 1].bottom >= box.bottom - 0.5
+      );
+    });
+
+  expect(await scrollAndCheck(150, 60)).toEqual([]);
+  await expect.poll(covered).toBe(true);
+  // A reply begun on the comment in mid-screen, then left in the closed sheet.
+  const id = await scroller.evaluate(
+    (el) =>
+      document
+        .elementFromPoint(195, el.getBoundingClientRect().top + 300)
+        ?.closest<HTMLElement>("[data-comment-id]")?.dataset.commentId,
+  );
+  const comment = details.locator(`[data-comment-id="${id}"]`);
+  await comment.getByTestId("bbs-comment-content").click();
+  const field = page.getByTestId("reply-field").locator("textarea:not([readonly])");
+  await field.fill("同问");
+  await page.getByTestId("reply-sheet-mask").click();
+  await expect(page.getByTestId("reply-sheet")).toHaveCount(0);
+
+  // Far down and back: that comment was dropped and drawn again; its draft is still there.
+  expect(await scrollAndCheck(300, 30)).toEqual([]);
+  await expect.poll(covered).toBe(true);
+  await expect(comment).toHaveCount(0);
+  expect(await scrollAndCheck(-300, 30)).toEqual([]);
+  await expect.poll(covered).toBe(true);
+  await comment.getByTestId("bbs-comment-content").click();
+  await expect(field).toHaveValue("同问");
+});

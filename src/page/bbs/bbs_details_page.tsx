@@ -1,8 +1,16 @@
 import { useQuery } from "@tanstack/react-query";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { Popover, TextArea } from "antd-mobile";
 import { useAtomValue } from "jotai";
-import { memo, type ReactNode, useDeferredValue, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  memo,
+  type ReactNode,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { REVEAL_TAP_GUARD_MS } from "../../app_navigator";
 import { CONFIRM, DESTRUCTIVE_CONFIRM, showCommonConfirmDialog } from "../../common/dialog/common_dialogs";
 import { useSubmit } from "../../common/form/use_submit";
@@ -31,6 +39,7 @@ import styles from "./bbs_details.module.css";
 import { BbsDetailsCommentItem, type ReplyDrafts, type SendReply } from "./bbs_details_comment_item";
 import { canDeletePost, commentStateOf, isBlank } from "./bbs_details_rules";
 import { PlayCircle } from "./play_circle";
+import { useThreadRows } from "./thread_rows";
 import { useKeyboardVisible } from "./use_keyboard_visible";
 
 /** The danger red of the delete confirmation. */
@@ -202,17 +211,12 @@ const CommentThread = memo(function CommentThread({
   );
   const keys = useMemo(() => rows.map((row) => ("kind" in row ? row.kind : `c${row.id.toString()}`)), [rows]);
 
-  const virtualizer = useVirtualizer({
+  const getItemKey = useCallback((i: number) => keys[i], [keys]);
+  const { items, rowsRef, measure } = useThreadRows({
     count: rows.length,
-    getScrollElement: () => scrollRef.current,
     estimateSize: (i) => (i === 0 ? 260 : 120),
-    overscan: 4,
-    getItemKey: (i) => keys[i],
-    // A scroll draws the rows in a task of its own instead of inside the scroll event: no frame carries both.
-    useFlushSync: false,
-    // A scroll that brings no row in or out moves the rows where they are, without drawing the thread again.
-    directDomUpdates: true,
-    directDomUpdatesMode: "position",
+    getItemKey,
+    scrollRef,
   });
 
   const renderRow = (row: Row): ReactNode => {
@@ -237,13 +241,13 @@ const CommentThread = memo(function CommentThread({
 
   return (
     <div ref={scrollRef} className={styles.scroller} data-testid="details-scroller">
-      <div ref={virtualizer.containerRef} className={styles.rows}>
-        {virtualizer.getVirtualItems().map((v) => (
+      <div ref={rowsRef} className={styles.rows}>
+        {items.map((v) => (
           <div
-            key={v.key}
+            key={v.key.toString()}
             data-index={v.index}
             data-row={rowKind(rows[v.index])}
-            ref={virtualizer.measureElement}
+            ref={measure}
             className={styles.row}
           >
             {renderRow(rows[v.index])}
