@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useDeferredValue, useMemo } from "react";
+import { useCallback, useMemo } from "react";
 import { PagedList } from "../../common/list/paged_list";
 import { type PagedList as PagedListState, usePagedList } from "../../common/list/use_paged_list";
 import type { Id } from "../../ext/as_t";
@@ -42,26 +42,11 @@ export function BBSHomeList({ categoryId }: { categoryId: Id }) {
     await Promise.all([qc.refetchQueries({ queryKey: getBbsRecommendProvider.queryKey }), posts.refresh()]);
   }, [qc, posts.refresh]);
 
-  // The rows and the topics are drawn in a render that yields, so an answer's arrival blocks no tap; the
-  // list's state goes with its rows, so the page never shows a state its rows do not match.
-  const shown = useDeferredValue(
-    useMemo(() => {
-      const rows: Row[] =
-        topics.data && posts.items.length > 0 ? [{ topics: true }, ...posts.items] : [...posts.items];
-      return { status: posts.status, items: rows, topics: topics.data };
-    }, [posts.status, posts.items, topics.data]),
-  );
-
-  const list = useMemo(
-    (): PagedListState<Row> => ({
-      ...posts,
-      status: shown.status,
-      items: shown.items,
-      refresh,
-      loadMore: () => BbsList.loadMoreData(posts),
-    }),
-    [posts, shown, refresh],
-  );
+  const list = useMemo((): PagedListState<Row> => {
+    const rows: Row[] =
+      topics.data && posts.items.length > 0 ? [{ topics: true }, ...posts.items] : [...posts.items];
+    return { ...posts, items: rows, refresh, loadMore: () => BbsList.loadMoreData(posts) };
+  }, [posts, topics.data, refresh]);
 
   const renderRow = (row: Row) => {
     if (isTopics(row)) {
@@ -69,7 +54,7 @@ export function BBSHomeList({ categoryId }: { categoryId: Id }) {
         <div className={styles.topics} data-testid="bbs-topics">
           <div className={styles.topicsHeading}>{t.topic}</div>
           <div className={styles.topicStrip}>
-            {(shown.topics ?? []).map((topic) => (
+            {(topics.data ?? []).map((topic) => (
               <BbsGroupItem
                 key={topic.id.toString()}
                 model={topic}
