@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 import { useAtomValue } from "jotai";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useState } from "react";
 import { UserImage } from "../../common/image/images";
 import type { Id } from "../../ext/as_t";
 import { assetUrl } from "../../ext/extensions";
@@ -38,24 +38,14 @@ function CategoryTab({
   indicator: HTMLImageElement | undefined;
   onTap: () => void;
 }) {
-  const ref = useRef<HTMLButtonElement>(null);
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  // Measured after every render: the label's width decides where the picture sits.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !selected) return;
-    const next = { width: el.offsetWidth, height: el.offsetHeight };
-    setBox((b) => (b.width === next.width && b.height === next.height ? b : next));
-  });
   let mark = null;
   if (selected && indicator) {
-    mark = <ImageTabIndicator picture={indicator} width={box.width} height={box.height} />;
+    mark = <ImageTabIndicator picture={indicator} />;
   } else if (selected) {
     mark = <span className={styles.tabDefaultIndicator} data-testid="tab-default-indicator" />;
   }
   return (
     <button
-      ref={ref}
       type="button"
       role="tab"
       aria-selected={selected}
@@ -76,8 +66,9 @@ function CategoryTab({
 export function BBSFragment() {
   const t = useTranslations().bbs;
   const member = useAtomValue(userModelProvider);
-  // Read once per life of the tab: no retry and no refresh of the categories.
-  const categories = useQuery(bbsCategoriesQuery).data;
+  // Read once per life of the tab: no retry and no refresh of the categories. The answer is drawn in a
+  // render that yields, so its arrival blocks no tap.
+  const categories = useDeferredValue(useQuery(bbsCategoriesQuery).data);
   const [selectedId, setSelectedId] = useState<Id>();
   // The first category is on screen until the member picks another.
   const currentId: Id = selectedId ?? categories?.[0]?.id ?? 0;

@@ -30,26 +30,25 @@ export async function decodeImage(src: string): Promise<HTMLImageElement | undef
 }
 
 /**
- * The forum tab bar's indicator: the decoded picture drawn under the selected tab of `width` × `height`,
- * centred at a third of its pixel size (where `imageIndicatorRect` puts it).
+ * The forum tab bar's indicator: the decoded picture drawn under the selected tab, centred at a third of
+ * its pixel size (where `imageIndicatorRect` puts it). The place is written relative to the tab's middle,
+ * so the browser works it out with the tab's own layout and nothing is measured.
  */
-export function ImageTabIndicator({
-  picture,
-  width,
-  height,
-}: {
-  picture: HTMLImageElement;
-  width: number;
-  height: number;
-}) {
-  const r = imageIndicatorRect(width, height, picture.naturalWidth, picture.naturalHeight);
+export function ImageTabIndicator({ picture }: { picture: HTMLImageElement }) {
+  // The rectangle under a tab of no size: its offsets from the middle of any tab.
+  const r = imageIndicatorRect(0, 0, picture.naturalWidth, picture.naturalHeight);
   return (
     <img
       className={styles.tabImageIndicator}
       src={picture.src}
       alt=""
       data-testid="tab-image-indicator"
-      style={{ left: r.left, top: r.top, width: r.width, height: r.height }}
+      style={{
+        left: `calc(50% + ${r.left}px)`,
+        top: `calc(50% + ${r.top}px)`,
+        width: r.width,
+        height: r.height,
+      }}
     />
   );
 }
