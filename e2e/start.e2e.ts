@@ -87,3 +87,27 @@ test("a page from the app's own host in the web page cannot read the app's stora
     "own=blocked parent=blocked cookie=blocked",
   );
 });
+
+test("the first page of the widget kit changes nothing of the look of the pages drawn before it", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await expect.poll(() => stackNames(page)).toEqual(["/home"]);
+  const look = () =>
+    page.evaluate(() => {
+      const body = getComputedStyle(document.body);
+      const root = getComputedStyle(document.documentElement);
+      return {
+        family: body.fontFamily,
+        size: body.fontSize,
+        color: body.color,
+        accent: root.getPropertyValue("--adm-color-primary").trim().toLowerCase(),
+      };
+    });
+  const before = await look();
+  expect(before.accent).toBe("#735ce6");
+  // The post's page is drawn with the kit's text area and menu.
+  await pushNamed(page, "/bbsDetails", { key: null, id: "12" });
+  await expect(topPage(page).getByTestId("comment-field")).toBeVisible();
+  expect(await look()).toEqual(before);
+});

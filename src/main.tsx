@@ -6,6 +6,9 @@ import { composeState } from "./composition_state";
 import { AppConst } from "./constants/app_const";
 import { installDemoHookStub } from "./demo_hooks_stub";
 import { initHttpClient, initPlatform, initWidgetKit, preloadHomeCode, startHomeReads } from "./main_config";
+// The widget kit's own base styles first, the app's theme over them: both from the first frame, so the
+// first page of the kit that loads changes nothing of the look of the pages already drawn.
+import "antd-mobile/es/global";
 import "./theme/app.css";
 import { StartTasks } from "./utils/start_tasks";
 
