@@ -1,7 +1,7 @@
 // The chunks whose code a member's first tap on a page runs at once, compiled whole while they load.
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
-import { EAGER_COMPILE_HINT } from "./vite_first_screen";
+import { openWithCompileHint } from "./vite_first_screen";
 
 /**
  * Opens every chunk that holds one of `modules` (paths from the project root) with the engine's hint
@@ -28,7 +28,7 @@ export function eagerCompile(modules: readonly string[]): Plugin {
           const held = chunk.moduleIds.filter((id) => wanted.has(id));
           if (held.length === 0) continue;
           for (const id of held) found.add(id);
-          if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          openWithCompileHint(chunk);
         }
         const missing = [...wanted].filter((id) => !found.has(id));
         if (missing.length > 0) this.error(`eager compile: not in the build: ${missing.join(", ")}`);

@@ -67,6 +67,11 @@ function compressTree(dir: string): void {
 /** The engine's hint that every function of a script runs at load: compile them all with the script. */
 export const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
 
+/** Opens a chunk with the compile hint, once; run after the bundler's own prologue is written. */
+export function openWithCompileHint(chunk: { code: string }): void {
+  if (!chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+}
+
 /** The index's element holding the first screen's pictures (`assetUrl` reads it). */
 export const INLINE_PICTURES_ID = "inline-pictures";
 
@@ -109,8 +114,6 @@ export function firstScreen({
     const folder = `${standIns.folder.replace(/\/+$/, "")}/`;
     return path.startsWith(base + folder) ? path.slice(base.length) : undefined;
   };
-  /** The output files compiled in full as they load (see `closeBundle`). */
-  let eager: string[] = [];
   /** The output chunk holding each listed source that the build has. */
   const chunkOf = (chunks: OutputChunk[], sources: string[]) => {
     const found: Record<string, OutputChunk> = {};
@@ -258,52 +261,51 @@ export function firstScreen({
         return html.replace(/\n?\s*<\/head>/, `\n    ${tags.join("\n    ")}\n  </head>`);
       },
     },
-    generateBundle(_options, bundle) {
-      eager = Object.values(bundle)
-        .filter((o) => o.type === "chunk" && (o.isEntry || o.name === "first-screen"))
-        .map((o) => o.fileName);
-      const packages: Record<string, string[]> = {};
-      for (const o of Object.values(bundle)) {
-        if (o.type !== "chunk") continue;
-        const names = new Set<string>();
-        for (const id of (o as unknown as OutputChunk).moduleIds) {
-          const p = packageOf(id);
-          if (p) names.add(p);
+    generateBundle: {
+      // After the bundler's own prologue is written: the compile hint has to open the file.
+      order: "post",
+      handler(_options, bundle) {
+        // The entry and the first screen's chunk run almost every function they hold before the home
+        // shows: the engine is told to compile them all while the file streams in, off the main thread,
+        // instead of one by one on first call while the home is drawn.
+        for (const o of Object.values(bundle)) {
+          if (o.type === "chunk" && (o.isEntry || o.name === "first-screen")) openWithCompileHint(o);
         }
-        packages[o.fileName] = [...names].sort();
-      }
-      const chunks = Object.values(bundle).filter((o) => o.type === "chunk") as unknown as OutputChunk[];
-      const files = (found: Record<string, OutputChunk>) =>
-        Object.fromEntries(Object.entries(found).map(([source, chunk]) => [source, chunk.fileName]));
-      const home = chunkOf(chunks, wanted);
-      const missing = homeTime.filter((source) => !home[source]);
-      if (missing.length > 0) throw new Error(`first screen: not in the build: ${missing.join(", ")}`);
-      const standInFiles: Record<string, string> = {};
-      for (const chunk of chunks) {
-        for (const id of chunk.moduleIds) {
-          const source = standInSource(id);
-          if (source) standInFiles[source] = chunk.fileName;
+        const packages: Record<string, string[]> = {};
+        for (const o of Object.values(bundle)) {
+          if (o.type !== "chunk") continue;
+          const names = new Set<string>();
+          for (const id of (o as unknown as OutputChunk).moduleIds) {
+            const p = packageOf(id);
+            if (p) names.add(p);
+          }
+          packages[o.fileName] = [...names].sort();
         }
-      }
-      const notes: FirstScreenNotes = {
-        homeTime: files(home),
-        standIns: standInFiles,
-        pictures: Object.fromEntries(
-          pictures.map((path) => [path, readFileSync(join(publicDir, path)).length]),
-        ),
-        packages,
-      };
-      this.emitFile({ type: "asset", fileName: FIRST_SCREEN_FILE, source: JSON.stringify(notes, null, 1) });
+        const chunks = Object.values(bundle).filter((o) => o.type === "chunk") as unknown as OutputChunk[];
+        const files = (found: Record<string, OutputChunk>) =>
+          Object.fromEntries(Object.entries(found).map(([source, chunk]) => [source, chunk.fileName]));
+        const home = chunkOf(chunks, wanted);
+        const missing = homeTime.filter((source) => !home[source]);
+        if (missing.length > 0) throw new Error(`first screen: not in the build: ${missing.join(", ")}`);
+        const standInFiles: Record<string, string> = {};
+        for (const chunk of chunks) {
+          for (const id of chunk.moduleIds) {
+            const source = standInSource(id);
+            if (source) standInFiles[source] = chunk.fileName;
+          }
+        }
+        const notes: FirstScreenNotes = {
+          homeTime: files(home),
+          standIns: standInFiles,
+          pictures: Object.fromEntries(
+            pictures.map((path) => [path, readFileSync(join(publicDir, path)).length]),
+          ),
+          packages,
+        };
+        this.emitFile({ type: "asset", fileName: FIRST_SCREEN_FILE, source: JSON.stringify(notes, null, 1) });
+      },
     },
     closeBundle() {
-      // The entry and the first screen's chunk run almost every function they hold before the home
-      // shows: the engine is told to compile them all while the file streams in, off the main thread,
-      // instead of one by one on first call while the home is drawn. The hint has to open the file, so
-      // it is written last, after the bundler's own prologue.
-      for (const file of eager) {
-        const path = resolve(root, outDir, file);
-        writeFileSync(path, `${EAGER_COMPILE_HINT}\n${readFileSync(path, "utf8")}`);
-      }
       compressTree(resolve(root, outDir));
     },
   };

@@ -34,11 +34,14 @@ function px(value: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The app window's size in CSS pixels. */
+const windowSize = () => ({ width: window.innerWidth, height: window.innerHeight });
+
 function readMediaQuery(): MediaQueryData {
   const style = getComputedStyle(insetProbe());
   const rootSize = px(getComputedStyle(document.documentElement).fontSize);
   return {
-    size: { width: window.innerWidth, height: window.innerHeight },
+    size: windowSize(),
     padding: {
       top: px(style.paddingTop),
       right: px(style.paddingRight),
@@ -56,10 +59,10 @@ export const Screens = {
   },
   // The window's size alone: reading the insets would bring the page's styles up to date first.
   get width(): number {
-    return window.innerWidth;
+    return windowSize().width;
   },
   get height(): number {
-    return window.innerHeight;
+    return windowSize().height;
   },
   get bottomSafeHeight(): number {
     return Screens.mediaQuery.padding.bottom;

@@ -203,22 +203,20 @@ const HomeTabBar = memo(function HomeTabBar({
           }}
         >
           {/* Both icons are there and a switch only shows the other; a hidden one loads when it shows. */}
-          <img
-            className={s.tabIconOff}
-            src={assetUrl(tab.icon)}
-            loading="lazy"
-            width={24}
-            height={24}
-            alt=""
-          />
-          <img
-            className={s.tabIconOn}
-            src={assetUrl(tab.activeIcon)}
-            loading="lazy"
-            width={24}
-            height={24}
-            alt=""
-          />
+          {[
+            [s.tabIconOff, tab.icon],
+            [s.tabIconOn, tab.activeIcon],
+          ].map(([className, icon]) => (
+            <img
+              key={className}
+              className={className}
+              src={assetUrl(icon)}
+              loading="lazy"
+              width={24}
+              height={24}
+              alt=""
+            />
+          ))}
           <span>{tab.label}</span>
         </button>
       ))}
