@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { DotLoading, PullToRefresh } from "antd-mobile";
 import {
   type Key,
@@ -6,6 +6,7 @@ import {
   type ReactNode,
   type RefObject,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useLayoutEffect,
@@ -63,8 +64,8 @@ const RowContent = memo(function RowContent({
  * the empty and failed states take the rows' place, and only the rows near the window are drawn.
  *
  * Rows that come in place of the loading, empty or failed state are drawn in a render that yields (the
- * state stays until they are drawn), and only those in the window at first; the rows beyond it follow
- * one at a time, each in a render that yields, up to `overscan`. The rows keep their own renders: a
+ * state stays until they are drawn), and only those in the window (and above it) at first; the rows below
+ * it follow one at a time, each in a render that yields, up to `overscan`. The rows keep their own renders: a
  * scroll, a measure or a row drawn ahead renders neither the pull-down gesture nor the rows drawn before.
  */
 export function PagedList<T>({
@@ -176,12 +177,21 @@ function Rows<T>({
     if (!drawn || ahead >= overscan) return;
     startTransition(() => setAhead((n) => Math.min(overscan, n + AHEAD_STEP)));
   }, [drawn, ahead, overscan]);
+  // The rows above the window are drawn in full; those below it grow by steps.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const below = Math.min(range.count - 1, range.endIndex + Math.min(ahead, range.overscan));
+      return defaultRangeExtractor(range).filter((i) => i <= below);
+    },
+    [ahead],
+  );
 
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateRowHeight,
-    overscan: Math.min(ahead, overscan),
+    overscan,
+    rangeExtractor,
     scrollMargin: rowsTop,
     getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
   });
