@@ -151,14 +151,21 @@ describe("usePagedList", () => {
 function Harness({
   fetchPage,
   height,
+  mark = "",
 }: {
   fetchPage: (p: number, l: number) => Promise<PageAnswer<string>>;
   height?: number;
+  /** Written before each row's text. */
+  mark?: string;
 }) {
   const list = usePagedList({ queryKey: ["rows"], fetchPage });
   return (
     <div style={{ height }}>
-      <PagedList list={list} estimateRowHeight={50} renderRow={(row) => <div data-testid="row">{row}</div>} />
+      <PagedList
+        list={list}
+        estimateRowHeight={50}
+        renderRow={(row) => <div data-testid="row">{`${mark}${row}`}</div>}
+      />
     </div>
   );
 }
@@ -213,6 +220,24 @@ describe("PagedList", () => {
     const texts = screen.getAllByTestId("row").map((r) => r.textContent);
     expect(texts).toContain("row 500");
     expect(texts.length).toBeLessThan(30);
+  });
+
+  it("draws the window's rows, then the rows ahead up to the overscan", async () => {
+    const rows = Array.from({ length: 100 }, (_, i) => `row ${i}`);
+    render(<Harness fetchPage={vi.fn(async () => rows)} />, { wrapper: wrapperFor(freshClient()) });
+    // 600 px over rows of 50: 12 in the window and the default 6 ahead.
+    await waitFor(() => expect(screen.getAllByTestId("row")).toHaveLength(18));
+    expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(rows.slice(0, 18));
+  });
+
+  it("a row shows what the page renders it with now, not what it was first drawn with", async () => {
+    const fetchPage = vi.fn(async () => ["a", "b"]);
+    const { rerender } = render(<Harness fetchPage={fetchPage} mark="-" />, {
+      wrapper: wrapperFor(freshClient()),
+    });
+    await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["-a", "-b"]));
+    rerender(<Harness fetchPage={fetchPage} mark="+" />);
+    expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["+a", "+b"]);
   });
 
   it("the footer loads the next page when it comes into view", async () => {

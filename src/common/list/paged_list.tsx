@@ -1,9 +1,13 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { DotLoading, PullToRefresh } from "antd-mobile";
 import {
   type Key,
+  memo,
   type ReactNode,
   type RefObject,
+  startTransition,
+  useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -34,9 +38,35 @@ export interface PagedListProps<T> {
   header?: ReactNode;
 }
 
+/** Rows added beyond the window in each render that yields, until the list's `overscan` is drawn. */
+const AHEAD_STEP = 1;
+
+type View = "pending" | "error" | "empty" | "rows";
+
+/**
+ * A row's content, drawn again only when its item, its index or the list's `renderRow` change: the
+ * list's own renders (a scroll, a measure, more rows ahead) leave the rows already drawn alone.
+ */
+const RowContent = memo(function RowContent({
+  item,
+  index,
+  render,
+}: {
+  item: unknown;
+  index: number;
+  render: (item: unknown, index: number) => ReactNode;
+}) {
+  return render(item, index);
+});
+
 /**
  * A paged list: pull-down refreshes from page 1, the footer loads the next page when it comes into view,
  * the empty and failed states take the rows' place, and only the rows near the window are drawn.
+ *
+ * Rows that come in place of the loading, empty or failed state are drawn in a render that yields (the
+ * state stays until they are drawn), and only those in the window (and above it) at first; the rows below
+ * it follow one at a time, each in a render that yields, up to `overscan`. The rows keep their own renders: a
+ * scroll, a measure or a row drawn ahead renders neither the pull-down gesture nor the rows drawn before.
  */
 export function PagedList<T>({
   list,
@@ -54,56 +84,34 @@ export function PagedList<T>({
   const rowsRef = useRef<HTMLDivElement>(null);
   const rowsTop = useRowsTop(scrollRef, rowsRef, header !== undefined);
   const defaults = RefreshConfiguration.get();
-  const { items } = list;
 
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimateRowHeight,
-    overscan,
-    scrollMargin: rowsTop,
-    getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
-  });
+  let view: View = "rows";
+  if (list.status === "pending") view = "pending";
+  else if (list.status === "error") view = "error";
+  else if (list.items.length === 0) view = "empty";
+  const deferredView = useDeferredValue(view);
+  const shown = view === "rows" ? deferredView : view;
 
-  let body: ReactNode;
-  if (list.status === "pending") {
-    body = (
+  let state: ReactNode = null;
+  if (shown === "pending") {
+    state = (
       <div className={listStateClass} data-testid="paged-list-loading">
         <DotLoading color="primary" />
       </div>
     );
-  } else if (list.status === "error") {
-    body = (
+  } else if (shown === "error") {
+    state = (
       <LoadFailedState
         testId="paged-list-error"
         retryTestId="paged-list-retry"
         onRetry={() => void list.retry()}
       />
     );
-  } else if (items.length === 0) {
-    body = (
+  } else if (shown === "empty") {
+    state = (
       <div className={listStateClass} data-testid="paged-list-empty">
         {empty ?? t.empty}
       </div>
-    );
-  } else {
-    body = (
-      <>
-        <div ref={rowsRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-          {virtualizer.getVirtualItems().map((v) => (
-            <div
-              key={v.key}
-              data-index={v.index}
-              ref={virtualizer.measureElement}
-              className={styles.row}
-              style={{ transform: `translateY(${v.start - rowsTop}px)` }}
-            >
-              {renderRow(items[v.index], v.index)}
-            </div>
-          ))}
-        </div>
-        <LoadMoreFooter list={list} root={scrollRef} margin={defaults.loadMoreThreshold} />
-      </>
     );
   }
 
@@ -119,8 +127,93 @@ export function PagedList<T>({
         completeText={t.refreshed}
       >
         {header}
-        {body}
+        {state}
+        <Rows
+          drawn={shown === "rows"}
+          items={list.items}
+          renderRow={renderRow}
+          rowKey={rowKey}
+          estimateRowHeight={estimateRowHeight}
+          overscan={overscan}
+          scrollRef={scrollRef}
+          rowsRef={rowsRef}
+          rowsTop={rowsTop}
+        />
+        {shown === "rows" ? (
+          <LoadMoreFooter list={list} root={scrollRef} margin={defaults.loadMoreThreshold} />
+        ) : null}
       </PullToRefresh>
+    </div>
+  );
+}
+
+/**
+ * The windowed rows (none until `drawn`). The virtualiser lives here from the list's first render, so
+ * it is set up while the list loads, and its renders stay inside the rows.
+ */
+function Rows<T>({
+  drawn,
+  items,
+  renderRow,
+  rowKey,
+  estimateRowHeight,
+  overscan,
+  scrollRef,
+  rowsRef,
+  rowsTop,
+}: {
+  drawn: boolean;
+  items: readonly T[];
+  renderRow: (item: T, index: number) => ReactNode;
+  rowKey: ((item: T, index: number) => Key) | undefined;
+  estimateRowHeight: number;
+  overscan: number;
+  scrollRef: RefObject<HTMLDivElement | null>;
+  rowsRef: RefObject<HTMLDivElement | null>;
+  rowsTop: number;
+}) {
+  const [ahead, setAhead] = useState(0);
+  useEffect(() => {
+    if (!drawn || ahead >= overscan) return;
+    startTransition(() => setAhead((n) => Math.min(overscan, n + AHEAD_STEP)));
+  }, [drawn, ahead, overscan]);
+  // The rows above the window are drawn in full; those below it grow by steps.
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const below = Math.min(range.count - 1, range.endIndex + Math.min(ahead, range.overscan));
+      return defaultRangeExtractor(range).filter((i) => i <= below);
+    },
+    [ahead],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateRowHeight,
+    overscan,
+    rangeExtractor,
+    scrollMargin: rowsTop,
+    getItemKey: rowKey ? (i) => rowKey(items[i], i) : undefined,
+  });
+
+  if (!drawn) return null;
+  return (
+    <div ref={rowsRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((v) => (
+        <div
+          key={v.key}
+          data-index={v.index}
+          ref={virtualizer.measureElement}
+          className={styles.row}
+          style={{ transform: `translateY(${v.start - rowsTop}px)` }}
+        >
+          <RowContent
+            item={items[v.index]}
+            index={v.index}
+            render={renderRow as (item: unknown, index: number) => ReactNode}
+          />
+        </div>
+      ))}
     </div>
   );
 }
