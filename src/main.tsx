@@ -10,6 +10,7 @@ import { initHttpClient, initPlatform, initWidgetKit, preloadHomeCode, startHome
 // first page of the kit that loads changes nothing of the look of the pages already drawn.
 import "antd-mobile/es/global";
 import "./theme/app.css";
+import { readScreenMetricsAhead } from "./theme/screens";
 import { StartTasks } from "./utils/start_tasks";
 
 async function main(): Promise<void> {
@@ -18,6 +19,8 @@ async function main(): Promise<void> {
   // this branch away.
   if (import.meta.env.VITE_PLATFORM_MODE === "doubles") installDemoHookStub();
   const ref = composeState();
+  // The screen's metrics while the document is still nearly empty, not in the home's render.
+  readScreenMetricsAhead();
   // A signed-in member's home figures are asked for first, as soon as the stores are read: the read
   // waits on nothing the platform's set-up does.
   void startHomeReads().catch(() => {});

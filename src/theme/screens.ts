@@ -109,6 +109,15 @@ function liveMetrics(): MediaQueryData {
   return snapshot;
 }
 
+/**
+ * Reads the window's metrics for views now: at launch the document is a few elements, so bringing its
+ * styles up to date costs little, and the first view that asks (the home's head) does not do it inside
+ * its render.
+ */
+export function readScreenMetricsAhead(): void {
+  liveMetrics();
+}
+
 function subscribe(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);
   window.addEventListener("orientationchange", onChange);

@@ -32,7 +32,9 @@ export function IndexFragment() {
   useEffect(() => {
     if (loaded.current) return;
     loaded.current = true;
-    loadData();
+    // In a task of its own after the first commit's effects: sending the lists' requests is work
+    // enough to make that task a long one, in the frames that follow the home's first.
+    setTimeout(loadData);
     // The teasers' code comes while their lists are on their way.
     void homeParts.teasers.preload().catch(() => {});
   }, []);
