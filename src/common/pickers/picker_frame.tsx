@@ -41,10 +41,14 @@ export function PickerFrame({
 }: PickerFrameProps) {
   const closed = useRef(false);
   const [settled, setSettled] = useState(false);
-  // The tap that opens the sheet paints the barrier and the rising sheet first; the wheels are built
-  // right after, while the sheet is still below the screen edge.
-  const [wheelsShown, setWheelsShown] = useState(false);
-  useEffect(() => startTransition(() => setWheelsShown(true)), []);
+  // The tap that opens the picker paints the barrier as it starts to fade in; the sheet follows in a
+  // render after that frame and rises from below the screen edge, and its wheels are built in the
+  // render after that, while the sheet is still low. Each step is a render that yields to the frames.
+  const [step, setStep] = useState<"barrier" | "sheet" | "wheels">("barrier");
+  useEffect(() => {
+    if (step !== "wheels") startTransition(() => setStep(step === "barrier" ? "sheet" : "wheels"));
+  }, [step]);
+  const wheelsShown = step === "wheels";
   const heights = pickerHeights(pickerStyle);
 
   const close = (result: boolean | undefined) => {
@@ -69,37 +73,39 @@ export function PickerFrame({
         data-testid="picker-barrier"
         onClick={() => close(undefined)}
       />
-      <div
-        className="picker-sheet"
-        data-settled={settled ? "true" : undefined}
-        onAnimationEnd={() => setSettled(true)}
-        style={{ height: heights.title + heights.picker }}
-      >
-        <div className="picker-title-bar" style={{ height: heights.title, ...pickerStyle.headDecoration }}>
-          <div
-            className="picker-button tap-area"
-            role="button"
-            tabIndex={0}
-            data-testid="picker-cancel"
-            onClick={() => close(false)}
-          >
-            {pickerStyle.getCancelButton()}
+      {step === "barrier" ? null : (
+        <div
+          className="picker-sheet"
+          data-settled={settled ? "true" : undefined}
+          onAnimationEnd={() => setSettled(true)}
+          style={{ height: heights.title + heights.picker }}
+        >
+          <div className="picker-title-bar" style={{ height: heights.title, ...pickerStyle.headDecoration }}>
+            <div
+              className="picker-button tap-area"
+              role="button"
+              tabIndex={0}
+              data-testid="picker-cancel"
+              onClick={() => close(false)}
+            >
+              {pickerStyle.getCancelButton()}
+            </div>
+            <div className="picker-title">{pickerStyle.title}</div>
+            <div
+              className="picker-button tap-area"
+              role="button"
+              tabIndex={0}
+              data-testid="picker-commit"
+              onClick={commit}
+            >
+              {pickerStyle.getCommitButton()}
+            </div>
           </div>
-          <div className="picker-title">{pickerStyle.title}</div>
-          <div
-            className="picker-button tap-area"
-            role="button"
-            tabIndex={0}
-            data-testid="picker-commit"
-            onClick={commit}
-          >
-            {pickerStyle.getCommitButton()}
+          <div className="picker-wheel-area" style={{ height: heights.picker }}>
+            {wheelsShown ? children : null}
           </div>
         </div>
-        <div className="picker-wheel-area" style={{ height: heights.picker }}>
-          {wheelsShown ? children : null}
-        </div>
-      </div>
+      )}
     </div>
   );
 }

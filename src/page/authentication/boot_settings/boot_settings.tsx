@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useMemo, useState } from "react";
+import { memo, type ReactNode, useDeferredValue, useMemo, useState } from "react";
 import { Gap } from "../../../common/gap";
 import { assetUrl } from "../../../ext/extensions";
 import { useTranslations } from "../../../i18n/translations";
@@ -58,7 +58,19 @@ export function buildTargetForm(index: number): ReactNode {
   }
 }
 
-function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; onTap: () => void }) {
+/** One goal's tile; a tap renders only the two tiles whose selection changes. */
+const GoalTile = memo(function GoalTile({
+  goal,
+  index,
+  selected,
+  onSelect,
+}: {
+  goal: Goal;
+  index: number;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  const onTap = () => onSelect(index);
   const painter = useMemo(() => new BootSettingsGradientPainter(goal.outline, TILE, TILE), [goal.outline]);
   return (
     <div
@@ -74,6 +86,8 @@ function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; on
       }}
       style={{
         position: "relative",
+        // A tap starts no text selection.
+        userSelect: "none",
         width: TILE,
         height: TILE,
         borderRadius: 12,
@@ -108,7 +122,7 @@ function GoalTile({ goal, selected, onTap }: { goal: Goal; selected: boolean; on
       <GradientOutline painter={painter} hidden={!selected} />
     </div>
   );
-}
+});
 
 /** The goal selection after a first sign-in: three tiles and the form of the chosen goal. */
 export function BootSettings() {
@@ -145,8 +159,9 @@ export function BootSettings() {
           <GoalTile
             key={goal.label}
             goal={goal}
+            index={i}
             selected={i === selectIndex}
-            onTap={() => setSelectIndex(i)}
+            onSelect={setSelectIndex}
           />
         ))}
       </div>
