@@ -53,6 +53,34 @@ test("log-out: the red confirm clears the member, keeps the instrument and leave
   expect(stored).toEqual({ token: null, profile: null, devices: DEVICES });
 });
 
+test("a row's press tint covers the row it is pressed on, not the page around it", async ({ page }) => {
+  await signedIn(page);
+  await open(page, "/userIndex");
+  await open(page, "/sysSetting");
+  await expect(topPage(page).getByTestId("setting-address")).toBeVisible();
+  // Each tappable box against its tint's, on the settings page and on the address list.
+  const tints = () =>
+    topPage(page).evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>(".tap-area")]
+        .filter((el) => el.offsetWidth > 0)
+        .map((el) => {
+          const tint = getComputedStyle(el, "::after");
+          // The tint fills the box inside its border.
+          return `${el.dataset.testid ?? el.className} ${tint.width}×${tint.height} in ${el.clientWidth}×${el.clientHeight}`;
+        })
+        .filter((line) => {
+          const [, tint, , box] = line.split(" ");
+          const [tw, th] = tint.split("×").map(parseFloat);
+          const [bw, bh] = box.split("×").map(parseFloat);
+          return Math.abs(tw - bw) > 1 || Math.abs(th - bh) > 1;
+        }),
+    );
+  expect(await tints()).toEqual([]);
+  await topPage(page).getByTestId("setting-address").tap();
+  await expect(topPage(page).getByTestId("address-card").first()).toBeVisible();
+  expect(await tints()).toEqual([]);
+});
+
 test("pick mode: the caller's record is marked and a tap hands the record back", async ({ page }) => {
   await signedIn(page);
   await open(page, "/addressList", { isSelect: true, selectId: "1790000000000000502" });
