@@ -8,6 +8,17 @@ import { localeTag, useAppLocale } from "./i18n/translations";
 import { backButton } from "./platform/back_button";
 import { appThemeProvider } from "./theme/app_theme";
 
+/**
+ * A back request closes the newest dialog first (it answers no value), then pops routes. Listened to
+ * from launch, while the first screen's code downloads: in a browser the listening adds the history
+ * entry that keeps a back press in the app, work the start's first frames then do not wait on.
+ */
+export function listenToBack(): () => void {
+  return backButton
+    .get()
+    .listen(() => (Overlay.handleBack() ? Promise.resolve(true) : AppConst.routerDelegate.popRoute()));
+}
+
 /** The routed application: theme, locale, overlay host and the navigator (the widget kit's texts are set up at start-up). */
 export function App() {
   const theme = useAtomValue(appThemeProvider);
@@ -22,15 +33,6 @@ export function App() {
     const root = document.documentElement;
     for (const [k, v] of Object.entries(theme.toCssVariables())) root.style.setProperty(k, v);
   }, [theme]);
-
-  // A back request closes the newest dialog first (it answers no value), then pops routes.
-  useEffect(
-    () =>
-      backButton
-        .get()
-        .listen(() => (Overlay.handleBack() ? Promise.resolve(true) : AppConst.routerDelegate.popRoute())),
-    [],
-  );
 
   return (
     <div className="app-root">

@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { listenToBack } from "./app";
 import { preloadPages } from "./app_navigator";
 import { AppRoot } from "./app_root";
 import { composeState } from "./composition_state";
@@ -27,6 +28,9 @@ async function main(): Promise<void> {
   const platform = initPlatform();
   // The home's code is made ready while the platform is being set up (it is in the first screen's chunk).
   void preloadHomeCode();
+  // The back request's listener (and the browser's history entry it adds) while the platform's
+  // stand-ins download, not in the start's first frames.
+  listenToBack();
   await platform;
   // The HTTP stack and the widget kit come with the first screen's chunk; the splash waits for their
   // set-up before the home page.
