@@ -97,6 +97,24 @@ test("a picked file that is no picture is refused with the upload-failure text; 
   await expect(form.getByTestId("post-media-item")).toHaveCount(1);
 });
 
+test("posts that arrive while she is on another tab are there, one under another, when she comes back", async ({
+  page,
+}) => {
+  await startSignedIn(page);
+  await setFault(page, "pmforum/index", { kind: "delay", ms: 1500 }, 1);
+  const answer = page.waitForResponse((r) => r.url().includes("pmforum/index"));
+  await page.getByTestId("tab-post").click();
+  await expect(page.getByTestId("tab-page-post")).toBeVisible();
+  await page.getByTestId("tab-home").click();
+  await expect(page.getByTestId("tab-page-home")).toBeVisible();
+  await answer;
+  await page.getByTestId("tab-post").click();
+  const cards = page.getByTestId("tab-page-post").getByTestId("bbs-card");
+  await expect(cards.first()).toBeVisible();
+  const [a, b] = [(await cards.nth(0).boundingBox())!, (await cards.nth(1).boundingBox())!];
+  expect(b.y).toBeGreaterThanOrEqual(a.y + a.height - 1);
+});
+
 test("the Post tab browses a category and loads its second page at the bottom, then says no more", async ({
   page,
 }) => {

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { ShownContext } from "./shown";
 
 export type StackAlignment = "topStart" | "center";
 export type StackFit = "loose" | "expand";
@@ -49,7 +50,7 @@ export function LazyIndexedStack({
         built.has(i) ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: a child's slot is its index, and its state stays with it
           <div key={i} data-stack-index={i} style={i === index ? place : { ...place, display: "none" }}>
-            {child}
+            <ShownContext value={i === index}>{child}</ShownContext>
           </div>
         ) : null,
       )}

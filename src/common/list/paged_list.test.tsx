@@ -2,6 +2,7 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ShownContext } from "../lifecycle/shown";
 import { PagedList } from "./paged_list";
 import {
   hasMorePages,
@@ -238,6 +239,26 @@ describe("PagedList", () => {
     await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["-a", "-b"]));
     rerender(<Harness fetchPage={fetchPage} mark="+" />);
     expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["+a", "+b"]);
+  });
+
+  it("rows that come while the list's page is hidden are drawn once it shows, and stay when it hides", async () => {
+    const fetchPage = vi.fn(async () => ["a", "b"]);
+    const client = freshClient();
+    const view = (shown: boolean) => (
+      <QueryClientProvider client={client}>
+        <ShownContext value={shown}>
+          <Harness fetchPage={fetchPage} />
+        </ShownContext>
+      </QueryClientProvider>
+    );
+    const { rerender } = render(view(false));
+    await waitFor(() => expect(fetchPage).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryAllByTestId("row")).toHaveLength(0);
+    rerender(view(true));
+    await waitFor(() => expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["a", "b"]));
+    rerender(view(false));
+    expect(screen.getAllByTestId("row").map((r) => r.textContent)).toEqual(["a", "b"]);
   });
 
   it("the footer loads the next page when it comes into view", async () => {

@@ -14,6 +14,7 @@ import {
   useState,
 } from "react";
 import { useTranslations } from "../../i18n/translations";
+import { useShown } from "../lifecycle/shown";
 import { RefreshConfiguration } from "../refresh/refresh_defaults";
 import { LoadFailedState, listStateClass } from "./load_failed";
 import styles from "./paged_list.module.css";
@@ -65,7 +66,8 @@ const RowContent = memo(function RowContent({
  *
  * Rows that come in place of the loading, empty or failed state are drawn in a render that yields (the
  * state stays until they are drawn), and only those in the window (and above it) at first; the rows below
- * it follow one at a time, each in a render that yields, up to `overscan`. The rows keep their own renders: a
+ * it follow one at a time, each in a render that yields, up to `overscan`. Rows that come while the list's
+ * page is hidden wait until it shows. The rows keep their own renders: a
  * scroll, a measure or a row drawn ahead renders neither the pull-down gesture nor the rows drawn before.
  */
 export function PagedList<T>({
@@ -90,7 +92,13 @@ export function PagedList<T>({
   else if (list.status === "error") view = "error";
   else if (list.items.length === 0) view = "empty";
   const deferredView = useDeferredValue(view);
-  const shown = view === "rows" ? deferredView : view;
+  let shown = view === "rows" ? deferredView : view;
+  // Rows are first drawn on screen: in a hidden page (a tab not selected) each row would be laid out
+  // on its own to be measured, many times what it costs on screen. Rows once drawn stay drawn.
+  const onScreen = useShown();
+  const [rowsDrawn, setRowsDrawn] = useState(false);
+  if (shown === "rows" && !onScreen && !rowsDrawn) shown = "pending";
+  if ((shown === "rows") !== rowsDrawn) setRowsDrawn(shown === "rows");
 
   let state: ReactNode = null;
   if (shown === "pending") {

@@ -11,6 +11,7 @@ import {
   useState,
 } from "react";
 import { useWillPop } from "../../app_navigator";
+import { ShownContext } from "../../common/lifecycle/shown";
 import { showToast } from "../../common/overlay/overlay_controller";
 import { AppConst } from "../../constants/app_const";
 import { assetUrl } from "../../ext/extensions";
@@ -156,7 +157,9 @@ export function HomePage() {
             aria-label={tab.label}
             hidden={i !== shownIndex}
           >
-            {builtTabs.current.built[i] ? pages[i] : null}
+            <ShownContext value={i === shownIndex}>
+              {builtTabs.current.built[i] ? pages[i] : null}
+            </ShownContext>
           </div>
         ))}
       </div>
